@@ -1,0 +1,70 @@
+// What the app runs on. Every adapter is an interface here; the real implementations sit beside
+// this file and tests hand in fakes of the same shapes.
+
+/** One HTTP exchange as the wire sees it. */
+export interface TransportRequest {
+  method: 'GET' | 'POST' | 'DELETE';
+  url: string;
+  headers: Record<string, string>;
+  /** Already serialised body text; absent for GET and DELETE. */
+  body?: string;
+}
+
+/** `status` is null when no answer arrived at all (network down, time-out). */
+export interface TransportAnswer {
+  status: number | null;
+  text: string;
+  contentType: string | null;
+}
+
+export interface HttpTransport {
+  /** Never rejects: a request without an answer resolves with status null. */
+  send(request: TransportRequest): Promise<TransportAnswer>;
+}
+
+/** Synchronous key-value storage in the shape of the Web Storage API. */
+export interface KeyValueStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+/** Protected store of the one credential the app holds: the service key. */
+export interface CredentialStore {
+  load(): Promise<string | null>;
+  /** null removes the credential. */
+  save(value: string | null): Promise<void>;
+}
+
+export interface Shell {
+  /** True when a phone shell started the app from files on the device. */
+  isPhoneShell(): boolean;
+  /** Resolves after the shell's ready event, or at once in a plain browser. */
+  ready(): Promise<void>;
+  isAndroid(): boolean;
+  /** The in-app browser of the shell, or a new browser tab. */
+  openUrl(url: string, target: string, options: string): void;
+  /** Device and browser language hints, in the order the start language consults them. */
+  languageHints(): Array<string | null | undefined>;
+}
+
+export interface Analytics {
+  /** Account identifier and the secure-transport switch, before the app starts. */
+  init(accountId: string | null): void;
+  pageView(path: string): void;
+}
+
+export interface LogSink {
+  error(...args: unknown[]): void;
+  debug(...args: unknown[]): void;
+}
+
+export interface Platform {
+  transport: HttpTransport;
+  persistentStorage: KeyValueStorage;
+  temporaryStorage: KeyValueStorage;
+  credentials: CredentialStore;
+  shell: Shell;
+  analytics: Analytics;
+  logSink: LogSink;
+}

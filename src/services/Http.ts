@@ -1,0 +1,106 @@
+import type { HttpTransport } from '../platform/types';
+
+export type HttpMethod = 'GET' | 'POST' | 'DELETE';
+
+export interface HttpConfig {
+  method: HttpMethod;
+  url: string;
+  headers: Record<string, string>;
+  /** Sent as JSON for POST. */
+  data?: unknown;
+  /** Replaces JSON parsing: receives the raw body text of a successful answer. */
+  transform?: (text: string) => unknown;
+}
+
+export interface HttpResponse<T = unknown> {
+  /** null when no answer arrived. */
+  status: number | null;
+  data: T;
+  /** True when `data` was parsed from a JSON body (or the body was empty). */
+  json: boolean;
+  config: HttpConfig;
+}
+
+/** A hook on every request and answer; each stage returns what goes on. */
+export interface Interceptor {
+  request?(config: HttpConfig): HttpConfig;
+  response?(response: HttpResponse): HttpResponse;
+  responseError?(response: HttpResponse): HttpResponse;
+}
+
+export function isSuccess(status: number | null): boolean {
+  return status !== null && status >= 200 && status < 300;
+}
+
+/** Serialises a body; the resolved mark of a record never travels. */
+export function toJsonText(value: unknown): string {
+  return JSON.stringify(value, (key, v: unknown) => (key === '$resolved' ? undefined : v));
+}
+
+function parseBody(text: string, contentType: string | null): { data: unknown; json: boolean } {
+  if (text === '') return { data: null, json: true };
+  const looksJson = contentType === null || /json/i.test(contentType);
+  if (!looksJson) return { data: text, json: false };
+  try {
+    return { data: JSON.parse(text), json: true };
+  } catch {
+    return { data: text, json: false };
+  }
+}
+
+/**
+ * The app's HTTP client: JSON in and out, interceptors on every exchange. A promise resolves
+ * with a 2xx answer and rejects with the failing answer (status and body), never with an Error.
+ */
+export class Http {
+  private readonly interceptors: Interceptor[] = [];
+
+  constructor(private readonly transport: HttpTransport) {}
+
+  use(interceptor: Interceptor): void {
+    this.interceptors.push(interceptor);
+  }
+
+  get<T = unknown>(url: string, extra: Partial<HttpConfig> = {}): Promise<HttpResponse<T>> {
+    return this.request<T>({ method: 'GET', url, headers: {}, ...extra });
+  }
+
+  post<T = unknown>(url: string, data: unknown, extra: Partial<HttpConfig> = {}): Promise<HttpResponse<T>> {
+    return this.request<T>({ method: 'POST', url, headers: {}, data, ...extra });
+  }
+
+  async request<T = unknown>(initial: HttpConfig): Promise<HttpResponse<T>> {
+    let config: HttpConfig = { ...initial, headers: { ...initial.headers } };
+    for (const i of this.interceptors) if (i.request) config = i.request(config);
+
+    const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*', ...config.headers };
+    let body: string | undefined;
+    if (config.method === 'POST') {
+      headers['Content-Type'] = 'application/json;charset=utf-8';
+      body = toJsonText(config.data ?? {});
+    }
+    const answer = await this.transport.send({ method: config.method, url: config.url, headers, body });
+
+    let response: HttpResponse;
+    let ok = isSuccess(answer.status);
+    if (ok && config.transform) {
+      try {
+        response = { status: answer.status, data: config.transform(answer.text), json: true, config };
+      } catch {
+        // an unreadable body fails the call, with the status it came with
+        ok = false;
+        response = { status: answer.status, data: answer.text, json: false, config };
+      }
+    } else {
+      const parsed = parseBody(answer.text, answer.contentType);
+      response = { status: answer.status, data: parsed.data, json: parsed.json, config };
+    }
+
+    if (ok) {
+      for (const i of this.interceptors) if (i.response) response = i.response(response);
+      return response as HttpResponse<T>;
+    }
+    for (const i of this.interceptors) if (i.responseError) response = i.responseError(response);
+    throw response;
+  }
+}
