@@ -1,0 +1,82 @@
+import type { JsonRecord } from '../resources/resource';
+
+const MEDIUM_DATE = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
+
+/** One decimal with a point, an exact half going away from zero (-1.25 shows as -1.3). */
+function oneDecimal(value: number): string {
+  const rounded = (Math.sign(value) * Math.round(Math.abs(value) * 10)) / 10;
+  return (rounded === 0 ? 0 : rounded).toFixed(1);
+}
+
+/**
+ * The signed-in golfer as the service describes him. Built by copying every field of the
+ * service's record, so fields the app does not read travel along unchanged.
+ */
+export class MemberModel {
+  [field: string]: unknown;
+  id?: number | string;
+  email?: string | null;
+  email_new?: string | null;
+  license?: string | null;
+  club_code?: string | null;
+  first_name?: string | null;
+  surname?: string | null;
+  full_name?: string | null;
+  gender?: string | null;
+  hcp_exact?: number | null;
+  hcp_exact_last_update?: number | null;
+  phone?: string | null;
+  ads?: boolean;
+  private_profile?: boolean;
+
+  constructor(record: object | null = null) {
+    if (record) this.update(record);
+  }
+
+  /** Copies every field of the record in; fields it lacks keep their values. */
+  update(record: object): void {
+    Object.assign(this, record);
+  }
+
+  signOut(): void {
+    delete this.id;
+    delete this.email;
+    delete this.password;
+  }
+
+  isSignIn(): boolean {
+    return this.id !== undefined;
+  }
+
+  isEmailConfirmed(): boolean {
+    return this.email_new === undefined;
+  }
+
+  getHcpExact(): string {
+    const hcp = this.hcp_exact;
+    return typeof hcp === 'number' && Number.isFinite(hcp) ? oneDecimal(hcp) : '';
+  }
+
+  getFullLicense(): string | null | undefined {
+    const club = this.club_code;
+    return club !== undefined && club !== null && club !== '' ? `${club}${this.license ?? ''}` : this.license;
+  }
+
+  /** Medium date in English whatever the language ("Mar 5, 2026"), in the device's time zone. */
+  getLastHcpUpdate(): string | null {
+    const seconds = this.hcp_exact_last_update;
+    if (typeof seconds !== 'number' || seconds === 0 || !Number.isFinite(seconds)) return null;
+    return MEDIUM_DATE.format(new Date(seconds * 1000));
+  }
+
+  getFullName(): string {
+    return `${this.first_name ?? ''} ${this.surname ?? ''}`.toUpperCase();
+  }
+}
+
+/** Member transform of the resources: the raw body becomes a member; an empty body a guest. */
+export function MemberTransformItem(text: string): MemberModel {
+  if (text.trim() === '') return new MemberModel();
+  const parsed: unknown = JSON.parse(text);
+  return new MemberModel(parsed !== null && typeof parsed === 'object' ? (parsed as JsonRecord) : null);
+}
