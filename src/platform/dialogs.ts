@@ -1,0 +1,17 @@
+// The screen's dialog surface, implemented by the screen adapter. Every string handed in here is
+// inserted as HTML by the screen framework, so callers escape whatever did not come from the app.
+export interface ScreenDialogs {
+  alert(html: string, title: string, onOk?: () => void): void;
+  confirm(html: string, title: string, onOk?: () => void, onCancel?: () => void): void;
+  prompt(
+    html: string,
+    title: string,
+    onOk?: (value: string) => void,
+    onCancel?: (value: string) => void,
+  ): void;
+  /** Modal preloader; without a title it shows the default preloader title. */
+  showPreloader(titleHtml?: string): void;
+  hidePreloader(): void;
+  showIndicator(): void;
+  hideIndicator(): void;
+}
