@@ -1,0 +1,37 @@
+import { CONFIG } from '../app/config';
+import { CollectorAnalytics } from './analytics';
+import { openCredentialStore, type SecureStorageConstructor } from './credentials';
+import { consoleLogSink } from './logSink';
+import { BrowserShell, type ShellWindow } from './shell';
+import { MemoryStorage, openDeviceStorage } from './storage';
+import { FetchTransport } from './transport';
+import type { Platform } from './types';
+
+/**
+ * The real adapters of the page's window. Waits for the phone shell's ready event first,
+ * since the shell's plugins (secure storage among them) exist only after it.
+ */
+export async function createBrowserPlatform(): Promise<Platform> {
+  const win = window as unknown as ShellWindow & Window;
+  const shell = new BrowserShell(win);
+  await shell.ready();
+
+  const credentials = await openCredentialStore(
+    {
+      secureStorage: win.cordova?.plugins?.SecureStorage as SecureStorageConstructor | undefined,
+      crypto: globalThis.crypto,
+      indexedDB: globalThis.indexedDB,
+    },
+    consoleLogSink,
+  );
+
+  return {
+    transport: new FetchTransport(CONFIG.HTTP_TIMEOUT),
+    persistentStorage: openDeviceStorage(),
+    temporaryStorage: new MemoryStorage(),
+    credentials,
+    shell,
+    analytics: new CollectorAnalytics(CONFIG.ANALYTICS_COLLECTOR),
+    logSink: consoleLogSink,
+  };
+}

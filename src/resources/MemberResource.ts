@@ -1,0 +1,22 @@
+import { MemberTransformItem } from '../models/MemberModel';
+import type { ApiService } from '../services/ApiService';
+import type { Http } from '../services/Http';
+import { createResource } from './resource';
+
+/** The signed-in member's own record on the service. */
+export function createMemberResource(http: Http, api: ApiService) {
+  return createResource(
+    http,
+    api.route('member'),
+    {},
+    {
+      get: { method: 'GET' },
+      save: { method: 'POST' },
+      hcpUpdate: { method: 'GET', params: { action: 'hcp-update' }, transform: MemberTransformItem },
+      passwordChange: { method: 'POST', params: { action: 'change-password' } },
+      resendConfirmationEmail: { method: 'GET', params: { action: 'resend-confirmation-email' } },
+    },
+  );
+}
+
+export type MemberResource = ReturnType<typeof createMemberResource>;
