@@ -1,0 +1,75 @@
+import { behaviourDirective } from './elements';
+
+/** What the behaviour reads of a page record. */
+export interface InfinitePage {
+  total: number;
+  data: readonly unknown[];
+}
+
+export interface InfiniteScrollOptions {
+  page: InfinitePage | null | undefined;
+  /** The page's action that fetches the next page. */
+  whenInfinite: () => void;
+}
+
+/** Pixels from the end of the list at which the next page is asked for. */
+export const TRIGGER_DISTANCE = 200;
+
+// Next page of a list when its end comes near. Scrolling fires on every scroll event inside the
+// distance, so the armed state lives here: one trigger sends one request, and only the arrival of
+// items (a changed count) arms it again while items are still missing.
+export class InfiniteScroll {
+  private armed = false;
+  private lastCount: number | null = null;
+  private readonly onScroll = (event: Event) => this.scrolled(event);
+
+  constructor(
+    private readonly container: HTMLElement,
+    private options: InfiniteScrollOptions,
+  ) {
+    // Scroll events do not bubble; capturing also catches the page content scrolling inside.
+    container.addEventListener('scroll', this.onScroll, { capture: true, passive: true });
+    this.update(options);
+  }
+
+  get isArmed(): boolean {
+    return this.armed;
+  }
+
+  update(options: InfiniteScrollOptions): void {
+    this.options = options;
+    this.checkCount();
+  }
+
+  destroy(): void {
+    this.container.removeEventListener('scroll', this.onScroll, { capture: true });
+  }
+
+  private checkCount(): void {
+    const page = this.options.page;
+    const count = page?.data?.length ?? 0;
+    if (count === this.lastCount) return;
+    this.lastCount = count;
+    this.armed = count < (page?.total ?? 0);
+  }
+
+  private scrolled(event: Event): void {
+    const scroller = event.target;
+    if (
+      scroller !== this.container &&
+      !(scroller instanceof HTMLElement && scroller.matches('.page-content'))
+    ) {
+      return;
+    }
+    this.checkCount();
+    if (!this.armed) return;
+    const { scrollTop, scrollHeight, clientHeight } = scroller as HTMLElement;
+    if (scrollHeight - (scrollTop + clientHeight) > TRIGGER_DISTANCE) return;
+    this.armed = false;
+    this.options.whenInfinite();
+  }
+}
+
+export const vInfiniteScroll = behaviourDirective<InfiniteScrollOptions>(
+  (el, options) => new InfiniteScroll(el, options),
+);

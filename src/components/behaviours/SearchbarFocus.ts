@@ -1,0 +1,22 @@
+import { behaviourDirective } from './elements';
+
+export const SEARCH_CANCEL_SELECTOR = '.searchbar-disable-button';
+
+// After a search the focus leaves the search field for the search's cancel control, which closes
+// the phone's keyboard.
+export class SearchbarFocus {
+  private readonly onSubmit = () => {
+    const cancel = this.form.querySelectorAll<HTMLElement>(SEARCH_CANCEL_SELECTOR);
+    if (cancel.length === 1) cancel[0].focus();
+  };
+
+  constructor(private readonly form: Element) {
+    form.addEventListener('submit', this.onSubmit);
+  }
+
+  destroy(): void {
+    this.form.removeEventListener('submit', this.onSubmit);
+  }
+}
+
+export const vSearchbarFocus = behaviourDirective<unknown>((el) => new SearchbarFocus(el));

@@ -1,0 +1,30 @@
+import type { App } from 'vue';
+import { vFieldValidation } from './FieldValidation';
+import { vFormValid } from './FormValid';
+import { vInfiniteScroll } from './InfiniteScroll';
+import { vPopupListener } from './PopupListener';
+import { vSearchbarFocus } from './SearchbarFocus';
+import Progressbar from './Progressbar.vue';
+
+export { FieldValidation, vFieldValidation, type FieldValidationOptions } from './FieldValidation';
+export { FormValid, vFormValid } from './FormValid';
+export {
+  InfiniteScroll,
+  vInfiniteScroll,
+  TRIGGER_DISTANCE,
+  type InfiniteScrollOptions,
+} from './InfiniteScroll';
+export { PopupListener, vPopupListener, type PopupListenerOptions } from './PopupListener';
+export { SearchbarFocus, vSearchbarFocus } from './SearchbarFocus';
+export type { ElementRef } from './elements';
+export { Progressbar };
+
+/** Registers the form behaviours for every template of the app. */
+export function installBehaviours(app: App): void {
+  app.directive('field-validation', vFieldValidation);
+  app.directive('form-valid', vFormValid);
+  app.directive('infinite-scroll', vInfiniteScroll);
+  app.directive('popup-listener', vPopupListener);
+  app.directive('searchbar-focus', vSearchbarFocus);
+  app.component('Progressbar', Progressbar);
+}
