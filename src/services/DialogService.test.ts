@@ -81,14 +81,14 @@ describe('DialogService', () => {
     expect(calls).toEqual([
       {
         keys: ['ALERT.GAME_DELETE_TEXT', 'ALERT.GAME_DELETE_TITLE'],
-        params: { name: 'Tom &#38; &#60;i&#62;Jerry&#60;/i&#62;', count: 3 },
+        params: { name: 'Tom &amp; &lt;i&gt;Jerry&lt;/i&gt;', count: 3 },
       },
     ]);
     expect(shown).toMatchObject([
       {
         kind: 'confirm',
-        html: 'Delete Tom &#38; &#60;i&#62;Jerry&#60;/i&#62; (3 cards)?',
-        title: 'Delete Tom &#38; &#60;i&#62;Jerry&#60;/i&#62;',
+        html: 'Delete Tom &amp; &lt;i&gt;Jerry&lt;/i&gt; (3 cards)?',
+        title: 'Delete Tom &amp; &lt;i&gt;Jerry&lt;/i&gt;',
       },
     ]);
   });
@@ -105,7 +105,7 @@ describe('DialogService', () => {
     );
     await settle();
     expect(shown[0].html).toBe(
-      'The email &#34;x&#34;&#60;img src=x onerror=alert(1)&#62;@golf.es already <b>exists</b>.',
+      'The email &quot;x&quot;&lt;img src=x onerror=alert(1)&gt;@golf.es already <b>exists</b>.',
     );
     expect(shown[0].title).toBe('Account');
   });

@@ -1,6 +1,5 @@
 import type { ScreenDialogs } from '../platform/dialogs';
-
-export type TextParams = Record<string, unknown>;
+import { escapeHtml, type TextParams } from './markup';
 
 /** What the dialogs need of the text catalogue. */
 export interface DialogTexts {
@@ -110,8 +109,4 @@ function escapeParams(params: TextParams): Record<string, string | number> {
     escaped[name] = typeof value === 'number' ? value : escapeHtml(String(value));
   }
   return escaped;
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }

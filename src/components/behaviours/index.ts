@@ -28,3 +28,17 @@ export function installBehaviours(app: App): void {
   app.directive('searchbar-focus', vSearchbarFocus);
   app.component('Progressbar', Progressbar);
 }
+
+// Lets the template checker see the globally registered behaviours.
+declare module 'vue' {
+  interface GlobalComponents {
+    Progressbar: typeof Progressbar;
+  }
+  interface GlobalDirectives {
+    vFieldValidation: typeof vFieldValidation;
+    vFormValid: typeof vFormValid;
+    vInfiniteScroll: typeof vInfiniteScroll;
+    vPopupListener: typeof vPopupListener;
+    vSearchbarFocus: typeof vSearchbarFocus;
+  }
+}
