@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest';
+import type { TransportAnswer, TransportRequest } from '../platform/types';
+import { Events } from '../services/Events';
+import { Http } from '../services/Http';
+import { RequestInterceptor, maskCredentials } from './RequestInterceptor';
+
+function setup(answers: TransportAnswer[]) {
+  const sent: TransportRequest[] = [];
+  const trail: string[] = [];
+  const entries: { debug: unknown[]; error: unknown[] } = { debug: [], error: [] };
+  const settings = { key: null as string | null, getItem: () => settings.key };
+  const events = new Events();
+  events.on('event:golfer:sign:out', () => trail.push('sign-out'));
+  const log = {
+    debug: (entry: unknown) => entries.debug.push(entry),
+    error: (entry: unknown) => (entries.error.push(entry), trail.push('error entry')),
+  };
+  const http = new Http({
+    send: (request) => {
+      sent.push(request);
+      return Promise.resolve(answers.shift() ?? { status: 200, text: '{}', contentType: 'application/json' });
+    },
+  });
+  http.use(new RequestInterceptor(settings, events, log));
+  return { http, sent, trail, entries, settings };
+}
+
+const json = (status: number, body: unknown): TransportAnswer => ({
+  status,
+  text: JSON.stringify(body),
+  contentType: 'application/json',
+});
+
+describe('RequestInterceptor', () => {
+  it('sends the apiKey header only while a key is stored, read afresh for each request', async () => {
+    const { http, sent, settings } = setup([]);
+    await http.get('/member');
+    settings.key = 'K-123';
+    await http.get('/member');
+    settings.key = null;
+    await http.get('/member');
+    expect(sent.map((r) => r.headers.apiKey)).toEqual([undefined, 'K-123', undefined]);
+    expect('apiKey' in sent[0].headers).toBe(false);
+  });
+
+  it('logs a JSON answer at debug level with the sign-in key masked', async () => {
+    const { http, entries } = setup([json(200, { account: 'ana@golf.es', apiKey: 'secret' })]);
+    const answer = await http.post('/public/sign/in', { username: 'ana@golf.es', password: 'pw' });
+    expect(entries.debug).toEqual([
+      { url: '/public/sign/in', data: { account: 'ana@golf.es', apiKey: '***' } },
+    ]);
+    expect(answer.data).toEqual({ account: 'ana@golf.es', apiKey: 'secret' });
+  });
+
+  it('writes no debug entry for a body that is not JSON', async () => {
+    const { http, entries } = setup([{ status: 200, text: '<p>t</p>', contentType: 'text/html' }]);
+    await http.get('/template.html');
+    expect(entries.debug).toEqual([]);
+  });
+
+  it('broadcasts sign-out on 401 before the error entry and before the caller sees the failure', async () => {
+    const { http, trail, entries } = setup([json(401, { message: 'stale', apiKey: 'old' })]);
+    await http.get('/member').catch((failure: { status: number }) => trail.push(`caller ${failure.status}`));
+    expect(trail).toEqual(['sign-out', 'error entry', 'caller 401']);
+    expect(entries.error).toEqual([{ url: '/member', data: { message: 'stale', apiKey: '***' } }]);
+  });
+
+  it('logs other failures, a missing answer included, without signing out', async () => {
+    const { http, trail, entries } = setup([
+      json(412, { errors: [] }),
+      { status: null, text: '', contentType: null },
+    ]);
+    await http.get('/a').catch(() => undefined);
+    await http.get('/b').catch(() => undefined);
+    expect(trail).toEqual(['error entry', 'error entry']);
+    expect(entries.error).toEqual([
+      { url: '/a', data: { errors: [] } },
+      { url: '/b', data: null },
+    ]);
+  });
+});
+
+describe('maskCredentials', () => {
+  it('masks apiKey and any field naming a password, at any depth and inside lists', () => {
+    const body = {
+      apiKey: 'k',
+      apikey: 'not a credential name',
+      user: { Password: 'p', password_old: 'o', password_new: { first: 'a', second: 'b' } },
+      list: [{ apiKey: 'k2', name: 'x' }, [{ newPASSWORD: 'z' }], 3],
+      keep: null,
+    };
+    const masked = maskCredentials(body);
+    expect(masked).toEqual({
+      apiKey: '***',
+      apikey: 'not a credential name',
+      user: { Password: '***', password_old: '***', password_new: '***' },
+      list: [{ apiKey: '***', name: 'x' }, [{ newPASSWORD: '***' }], 3],
+      keep: null,
+    });
+    expect(body.user.Password).toBe('p');
+    expect(body.list[0]).toEqual({ apiKey: 'k2', name: 'x' });
+  });
+
+  it('survives records that point back at themselves', () => {
+    const game: Record<string, unknown> = { name: 'g' };
+    game.cards = [{ game }];
+    expect(maskCredentials(game)).toEqual({ name: 'g', cards: [{ game: '[circular]' }] });
+  });
+});
