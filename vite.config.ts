@@ -1,14 +1,42 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import type { Plugin } from 'vite';
+
+// Only the app's own scripts run; requests go to the page's origin and the configured ones.
+function contentSecurityPolicy(): Plugin {
+  const origins = ['VITE_SERVICE_ORIGIN', 'VITE_WEB_ORIGIN', 'VITE_ANALYTICS_COLLECTOR']
+    .map((name) => process.env[name])
+    .filter((value): value is string => Boolean(value))
+    .map((value) => new URL(value).origin);
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data:",
+    "font-src 'self' data:",
+    `connect-src 'self' ${origins.join(' ')}`.trim(),
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ');
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: (html) =>
+      html.replace('<head>', `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`),
+  };
+}
 
 export default defineConfig({
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), contentSecurityPolicy()],
   build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 600 },
   server: {
     // the dev server forwards the API and web pages to a local service started with `npm start`
     proxy: Object.fromEntries(
-      ['/scorra-app', '/analytics', '/legal', '/web'].map((p) => [p, process.env.SERVICE_URL ?? 'http://127.0.0.1:8080']),
+      ['/scorra-app', '/analytics', '/legal', '/web'].map((p) => [
+        p,
+        process.env.SERVICE_URL ?? 'http://127.0.0.1:8080',
+      ]),
     ),
   },
 });

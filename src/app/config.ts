@@ -3,7 +3,8 @@ import { resolveOrigin } from './origin';
 // Build-time settings of a deployment (see README); the default build talks to the local
 // scoring service on the page's own origin.
 const env = import.meta.env ?? {};
-const here = typeof location !== 'undefined' && location.origin !== 'null' ? location.origin : 'http://127.0.0.1:8080';
+const here =
+  typeof location !== 'undefined' && location.origin !== 'null' ? location.origin : 'http://127.0.0.1:8080';
 
 const SERVICE_ORIGIN = resolveOrigin(env.VITE_SERVICE_ORIGIN, here, 'VITE_SERVICE_ORIGIN');
 const WEB_ORIGIN = resolveOrigin(env.VITE_WEB_ORIGIN, SERVICE_ORIGIN, 'VITE_WEB_ORIGIN');
@@ -24,7 +25,9 @@ export const CONFIG = {
   /** Analytics account; without one no page view leaves the device. */
   ANALYTICS_ID: (env.VITE_ANALYTICS_ID as string | undefined) ?? 'local',
   /** Where page views go; the local scoring service collects them by default. */
-  ANALYTICS_COLLECTOR: resolveOrigin(env.VITE_ANALYTICS_COLLECTOR, SERVICE_ORIGIN, 'VITE_ANALYTICS_COLLECTOR') + '/analytics/collect',
+  ANALYTICS_COLLECTOR:
+    resolveOrigin(env.VITE_ANALYTICS_COLLECTOR, SERVICE_ORIGIN, 'VITE_ANALYTICS_COLLECTOR') +
+    '/analytics/collect',
   /** Milliseconds after which a request without an answer fails. */
   HTTP_TIMEOUT: Number(env.VITE_HTTP_TIMEOUT) || 30_000,
   HTTP_TEEMORA: WEB_ORIGIN,

@@ -1,1 +1,49 @@
-document.getElementById('app')!.textContent = 'teemora Scorra';
+import { createApp } from 'vue';
+import { f7Params } from '../platform/f7setup';
+import { createBrowserPlatform } from '../platform/browser';
+import { F7Screen } from '../platform/f7screen';
+import { installBehaviours } from '../components/behaviours';
+import { CONFIG } from './config';
+import { SERVICES } from './context';
+import { createServices, runStep } from './services';
+import { defaultPreloaderTitle } from './preloaderTitle';
+import { safeHref } from './linkPolicy';
+import { createMainCtrl } from '../content/createMainCtrl';
+import Shell from '../content/Shell.vue';
+import '../styles/app.css';
+
+async function start(): Promise<void> {
+  const platform = await createBrowserPlatform();
+  platform.analytics.init(CONFIG.ANALYTICS_ID || null);
+  const services = createServices(platform, { apiKey: await platform.credentials.load() });
+
+  // Tab links are handled by the app's tab behaviour, never by the screen framework's router.
+  window.addEventListener(
+    'click',
+    (event) => {
+      if ((event.target as Element | null)?.closest?.('.app-tabbar')) {
+        (event as MouseEvent & { preventF7Router?: boolean }).preventF7Router = true;
+      }
+    },
+    true,
+  );
+
+  const persistent = platform.persistentStorage;
+  const params = f7Params(CONFIG.MODAL_TITLE, defaultPreloaderTitle(persistent, CONFIG.STORAGE_SETTINGS_KEY));
+
+  const vue = createApp(Shell, {
+    f7params: params,
+    onScreenReady: (f7: ConstructorParameters<typeof F7Screen>[0]) => {
+      services.app.attach(new F7Screen(f7));
+    },
+  });
+  vue.provide(SERVICES, services);
+  vue.config.globalProperties.$safeHref = safeHref;
+  installBehaviours(vue);
+
+  void runStep(services);
+  services.main = createMainCtrl(services);
+  vue.mount('#app');
+}
+
+void start();

@@ -1,21 +1,102 @@
+import { reactive } from 'vue';
 import type { Platform } from '../platform/types';
 import { CONFIG } from './config';
 import { Events } from '../services/Events';
 import { Http } from '../services/Http';
+import { Log } from '../services/Log';
+import { TextCatalogue } from '../services/TextCatalogue';
+import { DialogService } from '../services/DialogService';
+import { ApiService } from '../services/ApiService';
+import { LoginService } from '../services/LoginService';
+import { FiltersService } from '../services/FiltersService';
+import { SettingsService } from '../services/SettingsService';
+import { DataService } from '../services/DataService';
+import { RequestInterceptor } from '../interceptors/RequestInterceptor';
+import { createMemberResource } from '../resources/MemberResource';
+import { MemberModel } from '../models/MemberModel';
+import { App } from '../services/App';
+import { Templates } from '../services/Templates';
+import { pageControllers } from '../content/controllers';
+import type { MainCtrl } from '../content/MainCtrl';
+
+export interface Preloaded {
+  /** What the credential store held at launch. */
+  apiKey: string | null;
+}
 
 // The composition root: every service is built here, once, from the platform adapters.
 // Controllers receive the result and never reach for globals.
-export function createServices(platform: Platform) {
+export function createServices(platform: Platform, preloaded: Preloaded = { apiKey: null }) {
   const config = CONFIG;
   const events = new Events();
+  const log = new Log(platform.logSink, config.LOG_DEBUG_ENABLE);
   const http = new Http(platform.transport);
+  const catalogue = new TextCatalogue(
+    (path) => http.get(path).then((response) => response.data),
+    platform.shell.languageHints(),
+  );
+  const api = new ApiService(http);
+  const login = new LoginService(http, api);
+  const filters = new FiltersService();
+  const settings = new SettingsService({
+    persistent: platform.persistentStorage,
+    temporary: platform.temporaryStorage,
+    credentials: platform.credentials,
+    storedApiKey: preloaded.apiKey,
+    startLanguage: () => catalogue.startLanguage(),
+    switchLanguage: (code) => catalogue.switchLanguage(code),
+    filters,
+    log,
+  });
+  const interceptor = new RequestInterceptor(settings, events, log);
+  http.use(interceptor);
+  const data = new DataService();
+  const memberResource = createMemberResource(http, api);
+  const templates = new Templates({
+    ClubList: () => import('../components/ClubList.vue'),
+    GameCard: () => import('../components/GameCard.vue'),
+    GameDetailCard: () => import('../components/GameDetailCard.vue'),
+    OrganizeCard: () => import('../components/OrganizeCard.vue'),
+    PlayerListItems: () => import('../components/PlayerListItems.vue'),
+  });
 
-  return {
+  const services = {
     platform,
     config,
     events,
+    log,
     http,
+    catalogue,
+    api,
+    login,
+    filters,
+    settings,
+    interceptor,
+    data,
+    memberResource,
+    templates,
+    /** What the document shell shows: the active tab and, once the boot ends, the tab bar. */
+    shellState: reactive({ activeTab: 1, tabbarShown: false }),
+    main: null as MainCtrl | null,
+    app: undefined as unknown as App,
+    dialogs: undefined as unknown as DialogService,
   };
+  services.app = new App({
+    controllers: pageControllers(services),
+    analyticsEnabled: config.GOOGLE_ANALYTICS_ENABLED,
+    reportPageView: (path) => platform.analytics.pageView(path),
+    member: () => data.getMember(),
+    debug: (line) => log.debug(line),
+  });
+  services.dialogs = new DialogService(() => services.app.screen, catalogue, config.MODAL_TITLE);
+  return services;
 }
 
 export type Services = ReturnType<typeof createServices>;
+
+/** The run step: the settings record and the empty member, before any page controller. */
+export function runStep(services: Services, onTablesNamed: () => void = () => {}): Promise<void> {
+  const settingsRead = services.settings.readSettings(onTablesNamed);
+  services.data.setMember(reactive(new MemberModel({ email: null })) as MemberModel);
+  return settingsRead;
+}

@@ -1,0 +1,203 @@
+import { reactive } from 'vue';
+import type { ViewName } from '../platform/screen';
+
+export type DownloadNewApp = 'showInfo' | 'required' | null;
+
+export interface MainModel {
+  member: { isSignIn(): boolean; signOut(): void; update(record: object): void };
+  stepsCurrent: number;
+  stepsTotal: number;
+  showErrorBlock: boolean;
+  errorBlockMessage: string;
+  downloadNewApp: DownloadNewApp;
+  mobileAppIosUrl: string;
+  mobileAppAndroidUrl: string;
+}
+
+interface ListPage {
+  model: { firstOnShow: boolean; nextGame?: unknown; lastGame?: unknown };
+}
+
+interface VersionAnswer {
+  downloadNewApp?: unknown;
+  mobileAppIosUrl?: unknown;
+  mobileAppAndroidUrl?: unknown;
+  update?: unknown;
+}
+
+/** What the loader's controller needs of the rest of the app. */
+export interface MainDeps {
+  member: MainModel['member'];
+  settings: {
+    getAccount(): unknown;
+    clearAccount(): void;
+    setItem(key: string, value: unknown): void;
+  };
+  filters: { getDefaults(): object };
+  checkVersion(): Promise<{ data: unknown }>;
+  fetchMember(): Promise<object>;
+  loadTemplates(): Promise<void>;
+  app: {
+    loadPageInView(url: string, view: ViewName, options: { animatePages?: boolean }): void;
+    getScope<T>(name: string): T | undefined;
+  };
+  events: { on(name: 'event:golfer:sign:out', handler: () => void): void };
+  openUrl(url: string): void;
+  isAndroid(): boolean;
+  text(key: string): Promise<string>;
+  newGame(): unknown;
+  trace(ctrl: object, name: string): void;
+  /** Called when the boot has loaded the tab roots: the tab bar shows. */
+  onReady(): void;
+}
+
+const ROOT_PAGES: Array<[string, ViewName]> = [
+  ['content/golfer/golfer', 'view1'],
+  ['content/myGames/myGames', 'view2'],
+  ['content/calendar/calendarList', 'view3'],
+  ['content/settings/settings', 'view4'],
+];
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** The document's controller: the boot sequence on the loader page, and the sign-out reset. */
+export class MainCtrl {
+  readonly model: MainModel;
+
+  constructor(
+    private readonly deps: MainDeps,
+    private readonly timing = { loadingScreen: 2000, finish: 500 },
+  ) {
+    deps.trace(this, 'MainCtrl');
+    this.model = reactive({
+      member: deps.member,
+      stepsCurrent: 0,
+      stepsTotal: deps.settings.getAccount() ? 4 : 3,
+      showErrorBlock: false,
+      errorBlockMessage: '',
+      downloadNewApp: null,
+      mobileAppIosUrl: '',
+      mobileAppAndroidUrl: '',
+    }) as MainModel;
+    setTimeout(() => this.stepNewAppNotice(), timing.loadingScreen);
+    deps.events.on('event:golfer:sign:out', () => this.onMemberSignOut());
+  }
+
+  showErrorBlock(): boolean {
+    return this.model.showErrorBlock;
+  }
+
+  omitNewAppClick(): void {
+    this.model.downloadNewApp = null;
+    setTimeout(() => {
+      this.model.stepsCurrent += 1;
+      this.stepVersion();
+    }, 0);
+  }
+
+  getNewAppUrl(): string {
+    const url = this.deps.isAndroid() ? this.model.mobileAppAndroidUrl : this.model.mobileAppIosUrl;
+    return url || '#';
+  }
+
+  openNewAppUrl(): void {
+    this.deps.openUrl(this.getNewAppUrl());
+  }
+
+  private fail(key: string): void {
+    void this.deps.text(key).then((message) => {
+      this.model.errorBlockMessage = message;
+      this.model.showErrorBlock = true;
+    });
+  }
+
+  private answer(response: { data: unknown }): VersionAnswer {
+    const data = response.data;
+    return data !== null && typeof data === 'object' ? (data as VersionAnswer) : {};
+  }
+
+  private stepNewAppNotice(): void {
+    this.deps.checkVersion().then(
+      (response) => {
+        const data = this.answer(response);
+        const notice =
+          data.downloadNewApp === 'showInfo' || data.downloadNewApp === 'required'
+            ? data.downloadNewApp
+            : null;
+        this.model.mobileAppIosUrl = text(data.mobileAppIosUrl);
+        this.model.mobileAppAndroidUrl = text(data.mobileAppAndroidUrl);
+        if (notice === null) this.omitNewAppClick();
+        else this.model.downloadNewApp = notice;
+      },
+      () => this.fail('APP.ERROR_GENERAL'),
+    );
+  }
+
+  private stepVersion(): void {
+    this.deps.checkVersion().then(
+      (response) => {
+        if (this.answer(response).update) {
+          this.fail('APP.ERROR_VERSION');
+          return;
+        }
+        this.model.stepsCurrent += 1;
+        this.stepRequirements();
+      },
+      () => this.fail('APP.ERROR_GENERAL'),
+    );
+  }
+
+  private stepRequirements(): void {
+    this.deps.loadTemplates().then(
+      () => {
+        this.model.stepsCurrent += 1;
+        this.stepMember();
+      },
+      () => this.fail('APP.ERROR_GENERAL'),
+    );
+  }
+
+  private stepMember(): void {
+    if (!this.deps.settings.getAccount()) {
+      this.stepFinish();
+      return;
+    }
+    this.deps.fetchMember().then(
+      (record) => {
+        this.model.stepsCurrent += 1;
+        this.model.member.update(record);
+        this.stepFinish();
+      },
+      () => {
+        // a stale key or no network: the app goes on as a guest
+        this.deps.settings.clearAccount();
+        this.model.stepsCurrent += 1;
+        this.stepFinish();
+      },
+    );
+  }
+
+  private stepFinish(): void {
+    setTimeout(() => {
+      for (const [url, view] of ROOT_PAGES) this.deps.app.loadPageInView(url, view, { animatePages: false });
+      this.deps.onReady();
+    }, this.timing.finish);
+  }
+
+  onMemberSignOut(): void {
+    const { settings, app } = this.deps;
+    settings.clearAccount();
+    this.model.member.signOut();
+    settings.setItem('filters', this.deps.filters.getDefaults());
+    const golfer = app.getScope<ListPage>('GolferCtrl');
+    if (golfer) {
+      golfer.model.firstOnShow = false;
+      golfer.model.nextGame = this.deps.newGame();
+      golfer.model.lastGame = this.deps.newGame();
+    }
+    for (const name of ['CalendarListCtrl', 'MyGamesCtrl']) {
+      const ctrl = app.getScope<ListPage>(name);
+      if (ctrl) ctrl.model.firstOnShow = false;
+    }
+  }
+}

@@ -1,0 +1,16 @@
+import type { Services } from '../app/services';
+import type { ControllerFactory } from '../services/App';
+import { GolferCtrl } from './golfer/GolferCtrl';
+import { MyGamesCtrl } from './myGames/MyGamesCtrl';
+import { CalendarListCtrl } from './calendar/CalendarListCtrl';
+import { SettingsCtrl } from './settings/SettingsCtrl';
+
+/** Every page controller by name, so the registry can build one from a page's name alone. */
+export function pageControllers(services: Services): Record<string, ControllerFactory> {
+  return {
+    GolferCtrl: () => new GolferCtrl(services),
+    MyGamesCtrl: () => new MyGamesCtrl(services),
+    CalendarListCtrl: () => new CalendarListCtrl(services),
+    SettingsCtrl: () => new SettingsCtrl(services),
+  };
+}

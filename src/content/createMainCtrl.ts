@@ -1,0 +1,29 @@
+import type { Services } from '../app/services';
+import { MainCtrl } from './MainCtrl';
+
+/** The document's controller, wired to the services it reads. */
+export function createMainCtrl(services: Services): MainCtrl {
+  const { settings, filters, api, memberResource, app, events, catalogue, log, data, templates, config } =
+    services;
+  return new MainCtrl(
+    {
+      member: data.getMember(),
+      settings,
+      filters,
+      checkVersion: () => api.checkVersion(),
+      fetchMember: () => memberResource.get(data.getMember()),
+      loadTemplates: () => templates.loadAll(),
+      app,
+      events,
+      openUrl: (url) => services.platform.shell.openUrl(url, '_blank', 'location=no'),
+      isAndroid: () => app.screen.isAndroid(),
+      text: (key) => catalogue.text(key),
+      newGame: () => null,
+      trace: (ctrl, name) => log.traceController(ctrl, name),
+      onReady: () => {
+        services.shellState.tabbarShown = true;
+      },
+    },
+    { loadingScreen: config.LOADING_SCREEN_TIMEOUT, finish: 500 },
+  );
+}
