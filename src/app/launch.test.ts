@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { defaultPreloaderTitle } from './preloaderTitle';
+import { safeHref } from './linkPolicy';
+import { isAllowedOrigin, resolveOrigin } from './origin';
+import type { KeyValueStorage } from '../platform/types';
+
+const storage = (text: string | null): KeyValueStorage => ({
+  getItem: () => text,
+  setItem: () => {},
+  removeItem: () => {},
+});
+
+describe('start-up settings', () => {
+  it.each([
+    ['{"locale":"es"}', 'Cargando...'],
+    ['{"locale":"en"}', 'Loading...'],
+    [null, 'Loading...'],
+    ['not json', 'Loading...'],
+    ['"es"', 'Loading...'],
+  ])('preloader title for stored %s is %s', (text, title) => {
+    expect(defaultPreloaderTitle(storage(text), 'scorraApp:settings')).toBe(title);
+  });
+
+  it.each([
+    ['https://x.test/a', true],
+    ['  mailto:a@b.c', true],
+    ['whatsapp://send?text=hi', true],
+    ['sms:?body=hi', true],
+    ['HTTP://x.test', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<b>', false],
+    ['/relative', false],
+    [undefined, false],
+  ])('link %s is followed: %s', (url, allowed) => {
+    expect(safeHref(url) === url).toBe(allowed);
+  });
+
+  it.each([
+    ['https://scores.example', true],
+    ['http://127.0.0.1:8080', true],
+    ['http://localhost:3000', true],
+    ['http://[::1]:8080', true],
+    ['http://scores.example', false],
+    ['ftp://127.0.0.1', false],
+    ['nonsense', false],
+  ])('origin %s is accepted: %s', (origin, ok) => {
+    expect(isAllowedOrigin(origin)).toBe(ok);
+  });
+
+  it('falls back to the default origin and refuses plain http elsewhere', () => {
+    expect(resolveOrigin('', 'http://127.0.0.1:8080', 'X')).toBe('http://127.0.0.1:8080');
+    expect(resolveOrigin('https://a.example/path/', 'http://127.0.0.1', 'X')).toBe('https://a.example');
+    expect(() => resolveOrigin('http://a.example', 'http://127.0.0.1', 'X')).toThrow(/https/);
+  });
+});

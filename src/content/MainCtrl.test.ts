@@ -1,0 +1,204 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MainCtrl, type MainDeps } from './MainCtrl';
+import { Events } from '../services/Events';
+
+type Answer = { data: unknown };
+
+function setup(options: {
+  account?: boolean;
+  versions?: Array<Answer | 'fail'>;
+  member?: object | 'fail';
+  templates?: 'fail';
+  android?: boolean;
+}) {
+  const versions = [...(options.versions ?? [{ data: {} }, { data: {} }])];
+  const calls: string[] = [];
+  const events = new Events();
+  const member = { isSignIn: () => false, signOut: vi.fn(), update: vi.fn() };
+  const scopes: Record<string, { model: Record<string, unknown> }> = {};
+  let account = options.account ? { username: 'a@b.c', apiKey: 'k' } : null;
+  const deps: MainDeps = {
+    member,
+    settings: {
+      getAccount: () => account,
+      clearAccount: vi.fn(() => {
+        account = null;
+      }),
+      setItem: vi.fn(),
+    },
+    filters: { getDefaults: () => ({ typeOfficial: true }) },
+    checkVersion: () => {
+      calls.push('version');
+      const next = versions.shift() ?? 'fail';
+      return next === 'fail' ? Promise.reject({ status: null, data: null }) : Promise.resolve(next);
+    },
+    fetchMember: () => {
+      calls.push('member');
+      return options.member === 'fail'
+        ? Promise.reject({ status: 401 })
+        : Promise.resolve(options.member ?? { id: 1 });
+    },
+    loadTemplates: () => {
+      calls.push('templates');
+      return options.templates === 'fail' ? Promise.reject(new Error('chunk')) : Promise.resolve();
+    },
+    app: {
+      loadPageInView: vi.fn((url: string) => calls.push(`load ${url}`)),
+      getScope: <T>(name: string) => scopes[name] as T | undefined,
+    },
+    events,
+    openUrl: vi.fn(),
+    isAndroid: () => options.android ?? false,
+    text: (key) => Promise.resolve(`text of ${key}`),
+    newGame: () => ({ empty: true }),
+    trace: vi.fn(),
+    onReady: vi.fn(() => calls.push('ready')),
+  };
+  const ctrl = new MainCtrl(deps);
+  return { ctrl, deps, calls, events, scopes, member };
+}
+
+/** Lets timers and promise continuations run until the boot rests. */
+async function settle(ms = 5000): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+}
+
+describe('MainCtrl boot', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('boots a guest in three steps and loads the four tab roots', async () => {
+    const { ctrl, calls, deps } = setup({});
+    expect(ctrl.model.stepsTotal).toBe(3);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(calls).toEqual([]);
+    await settle();
+    expect(calls).toEqual([
+      'version',
+      'version',
+      'templates',
+      'load content/golfer/golfer',
+      'load content/myGames/myGames',
+      'load content/calendar/calendarList',
+      'load content/settings/settings',
+      'ready',
+    ]);
+    expect(ctrl.model.stepsCurrent).toBe(3);
+    expect(deps.app.loadPageInView).toHaveBeenCalledWith('content/golfer/golfer', 'view1', {
+      animatePages: false,
+    });
+  });
+
+  it('restores a stored account into the member in four steps', async () => {
+    const { ctrl, calls, member } = setup({ account: true, member: { id: 7, license: 'L1' } });
+    expect(ctrl.model.stepsTotal).toBe(4);
+    await settle();
+    expect(calls.slice(0, 4)).toEqual(['version', 'version', 'templates', 'member']);
+    expect(member.update).toHaveBeenCalledWith({ id: 7, license: 'L1' });
+    expect(ctrl.model.stepsCurrent).toBe(4);
+  });
+
+  it('goes on as a guest when the stored key is refused', async () => {
+    const { ctrl, calls, deps } = setup({ account: true, member: 'fail' });
+    await settle();
+    expect(deps.settings.clearAccount).toHaveBeenCalled();
+    expect(ctrl.model.stepsCurrent).toBe(4);
+    expect(ctrl.model.stepsTotal).toBe(4);
+    expect(calls).toContain('ready');
+  });
+
+  it('waits on a showInfo notice until Skip, then checks the version again', async () => {
+    const notice = {
+      data: { downloadNewApp: 'showInfo', mobileAppIosUrl: 'https://ios', mobileAppAndroidUrl: '' },
+    };
+    const { ctrl, calls } = setup({ versions: [notice, { data: {} }] });
+    await settle();
+    expect(ctrl.model.downloadNewApp).toBe('showInfo');
+    expect(calls).toEqual(['version']);
+    expect(ctrl.model.stepsCurrent).toBe(0);
+    ctrl.omitNewAppClick();
+    expect(ctrl.model.downloadNewApp).toBeNull();
+    await settle();
+    expect(calls.slice(0, 3)).toEqual(['version', 'version', 'templates']);
+    expect(calls).toContain('ready');
+  });
+
+  it('never continues past a required notice', async () => {
+    const { ctrl, calls } = setup({ versions: [{ data: { downloadNewApp: 'required' } }] });
+    await settle(20_000);
+    expect(ctrl.model.downloadNewApp).toBe('required');
+    expect(calls).toEqual(['version']);
+  });
+
+  it.each([[{ downloadNewApp: 'later' }], [{}], [null], ['not json']])(
+    'treats a notice value of %j as none',
+    async (data) => {
+      const { ctrl, calls } = setup({ versions: [{ data }, { data: {} }] });
+      await settle();
+      expect(ctrl.model.downloadNewApp).toBeNull();
+      expect(calls).toContain('ready');
+    },
+  );
+
+  it('stops with the update message when the service wants a newer app', async () => {
+    const { ctrl, calls } = setup({ versions: [{ data: {} }, { data: { update: true } }] });
+    await settle();
+    expect(ctrl.model.showErrorBlock).toBe(true);
+    expect(ctrl.model.errorBlockMessage).toBe('text of APP.ERROR_VERSION');
+    expect(calls).not.toContain('templates');
+    expect(calls).not.toContain('ready');
+  });
+
+  it.each([
+    ['the network is down', { versions: ['fail' as const] }],
+    ['the second check fails', { versions: [{ data: {} }, 'fail' as const] }],
+    ['a template chunk fails', { templates: 'fail' as const }],
+  ])('shows the general error when %s', async (_name, options) => {
+    const { ctrl, calls } = setup(options);
+    await settle();
+    expect(ctrl.model.showErrorBlock).toBe(true);
+    expect(ctrl.model.errorBlockMessage).toBe('text of APP.ERROR_GENERAL');
+    expect(calls).not.toContain('ready');
+  });
+
+  it('opens the store address of the device, or "#" when there is none', async () => {
+    const notice = {
+      data: {
+        downloadNewApp: 'required',
+        mobileAppIosUrl: 'https://ios',
+        mobileAppAndroidUrl: 'https://android',
+      },
+    };
+    const ios = setup({ versions: [notice] });
+    const android = setup({ versions: [notice], android: true });
+    const empty = setup({ versions: [{ data: { downloadNewApp: 'required' } }] });
+    await settle();
+    ios.ctrl.openNewAppUrl();
+    android.ctrl.openNewAppUrl();
+    empty.ctrl.openNewAppUrl();
+    expect(ios.deps.openUrl).toHaveBeenCalledWith('https://ios');
+    expect(android.deps.openUrl).toHaveBeenCalledWith('https://android');
+    expect(empty.deps.openUrl).toHaveBeenCalledWith('#');
+  });
+});
+
+describe('MainCtrl sign-out reset', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('clears the account, signs out, stores default filters and marks the lists for refetch', () => {
+    const { events, deps, scopes, member } = setup({ account: true });
+    scopes.GolferCtrl = { model: { firstOnShow: true, nextGame: { id: 1 }, lastGame: { id: 2 } } };
+    scopes.MyGamesCtrl = { model: { firstOnShow: true } };
+    events.emit('event:golfer:sign:out');
+    expect(deps.settings.clearAccount).toHaveBeenCalled();
+    expect(member.signOut).toHaveBeenCalled();
+    expect(deps.settings.setItem).toHaveBeenCalledWith('filters', { typeOfficial: true });
+    expect(scopes.GolferCtrl.model).toEqual({
+      firstOnShow: false,
+      nextGame: { empty: true },
+      lastGame: { empty: true },
+    });
+    expect(scopes.MyGamesCtrl.model.firstOnShow).toBe(false);
+  });
+});

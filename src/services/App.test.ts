@@ -1,0 +1,218 @@
+import { describe, expect, it, vi } from 'vitest';
+import { App, type PageController } from './App';
+import { tabClick } from '../components/tabClick';
+import type { Page, PageEvent, Screen, ViewName } from '../platform/screen';
+
+/** A screen whose views and hooks the test drives by hand. */
+function fakeScreen() {
+  let handler: (event: PageEvent, page: Page) => void = () => {};
+  const active: Record<ViewName, Page | null> = { view1: null, view2: null, view3: null, view4: null };
+  const state = { current: 'view1' as ViewName, busy: false, navigations: [] as string[] };
+  const screen = {
+    onPageEvent: (h: typeof handler) => (handler = h),
+    canNavigate: () => !state.busy,
+    navigate: (view: ViewName, url: string) => state.navigations.push(`${view} ${url}`),
+    back: (view: ViewName, url?: string) => state.navigations.push(`${view} back ${url ?? ''}`),
+    currentView: () => state.current,
+    activePage: (view: ViewName) => active[view],
+    scrollPageTop: vi.fn(),
+  } as unknown as Screen;
+  const page = (
+    name: string,
+    view: ViewName,
+    from?: 'left' | 'right',
+    container: HTMLElement | null = null,
+  ): Page => ({
+    name,
+    query: {},
+    url: '',
+    view: { name: view, selector: `.${view}`, history: [] },
+    from,
+    container,
+  });
+  return { screen, state, active, page, fire: (event: PageEvent, p: Page) => handler(event, p) };
+}
+
+function controller(calls: string[], name: string): PageController {
+  return {
+    onPageAfterAnimation: () => calls.push(`${name} afterIn`),
+    onPageShow: () => calls.push(`${name} show`),
+    onPageAfterBack: () => calls.push(`${name} afterBack`),
+    onScrollTop: () => calls.push(`${name} scrollTop`),
+    destroy: () => calls.push(`${name} destroy`),
+  };
+}
+
+function setup(signedIn = false, license = 'L77') {
+  const calls: string[] = [];
+  const views: string[] = [];
+  const made: Record<string, number> = {};
+  const names = ['GolferCtrl', 'MyGamesCtrl', 'CalendarListCtrl', 'CalendarFilterCtrl', 'GameDetailCtrl'];
+  const app = new App({
+    controllers: Object.fromEntries(
+      names.map((n) => [
+        n,
+        () => {
+          made[n] = (made[n] ?? 0) + 1;
+          return controller(calls, n);
+        },
+      ]),
+    ),
+    analyticsEnabled: true,
+    reportPageView: (path) => views.push(path),
+    member: () => ({ isSignIn: () => signedIn, license }),
+    debug: (line) => calls.push(line),
+  });
+  const fake = fakeScreen();
+  app.attach(fake.screen);
+  return { app, calls, views, made, ...fake };
+}
+
+describe('App registry', () => {
+  it('creates one controller per page name and binds later pages to it', () => {
+    const { app, made } = setup();
+    const first = app.preparePage('Golfer', 'content/golfer/golfer');
+    const again = app.preparePage('Golfer', 'content/golfer/golfer');
+    expect(again).toBe(first);
+    expect(made.GolferCtrl).toBe(1);
+    expect(app.getScope('GolferCtrl')).toBe(first);
+    expect(app.getScope('NoSuchCtrl')).toBeUndefined();
+  });
+
+  it('reports page views under the member license or as guest', () => {
+    const member = setup(true, 'CC123');
+    member.app.preparePage('Golfer', 'content/golfer/golfer');
+    member.app.preparePage('GameDetail', 'content/game/gameDetail?gameId=5&isOfficial=1');
+    const guest = setup(false);
+    guest.app.preparePage('Golfer', '/content/golfer/golfer');
+    guest.app.preparePage('Golfer', 'loader');
+    expect(member.views).toEqual([
+      'member/CC123/golfer/golfer',
+      'member/CC123/game/gameDetail?gameId=5&isOfficial=1',
+    ]);
+    expect(guest.views).toEqual(['guest/golfer/golfer']);
+  });
+
+  it('keeps the hook order of a return and destroys only the page left to the right', () => {
+    const { app, calls, fire, page, active } = setup();
+    app.preparePage('CalendarList', 'content/calendar/calendarList');
+    app.preparePage('CalendarFilter', 'content/calendar/calendarFilter');
+    active.view1 = page('CalendarList', 'view1');
+    fire('afterBack', page('CalendarFilter', 'view1'));
+    fire('afterIn', page('CalendarList', 'view1'));
+    fire('beforeRemove', page('CalendarFilter', 'view1', 'right'));
+    fire('beforeRemove', page('CalendarFilter', 'view1', 'right'));
+    expect(calls).toEqual([
+      'CalendarFilterCtrl afterBack',
+      'CalendarListCtrl afterIn',
+      'CalendarListCtrl show',
+      'CalendarFilterCtrl destroy',
+      '[onPageBeforeRemove] REMOVE "CalendarFilterCtrl"',
+    ]);
+    expect(app.getScope('CalendarFilterCtrl')).toBeUndefined();
+  });
+
+  it('keeps the controller of a page dropped to the left', () => {
+    const { app, fire, page } = setup();
+    const ctrl = app.preparePage('CalendarList', 'content/calendar/calendarList');
+    fire('beforeRemove', page('CalendarList', 'view1', 'left'));
+    expect(app.getScope('CalendarListCtrl')).toBe(ctrl);
+  });
+
+  it('does not let a late removal of an old page destroy the newer controller', () => {
+    const { app, fire, page, made } = setup();
+    const oldEl = {} as HTMLElement;
+    const newEl = {} as HTMLElement;
+    const first = app.preparePage('GameDetail', 'content/game/gameDetail?gameId=1');
+    app.bindElement(oldEl, first);
+    fire('beforeRemove', page('GameDetail', 'view1', 'right', oldEl));
+    const second = app.preparePage('GameDetail', 'content/game/gameDetail?gameId=1');
+    app.bindElement(newEl, second);
+    fire('beforeRemove', page('GameDetail', 'view1', 'right', oldEl));
+    expect(second).not.toBe(first);
+    expect(app.getScope('GameDetailCtrl')).toBe(second);
+    expect(made.GameDetailCtrl).toBe(2);
+  });
+
+  it('gives page-show only to the active page of the current view', () => {
+    const { app, calls, fire, page, active } = setup();
+    app.preparePage('MyGames', 'content/myGames/myGames');
+    active.view1 = page('Golfer', 'view1');
+    fire('afterIn', page('MyGames', 'view2'));
+    expect(calls).toEqual(['MyGamesCtrl afterIn']);
+  });
+
+  it('runs an action once per controller of a page', () => {
+    const { app, fire, page } = setup();
+    const action = vi.fn();
+    app.preparePage('GameDetail', 'x');
+    app.justOnce(page('GameDetail', 'view1'), action);
+    app.justOnce(page('GameDetail', 'view1'), action);
+    fire('beforeRemove', page('GameDetail', 'view1', 'right'));
+    app.preparePage('GameDetail', 'x');
+    app.justOnce(page('GameDetail', 'view1'), action);
+    expect(action).toHaveBeenCalledTimes(2);
+  });
+
+  it('queues a navigation asked for during a page change and runs it after the change', () => {
+    const { app, state, fire, page } = setup();
+    state.busy = true;
+    app.loadPageInView('content/golfer/golfer', 'view1');
+    app.loadPage('content/calendar/calendarFilter');
+    expect(state.navigations).toEqual([]);
+    state.busy = false;
+    fire('afterIn', page('Golfer', 'view1'));
+    expect(state.navigations).toEqual([
+      'view1 content/golfer/golfer',
+      'view1 content/calendar/calendarFilter',
+    ]);
+  });
+});
+
+describe('tab taps', () => {
+  function tap(signedIn: boolean, tab: 1 | 2 | 3 | 4, current: ViewName) {
+    const s = setup(signedIn);
+    for (const [name, view] of [
+      ['Golfer', 'view1'],
+      ['MyGames', 'view2'],
+      ['CalendarList', 'view3'],
+    ] as const) {
+      s.app.preparePage(name, `content/${name}`);
+      s.active[view] = s.page(name, view);
+    }
+    s.state.current = current;
+    const alerts: string[] = [];
+    const shown: string[] = [];
+    const switched = tabClick(
+      {
+        app: s.app,
+        isSignIn: () => signedIn,
+        alert: (key) => alerts.push(key),
+        debug: () => {},
+        showTab: (view) => shown.push(view),
+      },
+      tab,
+    );
+    return { ...s, alerts, shown, switched };
+  }
+
+  it('refuses My games to a guest, keeps tab 1 and scrolls the golfer home up', () => {
+    const { alerts, shown, switched, calls } = tap(false, 2, 'view1');
+    expect(switched).toBe(false);
+    expect(alerts).toEqual(['ALERT.MY_GAMES_SIGN_OUT_TEXT']);
+    expect(shown).toEqual([]);
+    expect(calls).toEqual(['GolferCtrl scrollTop']);
+  });
+
+  it('tells the target page it shows, and scrolls it up on a repeated tap', () => {
+    const other = tap(true, 3, 'view1');
+    expect(other.calls).toEqual(['GolferCtrl scrollTop', 'CalendarListCtrl show']);
+    expect(other.shown).toEqual(['view3']);
+    const repeated = tap(true, 3, 'view3');
+    expect(repeated.calls).toEqual([
+      'GolferCtrl scrollTop',
+      'CalendarListCtrl show',
+      'CalendarListCtrl scrollTop',
+    ]);
+  });
+});

@@ -1,0 +1,91 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { FastifyInstance } from 'fastify';
+import { createServer } from '../../service/src/server';
+
+const DIST = resolve(import.meta.dirname, '../../dist');
+
+/** The system Chromium: CHROMIUM_PATH, else the first chromium on PATH. */
+export function chromiumPath(): string {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
+  const found = candidates.find((path): path is string => Boolean(path) && existsSync(path!));
+  if (!found) throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH");
+  return found;
+}
+
+export interface Harness {
+  baseUrl: string;
+  server: FastifyInstance;
+  browser: Browser;
+  /** A fresh browser profile (empty storage) with the app opened on the phone-sized screen. */
+  open(options?: { storage?: Record<string, string> }): Promise<{ context: BrowserContext; page: Page }>;
+  /** Sets the version check's answer for the next boots. */
+  setVersionAnswer(answer: Record<string, unknown>): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** One local service with a fresh in-memory database and one browser, per test file. */
+export async function startHarness(): Promise<Harness> {
+  if (!existsSync(resolve(DIST, 'index.html'))) throw new Error('Build the app first: npx vite build');
+  const server = await createServer({
+    dbPath: ':memory:',
+    staticDir: DIST,
+    testControl: true,
+    logger: false,
+  });
+  await server.listen({ host: '127.0.0.1', port: 0 });
+  const address = server.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const baseUrl = `http://127.0.0.1:${port}`;
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const contexts: BrowserContext[] = [];
+
+  return {
+    baseUrl,
+    server,
+    browser,
+    async open(options = {}) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 800 }, locale: 'es-ES' });
+      contexts.push(context);
+      if (options.storage) {
+        await context.addInitScript((entries: Record<string, string>) => {
+          if (sessionStorage.getItem('__seeded')) return;
+          sessionStorage.setItem('__seeded', '1');
+          for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+        }, options.storage);
+      }
+      const page = await context.newPage();
+      await page.goto(baseUrl + '/');
+      return { context, page };
+    },
+    async setVersionAnswer(answer) {
+      const response = await fetch(`${baseUrl}/__test/version`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(answer),
+      });
+      if (!response.ok) throw new Error(`version answer refused: ${response.status}`);
+    },
+    async close() {
+      for (const context of contexts) await context.close().catch(() => {});
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+/** Waits until the boot has ended and the tab bar shows. */
+export async function waitForTabbar(page: Page): Promise<void> {
+  await page.locator('.app-tabbar').waitFor({ state: 'visible', timeout: 15_000 });
+}
