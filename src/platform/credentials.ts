@@ -150,17 +150,17 @@ export function indexedDbEntries(
   };
 }
 
-type Callback<T = unknown> = (value: T) => void;
+type Fail = (error: unknown) => void;
 
 /** The phone shell's secure storage plugin (the device's key store). */
 export interface SecureStorageInstance {
-  get(ok: Callback<string>, fail: Callback, key: string): void;
-  set(ok: Callback, fail: Callback, key: string, value: string): void;
-  remove(ok: Callback, fail: Callback, key: string): void;
+  get(ok: (value: string) => void, fail: Fail, key: string): void;
+  set(ok: () => void, fail: Fail, key: string, value: string): void;
+  remove(ok: () => void, fail: Fail, key: string): void;
 }
 export type SecureStorageConstructor = new (
-  ok: Callback,
-  fail: Callback,
+  ok: () => void,
+  fail: Fail,
   namespace: string,
 ) => SecureStorageInstance;
 
