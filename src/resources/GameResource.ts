@@ -1,0 +1,59 @@
+import { GameTransformDiary, GameTransformItem, GameTransformPage } from '../models/GameModel';
+import type { Http } from '../services/Http';
+import { createResource, type ActionSpec, type Resource } from './resource';
+
+// Template "/:public/game/:gameId/:action/:isOfficial"; the game's id fills `gameId`.
+const ACTIONS = {
+  next: {
+    method: 'GET',
+    params: { public: null, gameId: null, isOfficial: null, action: 'next' },
+    transform: GameTransformItem,
+  },
+  last: {
+    method: 'GET',
+    params: { public: null, gameId: null, isOfficial: null, action: 'last' },
+    transform: GameTransformItem,
+  },
+  detail: {
+    method: 'GET',
+    params: { public: 'public', action: 'detail', isOfficial: '@is_official' },
+    transform: GameTransformItem,
+  },
+  diary: { method: 'POST', params: { public: 'public', action: 'diary' }, transform: GameTransformDiary },
+  list: {
+    method: 'GET',
+    params: { public: null, gameId: null, action: 'list', isOfficial: '@source' },
+    transform: GameTransformPage,
+  },
+  save: { method: 'POST' },
+  delete: { method: 'DELETE' },
+} satisfies Record<string, ActionSpec>;
+
+type Actions = Resource<typeof ACTIONS>;
+
+/** Games: the golfer's next and last, details, the diary, paged lists, saving and deleting. */
+export class GameResource {
+  readonly next: Actions['next'];
+  readonly last: Actions['last'];
+  /** Called on {id, is_official}; official flag "1" or "0". */
+  readonly detail: Actions['detail'];
+  /** Called on the diary body: the day and the eight diary filters. */
+  readonly diary: Actions['diary'];
+  /** Called on {source: "official" | "unofficial"} with the page index as parameters. */
+  readonly list: Actions['list'];
+  /** Called on the game's wire form: a new game without `id`, an existing one with it. */
+  readonly save: Actions['save'];
+  /** Called on a record holding the game's `id`; sends no body. */
+  readonly delete: Actions['delete'];
+
+  constructor(http: Http, template: string) {
+    const actions = createResource(http, template, { gameId: '@id' }, ACTIONS);
+    this.next = actions.next;
+    this.last = actions.last;
+    this.detail = actions.detail;
+    this.diary = actions.diary;
+    this.list = actions.list;
+    this.save = actions.save;
+    this.delete = actions.delete;
+  }
+}
