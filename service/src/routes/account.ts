@@ -1,0 +1,115 @@
+import type { FastifyInstance } from 'fastify';
+import { fail, requireMember, type Context } from '../context';
+import { federatedJson, memberJson } from '../store/members';
+import { hashPassword, isEmail, maskEmail, newApiKey, verifyPassword } from '../security';
+
+const text = (max: number) => ({ type: 'string', maxLength: max }) as const;
+
+/** Version check, sign-in and sign-out, password reminder, license search and account creation. */
+export function accountRoutes(app: FastifyInstance, ctx: Context): void {
+  app.post(
+    '/public/check-version',
+    {
+      schema: {
+        body: { type: 'object', required: ['version'], properties: { version: text(20) } },
+      },
+    },
+    async () => ctx.version.answer,
+  );
+
+  app.post<{ Body: { username: string; password: string } }>(
+    '/public/sign/in',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['username', 'password'],
+          properties: { username: text(254), password: text(200) },
+        },
+      },
+    },
+    async (request, reply) => {
+      const found = ctx.members.byEmail(request.body.username.trim());
+      if (!found) return fail(reply, 404, 'No account has this e-mail address');
+      if (!(await verifyPassword(request.body.password, found.password_hash))) {
+        return fail(reply, 412, 'Wrong password');
+      }
+      return { account: found.email, apiKey: issueKey(ctx, found.id) };
+    },
+  );
+
+  app.get('/sign/out', { preHandler: requireMember(ctx) }, async (request) => {
+    ctx.members.dropKey(request.headers.apikey as string);
+    return {};
+  });
+
+  app.post<{ Body: { email: string } }>(
+    '/public/remember-password',
+    { schema: { body: { type: 'object', required: ['email'], properties: { email: text(254) } } } },
+    async (request, reply) => {
+      const email = request.body.email.trim();
+      if (!isEmail(email)) return fail(reply, 412, 'Not an e-mail address');
+      if (!ctx.members.byEmail(email)) return fail(reply, 404, 'No account has this e-mail address');
+      // The reminder mail itself is outside this local service; success is an empty body.
+      return reply.code(200).send();
+    },
+  );
+
+  app.post<{ Body: { license: string } }>(
+    '/public/federated/search-by-license',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['license'],
+          properties: { license: { type: 'string', maxLength: 30 } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const golfer = ctx.members.federatedByLicense(request.body.license);
+      if (!golfer) return fail(reply, 412, 'No federated golfer has this license');
+      return federatedJson(golfer);
+    },
+  );
+
+  app.post<{ Body: { license: string; email: string; password: string } }>(
+    '/public/account-create',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['license', 'email', 'password'],
+          properties: {
+            license: text(30),
+            email: text(254),
+            password: { type: 'string', minLength: 4, maxLength: 200 },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const email = request.body.email.trim();
+      if (!isEmail(email)) return fail(reply, 412, 'Not an e-mail address');
+      // Hashed first: the checks and the insert below then run without a pause in between.
+      const passwordHash = await hashPassword(request.body.password);
+      const golfer = ctx.members.federatedByLicense(request.body.license);
+      if (!golfer) return fail(reply, 412, 'No federated golfer has this license');
+      const existing = ctx.members.byFederated(golfer.id);
+      if (existing) {
+        return fail(reply, 409, 'This license already has an account', {
+          emailMasked: maskEmail(existing.email),
+        });
+      }
+      if (ctx.members.emailTaken(email)) return fail(reply, 409, 'This e-mail address is in use');
+      const id = ctx.members.create(golfer.id, email, passwordHash);
+      return { member: memberJson(ctx.members.byId(id)!), apiKey: issueKey(ctx, id) };
+    },
+  );
+}
+
+function issueKey(ctx: Context, memberId: number): string {
+  const { key, hash } = newApiKey();
+  ctx.members.storeKey(hash, memberId);
+  return key;
+}

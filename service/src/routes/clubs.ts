@@ -1,0 +1,38 @@
+import type { FastifyInstance } from 'fastify';
+import { fail, ID_PARAM, member, PAGE_QUERY, pageOf, requireMember, type Context } from '../context';
+
+/** Clubs used lately, club search, and the tees of a course. */
+export function clubRoutes(app: FastifyInstance, ctx: Context): void {
+  const guarded = { preHandler: requireMember(ctx) };
+
+  app.get('/club/recent', guarded, async (request) => ctx.clubs.recent(member(request).id));
+
+  app.post<{ Body: { name: string }; Querystring: { limit?: string; offset?: string } }>(
+    '/club/search',
+    {
+      ...guarded,
+      schema: {
+        querystring: PAGE_QUERY,
+        body: {
+          type: 'object',
+          required: ['name'],
+          properties: { name: { type: 'string', minLength: 1, maxLength: 100 } },
+        },
+      },
+    },
+    async (request) => {
+      const { limit, offset } = pageOf(request.query);
+      return ctx.clubs.search(request.body.name.trim(), limit, offset);
+    },
+  );
+
+  app.get<{ Params: { courseId: string } }>(
+    '/course/:courseId/tee',
+    { ...guarded, schema: { params: { type: 'object', properties: { courseId: ID_PARAM } } } },
+    async (request, reply) => {
+      const courseId = Number(request.params.courseId);
+      if (!ctx.clubs.course(courseId)) return fail(reply, 404, 'Course not found');
+      return ctx.clubs.tees(courseId);
+    },
+  );
+}

@@ -1,0 +1,216 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import {
+  fail,
+  ID_PARAM,
+  member,
+  memberOf,
+  PAGE_QUERY,
+  pageOf,
+  requireMember,
+  viewerOf,
+  type Context,
+} from '../context';
+import type { MemberRow } from '../store/members';
+import { gameFromWire, GAME_WIRE_SCHEMA, WireError, type WireGame } from '../store/wire';
+
+interface DiaryBody {
+  day: string;
+  typeOfficial?: boolean;
+  typeUnofficial?: boolean;
+  statusUpcoming?: boolean;
+  statusOngoing?: boolean;
+  statusFinished?: boolean;
+  showFeaturedGames?: boolean;
+  onlyMemberPlay?: boolean;
+  onlyMemberOrganizer?: boolean;
+}
+
+const FILTERS = [
+  'typeOfficial',
+  'typeUnofficial',
+  'statusUpcoming',
+  'statusOngoing',
+  'statusFinished',
+  'showFeaturedGames',
+  'onlyMemberPlay',
+  'onlyMemberOrganizer',
+] as const;
+
+const DIARY_SCHEMA = {
+  type: 'object',
+  required: ['day'],
+  properties: {
+    day: { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' },
+    ...Object.fromEntries(FILTERS.map((f) => [f, { type: 'boolean' }])),
+  },
+};
+
+/** Next and last game, detail, diary, the member's lists, save and delete. */
+export function gameRoutes(app: FastifyInstance, ctx: Context): void {
+  const guarded = { preHandler: requireMember(ctx) };
+
+  for (const which of ['next', 'last'] as const) {
+    app.get(`/game/${which}`, guarded, async (request, reply) => {
+      const viewer = viewerOf(member(request));
+      const row = ctx.games.nextOrLast(which, viewer);
+      // No game: an empty body, which the app reads as "none".
+      if (!row) return reply.code(200).send();
+      return ctx.games.toJson([row], viewer)[0];
+    });
+  }
+
+  // Official and unofficial games are told apart by the flag; a game that does not match it is not found.
+  const detail = (request: FastifyRequest, reply: FastifyReply, id: string, official?: boolean) => {
+    const viewer = viewerOf(memberOf(ctx, request));
+    const row = ctx.games.row(Number(id));
+    if (
+      !row ||
+      (official !== undefined && official !== (row.is_official === 1)) ||
+      !ctx.games.canView(row, viewer)
+    ) {
+      return fail(reply, 404, 'Game not found');
+    }
+    return ctx.games.toJson([row], viewer)[0];
+  };
+  app.get<{ Params: { id: string; isOfficial: string } }>(
+    '/public/game/:id/detail/:isOfficial',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          properties: { id: ID_PARAM, isOfficial: { type: 'string', enum: ['0', '1', 'true', 'false'] } },
+        },
+      },
+    },
+    async (request, reply) =>
+      detail(request, reply, request.params.id, ['1', 'true'].includes(request.params.isOfficial)),
+  );
+  app.get<{ Params: { id: string } }>(
+    '/public/game/:id/detail',
+    { schema: { params: { type: 'object', properties: { id: ID_PARAM } } } },
+    async (request, reply) => detail(request, reply, request.params.id),
+  );
+
+  app.post<{ Body: DiaryBody }>(
+    '/public/game/diary',
+    { schema: { body: DIARY_SCHEMA } },
+    async (request, reply) => {
+      const day = localDay(request.body.day);
+      if (!day) return fail(reply, 400, 'day is not a date');
+      const b = request.body;
+      const signedIn = memberOf(ctx, request);
+      const viewer = viewerOf(signedIn);
+      const on = (value: boolean | undefined) => value !== false;
+      const diaryGames = ctx.games.diary(
+        {
+          ...day,
+          official: on(b.typeOfficial),
+          unofficial: on(b.typeUnofficial),
+          upcoming: on(b.statusUpcoming),
+          ongoing: on(b.statusOngoing),
+          finished: on(b.statusFinished),
+          // The "only mine" filters need a member; a guest's diary ignores them.
+          onlyPlay: signedIn !== null && b.onlyMemberPlay === true,
+          onlyOrganizer: signedIn !== null && b.onlyMemberOrganizer === true,
+        },
+        viewer,
+      );
+      const featured = on(b.showFeaturedGames) ? ctx.games.featured(day.from, day.to) : [];
+      return {
+        featuredGames: ctx.games.toJson(featured, viewer),
+        diaryGames: ctx.games.toJson(diaryGames, viewer),
+      };
+    },
+  );
+
+  app.get<{
+    Params: { source: 'official' | 'unofficial' };
+    Querystring: { limit?: string; offset?: string };
+  }>(
+    '/game/list/:source',
+    {
+      ...guarded,
+      schema: {
+        params: {
+          type: 'object',
+          properties: { source: { type: 'string', enum: ['official', 'unofficial'] } },
+        },
+        querystring: PAGE_QUERY,
+      },
+    },
+    async (request) => {
+      const viewer = viewerOf(member(request));
+      const { limit, offset } = pageOf(request.query);
+      const { total, rows } = ctx.games.list(request.params.source === 'official', viewer, limit, offset);
+      return { total, offset, limit, data: ctx.games.toJson(rows, viewer) };
+    },
+  );
+
+  app.post<{ Body: WireGame }>(
+    '/game',
+    { ...guarded, schema: { body: GAME_WIRE_SCHEMA } },
+    async (request, reply) => save(ctx, member(request), request.body, undefined, reply),
+  );
+
+  app.post<{ Params: { id: string }; Body: WireGame }>(
+    '/game/:id',
+    {
+      ...guarded,
+      schema: { params: { type: 'object', properties: { id: ID_PARAM } }, body: GAME_WIRE_SCHEMA },
+    },
+    async (request, reply) => save(ctx, member(request), request.body, Number(request.params.id), reply),
+  );
+
+  app.delete<{ Params: { id: string } }>(
+    '/game/:id',
+    { ...guarded, schema: { params: { type: 'object', properties: { id: ID_PARAM } } } },
+    async (request, reply) => {
+      const row = ctx.games.row(Number(request.params.id));
+      if (!row) return fail(reply, 404, 'Game not found');
+      if (row.member_id !== member(request).id) return fail(reply, 403, 'Only the organizer deletes a game');
+      ctx.games.delete(row.id);
+      return {};
+    },
+  );
+}
+
+function save(ctx: Context, m: MemberRow, body: WireGame, id: number | undefined, reply: FastifyReply) {
+  let stored;
+  if (id !== undefined) {
+    const row = ctx.games.row(id);
+    if (!row) return fail(reply, 404, 'Game not found');
+    if (row.member_id !== m.id) return fail(reply, 403, 'Only the organizer edits a game');
+    stored = { row, players: ctx.games.playersOf(id) };
+  }
+  let game;
+  try {
+    game = gameFromWire(
+      body,
+      m.id,
+      {
+        courseExists: (courseId) => ctx.clubs.course(courseId) !== undefined,
+        teeOfCourse: (teeId, courseId) => ctx.games.tee(teeId, courseId) !== undefined,
+      },
+      stored,
+    );
+  } catch (err) {
+    if (err instanceof WireError) return fail(reply, 400, err.message);
+    throw err;
+  }
+  const savedId = ctx.games.save(game, id);
+  ctx.clubs.touch(m.id, ctx.clubs.course(game.course_id)!.club_id);
+  ctx.players.touch(
+    m.id,
+    game.cards.flatMap((c) => c.teams.flatMap((t) => t.players)).filter((p) => p.license !== m.license),
+  );
+  const viewer = viewerOf(m);
+  return ctx.games.toJson([ctx.games.row(savedId)!], viewer)[0];
+}
+
+/** The diary's day in the service's time zone: from its midnight to the next. */
+function localDay(day: string): { from: number; to: number } | undefined {
+  const [y, mo, d] = day.split('-').map(Number);
+  const start = new Date(y, mo - 1, d);
+  if (start.getFullYear() !== y || start.getMonth() !== mo - 1 || start.getDate() !== d) return undefined;
+  return { from: start.getTime() / 1000, to: new Date(y, mo - 1, d + 1).getTime() / 1000 };
+}

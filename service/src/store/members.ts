@@ -1,0 +1,141 @@
+import type { DB } from '../db';
+import { hashApiKey } from '../security';
+
+export interface MemberRow {
+  id: number;
+  federated_id: number;
+  email: string;
+  email_new: string | null;
+  password_hash: string | null;
+  phone: string | null;
+  ads: number;
+  private_profile: number;
+  license: string;
+  club_code: string | null;
+  first_name: string;
+  surname: string;
+  gender: string;
+  hcp_exact: number;
+  hcp_exact_last_update: number;
+}
+
+export interface FederatedRow {
+  id: number;
+  license: string;
+  club_code: string | null;
+  first_name: string;
+  surname: string;
+  gender: string;
+  hcp_exact: number;
+  hcp_exact_last_update: number;
+}
+
+const MEMBER = `SELECT m.*, f.license, f.club_code, f.first_name, f.surname, f.gender, f.hcp_exact,
+  f.hcp_exact_last_update FROM members m JOIN federated f ON f.id = m.federated_id`;
+
+/** Members, their service keys and the federated registry they come from. */
+export class MemberStore {
+  private readonly s;
+
+  constructor(db: DB) {
+    this.s = {
+      byId: db.prepare(`${MEMBER} WHERE m.id = ?`),
+      byEmail: db.prepare(`${MEMBER} WHERE m.email = ?`),
+      byKey: db.prepare(`${MEMBER} JOIN api_keys k ON k.member_id = m.id WHERE k.key_hash = ?`),
+      byFederated: db.prepare(`${MEMBER} WHERE m.federated_id = ?`),
+      emailTaken: db.prepare(
+        `SELECT 1 FROM members WHERE (email = ? OR email_new = ? COLLATE NOCASE) AND id <> ?`,
+      ),
+      federatedByLicense: db.prepare(
+        `SELECT * FROM federated WHERE license = @license OR (club_code IS NOT NULL AND club_code || license = @license)
+         ORDER BY (license = @license) DESC LIMIT 1`,
+      ),
+      insertKey: db.prepare(`INSERT INTO api_keys (key_hash, member_id, created_at) VALUES (?, ?, ?)`),
+      deleteKey: db.prepare(`DELETE FROM api_keys WHERE key_hash = ?`),
+      insert: db.prepare(
+        `INSERT INTO members (federated_id, email, password_hash, ads, private_profile) VALUES (?, ?, ?, 1, 0)`,
+      ),
+      update: db.prepare(`UPDATE members SET email_new = ?, ads = ?, private_profile = ? WHERE id = ?`),
+      setPassword: db.prepare(`UPDATE members SET password_hash = ? WHERE id = ?`),
+    };
+  }
+
+  byId(id: number): MemberRow | undefined {
+    return this.s.byId.get(id) as MemberRow | undefined;
+  }
+
+  byEmail(email: string): MemberRow | undefined {
+    return this.s.byEmail.get(email) as MemberRow | undefined;
+  }
+
+  byKey(key: string): MemberRow | undefined {
+    return this.s.byKey.get(hashApiKey(key)) as MemberRow | undefined;
+  }
+
+  byFederated(federatedId: number): MemberRow | undefined {
+    return this.s.byFederated.get(federatedId) as MemberRow | undefined;
+  }
+
+  emailTaken(email: string, exceptId = -1): boolean {
+    return this.s.emailTaken.get(email, email, exceptId) !== undefined;
+  }
+
+  /** A license as typed: the number alone, or the club code followed by it. */
+  federatedByLicense(license: string): FederatedRow | undefined {
+    return this.s.federatedByLicense.get({ license: license.trim().toUpperCase() }) as
+      FederatedRow | undefined;
+  }
+
+  storeKey(keyHash: string, memberId: number): void {
+    this.s.insertKey.run(keyHash, memberId, Date.now());
+  }
+
+  dropKey(key: string): void {
+    this.s.deleteKey.run(hashApiKey(key));
+  }
+
+  create(federatedId: number, email: string, passwordHash: string): number {
+    return Number(this.s.insert.run(federatedId, email, passwordHash).lastInsertRowid);
+  }
+
+  update(id: number, emailNew: string | null, ads: boolean, privateProfile: boolean): void {
+    this.s.update.run(emailNew, ads ? 1 : 0, privateProfile ? 1 : 0, id);
+  }
+
+  setPassword(id: number, hash: string): void {
+    this.s.setPassword.run(hash, id);
+  }
+}
+
+/** The member as the app reads him; `email_new` only while a change waits for confirmation. */
+export function memberJson(m: MemberRow): Record<string, unknown> {
+  return {
+    id: m.id,
+    email: m.email,
+    ...(m.email_new ? { email_new: m.email_new } : {}),
+    license: m.license,
+    club_code: m.club_code,
+    first_name: m.first_name,
+    surname: m.surname,
+    full_name: `${m.first_name} ${m.surname}`,
+    gender: m.gender,
+    hcp_exact: m.hcp_exact,
+    hcp_exact_last_update: m.hcp_exact_last_update,
+    phone: m.phone,
+    ads: m.ads === 1,
+    private_profile: m.private_profile === 1,
+  };
+}
+
+/** The federated golfer as the license search answers it (camel-case names, as the registry has them). */
+export function federatedJson(f: FederatedRow): Record<string, unknown> {
+  return {
+    id: f.id,
+    firstName: f.first_name,
+    surname: f.surname,
+    license: f.license,
+    clubCode: f.club_code,
+    gender: f.gender,
+    hcpExact: f.hcp_exact,
+  };
+}

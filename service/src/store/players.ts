@@ -1,0 +1,131 @@
+import type { DB } from '../db';
+
+interface FederatedPlayerRow {
+  id: number;
+  license: string;
+  club_code: string | null;
+  first_name: string;
+  surname: string;
+  gender: string;
+  hcp_exact: number;
+  has_account: number;
+}
+interface RecentRow {
+  license: string | null;
+  club_code: string | null;
+  first_name: string;
+  surname: string | null;
+  gender: string | null;
+  hcp_exact: number | null;
+  has_account: number | null;
+  federated_id: number | null;
+}
+
+export interface RecentPlayer {
+  license: string | null;
+  club_code: string | null;
+  first_name: string;
+  surname: string | null;
+  gender: string | null;
+  hcp_exact: number | null;
+}
+
+const FEDERATED = `SELECT f.*, EXISTS (SELECT 1 FROM members m WHERE m.federated_id = f.id) AS has_account
+  FROM federated f`;
+const MATCH = `(f.search_name LIKE @pattern ESCAPE '\\' OR f.license LIKE @prefix ESCAPE '\\'
+  OR (f.club_code IS NOT NULL AND f.club_code || f.license LIKE @prefix ESCAPE '\\'))`;
+const RECENT_LIMIT = 20;
+
+/** Players the organizer can place: golfers of the federated registry and the member's recent players. */
+export class PlayerStore {
+  private readonly s;
+
+  constructor(db: DB) {
+    this.s = {
+      search: db.prepare(
+        `${FEDERATED} WHERE ${MATCH} ORDER BY f.surname, f.first_name, f.id LIMIT @limit OFFSET @offset`,
+      ),
+      searchCount: db.prepare(`SELECT COUNT(*) AS n FROM federated f WHERE ${MATCH}`),
+      byLicense: db.prepare(`${FEDERATED} WHERE f.license = @license
+        OR (f.club_code IS NOT NULL AND f.club_code || f.license = @license) ORDER BY (f.license = @license) DESC LIMIT 1`),
+      recent: db.prepare(`SELECT r.*, f.id AS federated_id,
+          EXISTS (SELECT 1 FROM members m WHERE m.federated_id = f.id) AS has_account
+        FROM recent_players r LEFT JOIN federated f ON f.license = r.license
+        WHERE r.member_id = ? ORDER BY r.used_at DESC, r.player_key LIMIT ${RECENT_LIMIT}`),
+      touch:
+        db.prepare(`INSERT INTO recent_players (member_id, player_key, license, club_code, first_name, surname,
+        gender, hcp_exact, used_at) VALUES (@member_id, @key, @license, @club_code, @first_name, @surname, @gender,
+        @hcp_exact, @used_at) ON CONFLICT (member_id, player_key) DO UPDATE SET club_code = excluded.club_code,
+        first_name = excluded.first_name, surname = excluded.surname, gender = excluded.gender,
+        hcp_exact = excluded.hcp_exact, used_at = excluded.used_at`),
+      trim: db.prepare(`DELETE FROM recent_players WHERE member_id = @member_id AND player_key NOT IN
+        (SELECT player_key FROM recent_players WHERE member_id = @member_id ORDER BY used_at DESC LIMIT 50)`),
+    };
+  }
+
+  search(text: string, limit: number, offset: number) {
+    const term = normalize(text).replace(/[\\%_]/g, (c) => '\\' + c);
+    const params = { pattern: `%${term}%`, prefix: `${term.toUpperCase()}%` };
+    const total = (this.s.searchCount.get(params) as { n: number }).n;
+    const rows = this.s.search.all({ ...params, limit, offset }) as FederatedPlayerRow[];
+    return { total, offset, limit, data: rows.map(federatedPlayer) };
+  }
+
+  /** The registry's current data of one licensed golfer (number alone, or club code and number). */
+  sync(license: string) {
+    const row = this.s.byLicense.get({ license: license.trim().toUpperCase() }) as
+      FederatedPlayerRow | undefined;
+    return row ? federatedPlayer(row) : undefined;
+  }
+
+  recent(memberId: number) {
+    const rows = this.s.recent.all(memberId) as RecentRow[];
+    const data = rows.map((r) => ({
+      ...(r.federated_id ? { federated_id: r.federated_id } : {}),
+      license: r.license,
+      club_code: r.club_code,
+      first_name: r.first_name,
+      surname: r.surname,
+      gender: r.gender,
+      hcp_exact: r.hcp_exact,
+      email_found: r.has_account === 1,
+      gender_found: r.gender !== null,
+      hcp_found: r.hcp_exact !== null,
+    }));
+    return { total: data.length, offset: 0, limit: RECENT_LIMIT, data };
+  }
+
+  touch(memberId: number, players: RecentPlayer[]): void {
+    const usedAt = Math.floor(Date.now() / 1000);
+    for (const p of players) {
+      const key = p.license ? `L:${p.license}` : `G:${normalize(`${p.first_name} ${p.surname ?? ''}`)}`;
+      this.s.touch.run({ ...p, member_id: memberId, key, used_at: usedAt });
+    }
+    this.s.trim.run({ member_id: memberId });
+  }
+}
+
+function federatedPlayer(f: FederatedPlayerRow) {
+  return {
+    federated_id: f.id,
+    license: f.license,
+    club_code: f.club_code,
+    first_name: f.first_name,
+    surname: f.surname,
+    gender: f.gender,
+    hcp_exact: f.hcp_exact,
+    email_found: f.has_account === 1,
+    gender_found: true,
+    hcp_found: true,
+  };
+}
+
+/** Lower case without accents, as names are kept for searching. */
+export function normalize(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .trim()
+    .replace(/\s+/g, ' ');
+}

@@ -1,0 +1,81 @@
+/** Every value that goes into a page passes through here. */
+export function esc(value: unknown): string {
+  return String(value ?? '')
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}
+
+/** Marks already escaped markup, so that building pages never escapes twice or forgets to. */
+export class Html {
+  constructor(readonly text: string) {}
+  toString(): string {
+    return this.text;
+  }
+}
+
+/** Tagged template: interpolated values are escaped unless they are Html (or lists of it). */
+export function html(strings: TemplateStringsArray, ...values: unknown[]): Html {
+  let out = strings[0];
+  values.forEach((value, i) => {
+    out += render(value) + strings[i + 1];
+  });
+  return new Html(out);
+}
+
+function render(value: unknown): string {
+  if (value instanceof Html) return value.text;
+  if (Array.isArray(value)) return value.map(render).join('');
+  if (value === null || value === undefined || value === false) return '';
+  return esc(value);
+}
+
+export function page(title: string, body: Html, options: { script?: boolean } = {}): string {
+  return html`<!doctype html>
+    <html lang="es">
+      <head>
+        <meta charset="utf-8" />
+        <meta name="viewport" content="width=device-width, initial-scale=1" />
+        <title>${title} · teemora Scorra</title>
+        <link rel="stylesheet" href="/web/site.css" />
+        ${options.script ? html`<script src="/web/hash.js"></script>` : ''}
+      </head>
+      <body>
+        <header><a href="/legal/terms">teemora Scorra</a></header>
+        <main>
+          <h1>${title}</h1>
+          ${body}
+        </main>
+        <footer><a href="/legal/terms">Terms</a> · <a href="/legal/privacy">Privacy</a></footer>
+      </body>
+    </html> `.text;
+}
+
+export function notFoundPage(): string {
+  return page('Not found', html`<p>This page does not exist.</p>`);
+}
+
+export function formatDate(seconds: number): string {
+  const d = new Date(seconds * 1000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()} ${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
+export const SITE_CSS = `body{font-family:system-ui,sans-serif;margin:0;color:#222;background:#f6f7f6}
+header,footer{background:#0a8277;color:#fff;padding:.6rem 1rem}header a,footer a{color:#fff;text-decoration:none}
+main{padding:1rem;max-width:60rem;margin:auto}table{border-collapse:collapse;width:100%;background:#fff}
+th,td{border:1px solid #ddd;padding:.3rem .5rem;text-align:left}th{background:#eef3f2}.muted{color:#666}
+.card{background:#fff;border:1px solid #ddd;border-radius:6px;padding:.6rem 1rem;margin:.8rem 0}
+.dot{display:inline-block;width:.8em;height:.8em;border-radius:50%;border:1px solid #999;vertical-align:middle}
+`;
+
+/** Official pages keep their route after "#"; this sends the browser to the same page addressed by path. */
+export const HASH_JS = `(function () {
+  var base = location.pathname.replace(/\\/$/, '');
+  var route = location.hash.slice(1);
+  if (base === '/club' && route.indexOf('/club/') === 0) route = route.slice(5);
+  if (/^\\/[A-Za-z0-9\\/_-]+$/.test(route)) location.replace(base + route);
+})();
+`;
