@@ -38,6 +38,19 @@ describe('BrowserShell', () => {
     expect(ready).toBe(true);
   });
 
+  it("routes the app's new windows to the in-app browser once the shell is ready", async () => {
+    const open = vi.fn();
+    const { win, fire } = fakeWindow({
+      cordova: { InAppBrowser: { open } },
+      location: { protocol: 'file:', hostname: '' },
+    });
+    const ready = new BrowserShell(win).ready();
+    fire('deviceready');
+    await ready;
+    win.open('https://x.example', '_blank', 'location=no');
+    expect(open).toHaveBeenCalledWith('https://x.example', '_blank', 'location=no');
+  });
+
   it("opens links in the shell's in-app browser, or in a new tab without an opener", () => {
     const open = vi.fn();
     const inShell = fakeWindow({ cordova: { InAppBrowser: { open } } }).win;

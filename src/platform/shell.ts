@@ -42,10 +42,23 @@ export class BrowserShell implements Shell {
   ready(): Promise<void> {
     this.readyPromise ??= this.isPhoneShell()
       ? new Promise((resolve) =>
-          this.win.document.addEventListener('deviceready', () => resolve(), { once: true }),
+          this.win.document.addEventListener(
+            'deviceready',
+            () => {
+              this.routeNewWindows();
+              resolve();
+            },
+            { once: true },
+          ),
         )
       : Promise.resolve();
     return this.readyPromise;
+  }
+
+  /** Inside the shell, every address the app opens in a new window goes to its in-app browser. */
+  private routeNewWindows(): void {
+    const inAppBrowser = this.win.cordova?.InAppBrowser;
+    if (inAppBrowser) this.win.open = (url, target, features) => inAppBrowser.open(url, target, features);
   }
 
   isAndroid(): boolean {
