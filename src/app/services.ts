@@ -11,6 +11,7 @@ import { LoginService } from '../services/LoginService';
 import { FiltersService } from '../services/FiltersService';
 import { SettingsService } from '../services/SettingsService';
 import { DataService } from '../services/DataService';
+import { ExternalService } from '../services/ExternalService';
 import { RequestInterceptor } from '../interceptors/RequestInterceptor';
 import { createMemberResource } from '../resources/MemberResource';
 import { MemberModel } from '../models/MemberModel';
@@ -51,6 +52,12 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
   const interceptor = new RequestInterceptor(settings, events, log);
   http.use(interceptor);
   const data = new DataService();
+  const external = new ExternalService({
+    origins: config,
+    text: (key) => catalogue.text(key),
+    openUrl: (url, target, options) => platform.shell.openUrl(url, target, options),
+    error: (entry) => log.error(entry),
+  });
   const memberResource = createMemberResource(http, api);
   const templates = new Templates({
     ClubList: () => import('../components/ClubList.vue'),
@@ -73,6 +80,7 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
     settings,
     interceptor,
     data,
+    external,
     memberResource,
     templates,
     /** What the document shell shows: the active tab and, once the boot ends, the tab bar. */

@@ -15,7 +15,7 @@ export function createMainCtrl(services: Services): MainCtrl {
       loadTemplates: () => templates.loadAll(),
       app,
       events,
-      openUrl: (url) => services.platform.shell.openUrl(url, '_blank', 'location=no'),
+      openUrl: (url) => services.external.open(url),
       isAndroid: () => app.screen.isAndroid(),
       text: (key) => catalogue.text(key),
       newGame: () => null,
