@@ -73,13 +73,11 @@ export async function createServer(options: ServiceOptions = {}): Promise<Fastif
         .send({ statusCode: 400, error: 'Bad Request', message: 'The body is too large' });
     }
     if (status < 500) {
-      return reply
-        .code(status)
-        .send({
-          statusCode: status,
-          error: status === 400 ? 'Bad Request' : 'Error',
-          message: error.message,
-        });
+      return reply.code(status).send({
+        statusCode: status,
+        error: status === 400 ? 'Bad Request' : 'Error',
+        message: error.message,
+      });
     }
     request.log.error({ err: error }, 'request failed');
     return reply

@@ -38,7 +38,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     },
   );
 
-  app.get('/sign/out', { preHandler: requireMember(ctx) }, async (request) => {
+  app.get('/sign/out', { onRequest: requireMember(ctx) }, async (request) => {
     ctx.members.dropKey(request.headers.apikey as string);
     return {};
   });

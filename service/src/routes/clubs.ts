@@ -3,7 +3,7 @@ import { fail, ID_PARAM, member, PAGE_QUERY, pageOf, requireMember, type Context
 
 /** Clubs used lately, club search, and the tees of a course. */
 export function clubRoutes(app: FastifyInstance, ctx: Context): void {
-  const guarded = { preHandler: requireMember(ctx) };
+  const guarded = { onRequest: requireMember(ctx) };
 
   app.get('/club/recent', guarded, async (request) => ctx.clubs.recent(member(request).id));
 

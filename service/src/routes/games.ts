@@ -47,7 +47,7 @@ const DIARY_SCHEMA = {
 
 /** Next and last game, detail, diary, the member's lists, save and delete. */
 export function gameRoutes(app: FastifyInstance, ctx: Context): void {
-  const guarded = { preHandler: requireMember(ctx) };
+  const guarded = { onRequest: requireMember(ctx) };
 
   for (const which of ['next', 'last'] as const) {
     app.get(`/game/${which}`, guarded, async (request, reply) => {

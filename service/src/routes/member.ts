@@ -7,7 +7,7 @@ const MIN_PASSWORD = 5;
 
 /** The signed-in member's own record, settings and password. */
 export function memberRoutes(app: FastifyInstance, ctx: Context): void {
-  const guarded = { preHandler: requireMember(ctx) };
+  const guarded = { onRequest: requireMember(ctx) };
 
   app.get('/member', guarded, async (request) => memberJson(member(request)));
 

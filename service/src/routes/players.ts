@@ -3,7 +3,7 @@ import { fail, member, PAGE_QUERY, pageOf, requireMember, type Context } from '.
 
 /** Players the organizer places: recent ones, a search by name or license, and sync by license. */
 export function playerRoutes(app: FastifyInstance, ctx: Context): void {
-  const guarded = { preHandler: requireMember(ctx) };
+  const guarded = { onRequest: requireMember(ctx) };
 
   app.get('/player/recent', guarded, async (request) => ctx.players.recent(member(request).id));
 
