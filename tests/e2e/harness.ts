@@ -14,12 +14,20 @@ export function chromiumPath(): string {
   return found;
 }
 
+export interface OpenOptions {
+  /** Entries put into localStorage before the app first starts. */
+  storage?: Record<string, string>;
+  /** Runs on the new context before the app loads (routes, init scripts). */
+  before?: (context: BrowserContext) => Promise<void>;
+  locale?: string;
+}
+
 export interface Harness {
   baseUrl: string;
   server: FastifyInstance;
   browser: Browser;
   /** A fresh browser profile (empty storage) with the app opened on the phone-sized screen. */
-  open(options?: { storage?: Record<string, string> }): Promise<{ context: BrowserContext; page: Page }>;
+  open(options?: OpenOptions): Promise<{ context: BrowserContext; page: Page }>;
   /** Sets the version check's answer for the next boots. */
   setVersionAnswer(answer: Record<string, unknown>): Promise<void>;
   close(): Promise<void>;
@@ -56,7 +64,10 @@ export async function startHarness(): Promise<Harness> {
     server,
     browser,
     async open(options = {}) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 800 }, locale: 'es-ES' });
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 800 },
+        locale: options.locale ?? 'es-ES',
+      });
       contexts.push(context);
       if (options.storage) {
         await context.addInitScript((entries: Record<string, string>) => {
@@ -65,6 +76,7 @@ export async function startHarness(): Promise<Harness> {
           for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
         }, options.storage);
       }
+      await options.before?.(context);
       const page = await context.newPage();
       await page.goto(baseUrl + '/');
       return { context, page };

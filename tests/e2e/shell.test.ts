@@ -1,0 +1,146 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startHarness, waitForTabbar, type Harness } from './harness';
+
+let h: Harness;
+
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+beforeEach(async () => {
+  await fetch(`${h.baseUrl}/__test/reset`, { method: 'POST' });
+});
+
+async function pageViews(): Promise<string[]> {
+  const response = await fetch(`${h.baseUrl}/__test/page-views`);
+  return ((await response.json()) as Array<{ path: string }>).map((view) => view.path);
+}
+
+describe('start-up', () => {
+  it('boots a guest to the golfer home with the tab bar, in the device language', async () => {
+    const { page } = await h.open();
+    await page.locator('.loader-page .progressbar').waitFor();
+    await waitForTabbar(page);
+    const labels = await page.locator('.app-tabbar .tabbar-label').allInnerTexts();
+    expect(labels).toEqual(['Inicio', 'Mis torneos', 'Agenda', 'Ajustes']);
+    await page.locator('.view1 .page-current[data-name="Golfer"]').waitFor();
+    expect(
+      await page
+        .locator('.app-tabbar [data-icon]')
+        .evaluateAll((icons) => icons.map((i) => i.getAttribute('data-icon'))),
+    ).toEqual(['home', 'forbidden', 'calendar', 'cog']);
+    const stored = await page.evaluate(() =>
+      JSON.parse(localStorage.getItem('scorraApp:settings') ?? 'null'),
+    );
+    expect(stored).toMatchObject({ username: null, locale: 'es' });
+    expect(JSON.stringify(stored)).not.toContain('apiKey":"');
+    expect(await pageViews()).toContain('guest/golfer/golfer');
+  });
+
+  it('refuses My games to a guest with an alert and stays on tab 1', async () => {
+    const { page } = await h.open();
+    await waitForTabbar(page);
+    await page.locator('.app-tabbar [data-tab-number="2"]').click();
+    const dialog = page.locator('.dialog.modal-in');
+    await dialog.waitFor();
+    expect(await dialog.innerText()).toContain('teemora Scorra');
+    await dialog.locator('.dialog-button').click();
+    expect(await page.locator('#tab1').getAttribute('class')).toContain('tab-active');
+    await page.locator('.app-tabbar [data-tab-number="3"]').click();
+    await page.locator('#tab3.tab-active').waitFor();
+  });
+
+  it('shows the new-app notice with Skip, and goes on after Skip', async () => {
+    await h.setVersionAnswer({
+      downloadNewApp: 'showInfo',
+      mobileAppIosUrl: 'https://apps.example/ios',
+      update: false,
+    });
+    const { page } = await h.open();
+    const skip = page.locator('.new-app-omit');
+    await skip.waitFor({ timeout: 10_000 });
+    await expect(page.locator('.new-app-install').isVisible()).resolves.toBe(true);
+    expect(await page.locator('.loader-new-app h3').innerText()).toContain('teemora');
+    await skip.click();
+    await waitForTabbar(page);
+  });
+
+  it('stops at a required notice without Skip', async () => {
+    await h.setVersionAnswer({ downloadNewApp: 'required', update: false });
+    const { page } = await h.open();
+    await page.locator('.new-app-install').waitFor({ timeout: 10_000 });
+    expect(await page.locator('.new-app-omit').count()).toBe(0);
+    await page.waitForTimeout(3000);
+    expect(await page.locator('.app-tabbar').isVisible()).toBe(false);
+  });
+
+  it('tells the user to update when the service asks for it', async () => {
+    await h.setVersionAnswer({ update: true });
+    const { page } = await h.open();
+    const error = page.locator('.loader-error');
+    await error.waitFor({ timeout: 10_000 });
+    expect(await error.innerText()).toContain('Debes actualizar la aplicación para continuar usándola.');
+    expect(await page.locator('.app-tabbar').isVisible()).toBe(false);
+  });
+
+  it('shows the network error when the service cannot be reached', async () => {
+    const { page } = await h.open({
+      before: (context) => context.route('**/scorra-app/**', (route) => route.abort('connectionrefused')),
+    });
+    const error = page.locator('.loader-error');
+    await error.waitFor({ timeout: 10_000 });
+    expect(await error.innerText()).toContain('No se ha podido cargar la App');
+  });
+
+  it('fails the boot when a component template cannot be loaded', async () => {
+    const { page } = await h.open({
+      before: (context) => context.route('**/assets/GameCard-*.js', (route) => route.abort('failed')),
+    });
+    await page.locator('.loader-error').waitFor({ timeout: 10_000 });
+  });
+});
+
+describe('a stored account', () => {
+  async function signIn(): Promise<string> {
+    const response = await fetch(`${h.baseUrl}/scorra-app/public/sign/in`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username: 'ana.garcia@demo.teemora.test', password: 'scorra-demo-1' }),
+    });
+    const body = (await response.json()) as { apiKey: string };
+    return body.apiKey;
+  }
+
+  const record = (apiKey: string) =>
+    JSON.stringify({ username: 'ana.garcia@demo.teemora.test', apiKey, locale: 'en', filters: {} });
+
+  it('moves an old record key into the credential store and restores the member', async () => {
+    const apiKey = await signIn();
+    const { page } = await h.open({ storage: { 'scorraApp:settings': record(apiKey) } });
+    await waitForTabbar(page);
+    await page.locator('.app-tabbar [data-icon="person"]').waitFor();
+    expect(await page.locator('.app-tabbar .tabbar-label').first().innerText()).toBe('Federated');
+    const text = await page.evaluate(() => localStorage.getItem('scorraApp:settings') ?? '');
+    expect(text).not.toContain(apiKey);
+    expect(JSON.parse(text)).toMatchObject({ username: 'ana.garcia@demo.teemora.test', locale: 'en' });
+
+    // the key now lives in the credential store: a restart still signs the member in
+    await page.reload();
+    await waitForTabbar(page);
+    await page.locator('.app-tabbar [data-icon="person"]').waitFor();
+    const views = await (await fetch(`${h.baseUrl}/__test/page-views`)).json();
+    expect(
+      views.map((v: { path: string }) => v.path).some((p: string) => /^member\/\w+\/golfer\/golfer$/.test(p)),
+    ).toBe(true);
+  });
+
+  it('goes on as a guest when the stored key is refused', async () => {
+    const { page } = await h.open({ storage: { 'scorraApp:settings': record('0'.repeat(64)) } });
+    await waitForTabbar(page);
+    await page.locator('.app-tabbar [data-icon="home"]').waitFor();
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('scorraApp:settings') ?? '{}'));
+    expect(stored.username).toBeNull();
+  });
+});
