@@ -1,5 +1,6 @@
 import type { Services } from '../app/services';
 import { MainCtrl } from './MainCtrl';
+import { GameModel } from '../models/GameModel';
 
 /** The document's controller, wired to the services it reads. */
 export function createMainCtrl(services: Services): MainCtrl {
@@ -18,7 +19,7 @@ export function createMainCtrl(services: Services): MainCtrl {
       openUrl: (url) => services.external.open(url),
       isAndroid: () => app.screen.isAndroid(),
       text: (key) => catalogue.text(key),
-      newGame: () => null,
+      newGame: () => new GameModel(),
       trace: (ctrl, name) => log.traceController(ctrl, name),
       onReady: () => {
         services.shellState.tabbarShown = true;
