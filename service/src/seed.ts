@@ -346,7 +346,7 @@ export function seedDatabase(db: DB, seedDate: Date): void {
         const holes = lap === '18' ? 18 : 9;
         const start = midnight + d * DAY + (8 + n * 2) * 3600 + rnd.int(0, 5) * 600;
         // Days before the seed are over and later ones still to come; on the seed day all three states show.
-        const status = d < 0 ? 3 : d > 0 ? 1 : [3, 2, 2, 1, 1][n];
+        const status = d < 0 ? 3 : d > 0 ? 1 : [3, 2, 1, 2, 1][n];
         const played = (): number[] => {
           const count = status === 3 ? holes : status === 2 ? rnd.int(3, holes - 1) : 0;
           return Array.from({ length: count }, () => rnd.int(3, 7));
@@ -397,7 +397,7 @@ export function seedDatabase(db: DB, seedDate: Date): void {
           member_id: organizer,
           tee_male_id: tees('M'),
           tee_female_id: tees('F'),
-          featured: official && d % 2 === 0,
+          featured: official && n === 0,
           extra: {},
           cards,
         };
