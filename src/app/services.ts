@@ -14,6 +14,14 @@ import { DataService } from '../services/DataService';
 import { ExternalService } from '../services/ExternalService';
 import { RequestInterceptor } from '../interceptors/RequestInterceptor';
 import { createMemberResource } from '../resources/MemberResource';
+import { EntityService } from '../services/EntityService';
+import { TeeService } from '../services/TeeService';
+import { Utils } from '../services/Utils';
+import { PlayService } from '../services/PlayService';
+import { ClubResource } from '../resources/ClubResource';
+import { GameResource } from '../resources/GameResource';
+import { PlayerResource } from '../resources/PlayerResource';
+import { TeeResource } from '../resources/TeeResource';
 import { MemberModel } from '../models/MemberModel';
 import { App } from '../services/App';
 import { Templates } from '../services/Templates';
@@ -59,6 +67,14 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
     error: (entry) => log.error(entry),
   });
   const memberResource = createMemberResource(http, api);
+  const entity = new EntityService(catalogue);
+  const tees = new TeeService(entity);
+  const utils = new Utils();
+  const play = new PlayService(entity, tees, utils, () => data.getMember());
+  const clubResource = new ClubResource(http, api.route('club'));
+  const gameResource = new GameResource(http, api.route('game'));
+  const playerResource = new PlayerResource(http, api.route('player'));
+  const teeResource = new TeeResource(http, api.route('tee'));
   const templates = new Templates({
     ClubList: () => import('../components/ClubList.vue'),
     GameCard: () => import('../components/GameCard.vue'),
@@ -82,6 +98,14 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
     data,
     external,
     memberResource,
+    entity,
+    tees,
+    utils,
+    play,
+    clubResource,
+    gameResource,
+    playerResource,
+    teeResource,
     templates,
     /** What the document shell shows: the active tab and, once the boot ends, the tab bar. */
     shellState: reactive({ activeTab: 1, tabbarShown: false }),
