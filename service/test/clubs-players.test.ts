@@ -1,0 +1,155 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { api, makeApp, signIn } from './helpers';
+
+let app: FastifyInstance;
+let ana: string;
+let marta: string;
+beforeAll(async () => {
+  app = await makeApp();
+  [ana, marta] = await Promise.all([signIn(app, 0), signIn(app, 2)]);
+});
+afterAll(() => app.close());
+
+type Item = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+async function pageAll(path: (limit: number, offset: number) => string, body: unknown, limit: number) {
+  const items: Item[] = [];
+  let total = Infinity;
+  for (let offset = 0; offset < total; offset += limit) {
+    const page = (await api(app, 'POST', path(limit, offset), { key: ana, body })).json();
+    expect(page).toMatchObject({ offset, limit });
+    total = page.total;
+    items.push(...page.data);
+  }
+  return { items, total };
+}
+
+describe('clubs', () => {
+  it('gives the recent clubs with their courses', async () => {
+    const page = (await api(app, 'GET', '/club/recent', { key: marta })).json();
+    expect(page.total).toBe(page.data.length);
+    expect(page.total).toBeGreaterThan(0);
+    const course = page.data[0].courses[0];
+    expect(course).toMatchObject({ id: expect.any(Number), name: expect.any(String) });
+    expect(typeof course.course_short).toBe('boolean');
+    expect(typeof course.course_pp).toBe('boolean');
+  });
+
+  it('searches by name over several pages', async () => {
+    const { items, total } = await pageAll(
+      (l, o) => `/club/search?limit=${l}&offset=${o}`,
+      { name: 'golf' },
+      10,
+    );
+    expect(total).toBeGreaterThan(20);
+    expect(new Set(items.map((c) => c.id)).size).toBe(total);
+    const one = (
+      await api(app, 'POST', '/club/search?limit=50&offset=0', { key: ana, body: { name: 'Sevilla' } })
+    ).json();
+    expect(one.data.map((c: Item) => c.city)).toEqual(['Sevilla']);
+  });
+
+  it('treats wildcards in the name as text', async () => {
+    const res = await api(app, 'POST', '/club/search?limit=50&offset=0', { key: ana, body: { name: '%' } });
+    expect(res.json().total).toBe(0);
+  });
+
+  it.each([
+    ['an empty name', '/club/search?limit=50&offset=0', { name: '' }],
+    ['a name as number', '/club/search?limit=50&offset=0', { name: 5 }],
+    ['a limit as word', '/club/search?limit=all&offset=0', { name: 'golf' }],
+  ])('refuses %s', async (_n, url, body) => {
+    expect((await api(app, 'POST', url, { key: ana, body })).status).toBe(400);
+  });
+
+  it('gives the tees of a course, both genders, with colour codes', async () => {
+    const tees = (await api(app, 'GET', '/course/1/tee', { key: ana })).json();
+    expect(tees.map((t: Item) => t.gender).sort()).toEqual(['F', 'F', 'M', 'M']);
+    expect(tees[0]).toMatchObject({ id: 1, gender: 'M', color: { code: 'YEL' } });
+    expect((await api(app, 'GET', '/course/99999/tee', { key: ana })).status).toBe(404);
+    expect((await api(app, 'GET', '/course/x/tee', { key: ana })).status).toBe(400);
+  });
+});
+
+describe('players', () => {
+  it('searches the registry by name, without accents, over several pages', async () => {
+    const { items, total } = await pageAll(
+      (l, o) => `/player/search?limit=${l}&offset=${o}`,
+      { full_name: 'nunez' },
+      20,
+    );
+    expect(total).toBeGreaterThan(20);
+    expect(new Set(items.map((p) => p.license)).size).toBe(total);
+    expect(items.every((p) => /Núñez/.test(p.surname))).toBe(true);
+    expect(items[0]).toMatchObject({ gender_found: true, hcp_found: true });
+    expect('id' in items[0]).toBe(false);
+  });
+
+  it('searches by license, with or without club code', async () => {
+    const byNumber = (
+      await api(app, 'POST', '/player/search?limit=5&offset=0', { key: ana, body: { full_name: '100037' } })
+    ).json();
+    expect(byNumber.data[0]).toMatchObject({ license: '100037', first_name: 'Ana', email_found: true });
+    const full = byNumber.data[0].club_code + '100037';
+    const byFull = (
+      await api(app, 'POST', '/player/search?limit=5&offset=0', { key: ana, body: { full_name: full } })
+    ).json();
+    expect(byFull.data[0].license).toBe('100037');
+  });
+
+  it('syncs one golfer by license', async () => {
+    const res = await api(app, 'GET', '/player/sync?license=100074', { key: ana });
+    expect(res.json()).toMatchObject({
+      license: '100074',
+      first_name: 'Luis',
+      surname: 'Moreno',
+      gender: 'M',
+    });
+    expect((await api(app, 'GET', '/player/sync?license=42', { key: ana })).status).toBe(404);
+    expect((await api(app, 'GET', '/player/sync', { key: ana })).status).toBe(400);
+  });
+
+  it('gives recent players, and a saved game brings its players and club to the front', async () => {
+    const before = (await api(app, 'GET', '/player/recent', { key: marta })).json();
+    expect(before.total).toBeGreaterThan(0);
+    const start = Math.floor(new Date(2025, 5, 22, 10).getTime() / 1000);
+    const saved = await api(app, 'POST', '/game', {
+      key: marta,
+      body: {
+        course: 40,
+        name: 'Marta sola',
+        start_date: start,
+        lap: '18',
+        privacy: 1,
+        slope_off: false,
+        status: 1,
+        point_mode: 1,
+        game_mode: 1,
+        cards: [
+          {
+            start_date: start,
+            tee_number: 1,
+            teams: [
+              {
+                name: 'Marta',
+                players: [{ first_name: 'Marta', license: '100111', gender: 'F', hcp_exact: 20 }],
+              },
+              {
+                name: 'Pepe',
+                players: [
+                  { first_name: 'Pepe', license: null, surname: 'Amigo', gender: 'M', hcp_exact: 30 },
+                ],
+              },
+            ],
+          },
+        ],
+      },
+    });
+    expect(saved.status).toBe(200);
+    const after = (await api(app, 'GET', '/player/recent', { key: marta })).json();
+    expect(after.data[0].first_name).toBe('Pepe');
+    const clubs = (await api(app, 'GET', '/club/recent', { key: marta })).json();
+    expect(clubs.data[0].courses.map((c: Item) => c.id)).toContain(40);
+  });
+});

@@ -1,0 +1,136 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { api, call, makeApp, signIn } from './helpers';
+
+let app: FastifyInstance;
+let ana: string;
+let staticDir: string;
+beforeAll(async () => {
+  staticDir = mkdtempSync(join(tmpdir(), 'scorra-dist-'));
+  writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>app</title>');
+  app = await makeApp({ staticDir });
+  ana = await signIn(app, 0);
+});
+afterAll(() => app.close());
+
+type Game = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+async function someGames() {
+  const res = await api(app, 'POST', '/public/game/diary', { body: { day: '2025-06-10' } });
+  const games = res.json().diaryGames as Game[];
+  return {
+    official: games.find((g) => g.is_official)!,
+    unofficial: games.find((g) => !g.is_official && g.privacy === 1)!,
+  };
+}
+
+describe('web pages', () => {
+  it('serves every address the app opens, as HTML under a strict policy', async () => {
+    const { official: o, unofficial: u } = await someGames();
+    const p = u.cards[0].teams[0].players[0];
+    const q = o.cards[0].teams[0].players[0];
+    const paths = [
+      `/ecard/load/${q.id}/${q.salt}?from=share-link-scorraApp`,
+      `/m/load/${p.id}/${p.salt}?from=myScorecard-unofficial-scorraApp`,
+      `/round/game/${o.championship_id}/round/${o.id}/detail`,
+      `/round/game/${o.championship_id}/round/${o.id}/category/0/ranking/small/acc`,
+      `/game/${u.id}/detail/${u.slug}`,
+      `/game/${u.id}/results/${u.slug}`,
+      `/club/${u.course.club.id}/detail/${u.course.club.slug}`,
+      `/club/${o.course.club.id}/detail`,
+      `/club/${u.course.club.id}/course/${u.course.id}/detail/${u.course.slug}`,
+      `/club/${o.course.club.id}/course/${o.course.id}/detail`,
+      '/round',
+      '/club',
+      '/legal/terms',
+      '/legal/privacy',
+    ];
+    for (const path of paths) {
+      const res = await call(app, 'GET', path);
+      expect(res.status, path).toBe(200);
+      expect(res.headers['content-type']).toMatch(/^text\/html/);
+      expect(res.headers['content-security-policy']).toMatch(/script-src 'self'/);
+      expect(res.headers['content-security-policy']).not.toMatch(/unsafe/);
+    }
+    const card = await call(app, 'GET', `/m/load/${p.id}/${p.salt}`);
+    expect(card.body).toContain(p.first_name);
+  });
+
+  it('answers 404 to a wrong salt, a game under the wrong site or a course of another club', async () => {
+    const { official: o, unofficial: u } = await someGames();
+    const p = u.cards[0].teams[0].players[0];
+    for (const path of [
+      `/m/load/${p.id}/${'0'.repeat(32)}`,
+      `/ecard/load/${p.id}/${p.salt}`,
+      `/game/${o.id}/detail/x`,
+      `/round/game/1/round/${u.id}/detail`,
+      `/club/${u.course.club.id + 1}/course/${u.course.id}/detail`,
+    ]) {
+      expect((await call(app, 'GET', path)).status, path).toBe(404);
+    }
+  });
+
+  it('escapes every value', async () => {
+    const start = Math.floor(new Date(2025, 5, 20, 9).getTime() / 1000);
+    const evil = '<script>alert(1)</script>';
+    const g = (
+      await api(app, 'POST', '/game', {
+        key: ana,
+        body: {
+          course: 1,
+          name: evil,
+          start_date: start,
+          lap: '18',
+          point_mode: 1,
+          game_mode: 1,
+          cards: [
+            {
+              start_date: start,
+              tee_number: 1,
+              teams: [{ name: evil, players: [{ first_name: '"><img src=x onerror=alert(1)>' }] }],
+            },
+          ],
+        },
+      })
+    ).json();
+    const page = await call(app, 'GET', `/game/${g.id}/detail/${g.slug}`);
+    expect(page.body).not.toContain('<script>alert');
+    expect(page.body).not.toContain('<img src=x');
+    expect(page.body).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
+  });
+
+  it('serves the app build with the app policy', async () => {
+    const res = await call(app, 'GET', '/');
+    expect(res.status).toBe(200);
+    expect(res.body).toContain('<title>app</title>');
+    expect(res.headers['content-security-policy']).toBe(
+      "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data:; connect-src 'self'",
+    );
+  });
+});
+
+describe('analytics collector', () => {
+  it('stores page views by path and time, readable by tests', async () => {
+    const before = Date.now();
+    expect(
+      (await call(app, 'POST', '/analytics/collect', { body: { path: 'member/100037/golfer', id: 'local' } }))
+        .status,
+    ).toBe(204);
+    expect(
+      (await call(app, 'POST', '/analytics/collect', { body: { path: 'member/guest/diary' } })).status,
+    ).toBe(204);
+    const views = (await call(app, 'GET', '/__test/page-views')).json();
+    expect(views.map((v: { path: string }) => v.path)).toEqual([
+      'member/100037/golfer',
+      'member/guest/diary',
+    ]);
+    expect(views[0].time).toBeGreaterThanOrEqual(before);
+  });
+
+  it.each([[{}], [{ path: 5 }], [{ path: '' }], [{ path: 'x'.repeat(600) }]])('refuses %j', async (body) => {
+    expect((await call(app, 'POST', '/analytics/collect', { body })).status).toBe(400);
+  });
+});
