@@ -2,10 +2,24 @@ import { parsePage, type JsonObject, type Page } from '../models/transform';
 import type { Http } from '../services/Http';
 import { createResource, type ActionSpec, type Resource } from './resource';
 
-/** A club as the service lists it, with its courses; read by the club page. */
-export type ClubRecord = JsonObject;
+export interface ClubCourse {
+  [field: string]: unknown;
+  id: number;
+  name?: string;
+  slug?: string;
+}
 
-const clubPage = (text: string): Page<ClubRecord> => parsePage(text, (club) => club);
+/** A club as the service lists it, with its courses; read by the club page. */
+export interface ClubRecord {
+  [field: string]: unknown;
+  id: number;
+  name?: string;
+  slug?: string;
+  courses?: ClubCourse[];
+}
+
+const clubPage = (text: string): Page<ClubRecord> =>
+  parsePage(text, (club: JsonObject) => club as ClubRecord);
 
 const ACTIONS = {
   recent: { method: 'GET', params: { action: 'recent' }, transform: clubPage },

@@ -32,7 +32,14 @@ async function organizer(now = new Date(2000, 2, 7, 10, 29), memberData: object 
   const entity = await translatedEntity();
   const tees = new TeeService(entity);
   const member = new MemberModel(memberData);
-  const play = new PlayService(entity, tees, new Utils(), member, () => now, 5);
+  const play = new PlayService(
+    entity,
+    tees,
+    new Utils(),
+    () => member,
+    () => now,
+    5,
+  );
   return { entity, play, member };
 }
 

@@ -82,7 +82,8 @@ export class PlayService {
     private readonly entity: EntityService,
     private readonly teeService: TeeService,
     private readonly utils: Utils,
-    private readonly member: MemberModel,
+    /** The shared member record, read afresh so that it is always the signed-in golfer. */
+    private readonly getMember: () => MemberModel,
     private readonly now: () => Date = () => new Date(),
     private readonly maxCards: number = CONFIG.MAX_CARDS_ALLOWED,
   ) {}
@@ -395,11 +396,11 @@ export class PlayService {
   }
 
   generateGameNameForPlayModeOne(game: GameModel): string {
-    return `${this.member.getFullName()} - ${this.nameDate(game)}`;
+    return `${this.getMember().getFullName()} - ${this.nameDate(game)}`;
   }
 
   generateGameNameForPlayModeTwo(game: GameModel): string {
-    return `${this.member.first_name ?? ''} vs ${OPPONENT_MARK} - ${this.nameDate(game)}`;
+    return `${this.getMember().first_name ?? ''} vs ${OPPONENT_MARK} - ${this.nameDate(game)}`;
   }
 
   newPlayer(): PlayerModel {
@@ -433,11 +434,12 @@ export class PlayService {
     const team = game.cards?.[0]?.teams[0];
     const slot = team?.players[0];
     if (!slot) return team;
-    slot.setMemberData(this.member);
+    const member = this.getMember();
+    slot.setMemberData(member);
     const tee =
-      this.member.gender === CONST.GENDER_MALE
+      member.gender === CONST.GENDER_MALE
         ? game.tee_male
-        : this.member.gender === CONST.GENDER_FEMALE
+        : member.gender === CONST.GENDER_FEMALE
           ? game.tee_female
           : undefined;
     if (tee) slot.tee = tee;

@@ -10,10 +10,11 @@ export interface PageRecord<T = unknown> {
   data: T[];
 }
 
-export interface PageIndex {
+/** A type, not an interface, so that it passes as request parameters. */
+export type PageIndex = {
   limit: number;
   offset: number;
-}
+};
 
 /** The submitted and touched state of a form, as the form behaviours keep it. */
 export interface FormState {
