@@ -12,4 +12,12 @@ export const routes = [
   { path: '/content/myGames/myGames', component: MyGames },
   { path: '/content/calendar/calendarList', component: CalendarList },
   { path: '/content/settings/settings', component: Settings },
+  {
+    path: '/content/login/licenseSearch',
+    asyncComponent: () => import('../content/login/LicenseSearch.vue'),
+  },
+  {
+    path: '/content/login/accountCreate',
+    asyncComponent: () => import('../content/login/AccountCreate.vue'),
+  },
 ];

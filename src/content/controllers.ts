@@ -4,6 +4,8 @@ import { GolferCtrl } from './golfer/GolferCtrl';
 import { MyGamesCtrl } from './myGames/MyGamesCtrl';
 import { CalendarListCtrl } from './calendar/CalendarListCtrl';
 import { SettingsCtrl } from './settings/SettingsCtrl';
+import { LicenseSearchCtrl } from './login/LicenseSearchCtrl';
+import { AccountCreateCtrl } from './login/AccountCreateCtrl';
 
 /** Every page controller by name, so the registry can build one from a page's name alone. */
 export function pageControllers(services: Services): Record<string, ControllerFactory> {
@@ -12,5 +14,7 @@ export function pageControllers(services: Services): Record<string, ControllerFa
     MyGamesCtrl: () => new MyGamesCtrl(services),
     CalendarListCtrl: () => new CalendarListCtrl(services),
     SettingsCtrl: () => new SettingsCtrl(services),
+    LicenseSearchCtrl: () => new LicenseSearchCtrl(services),
+    AccountCreateCtrl: () => new AccountCreateCtrl(services),
   };
 }

@@ -1,17 +1,143 @@
 import { reactive } from 'vue';
 import { Controller } from '../../services/Controller';
 import type { Services } from '../../app/services';
+import { LOGIN_SCREEN } from '../login/LoginScreenCtrl';
+import { showTab, stopEvent } from '../login/screenActions';
+import { GAME_NEW_POPUP } from '../golfer/GolferCtrl';
+import type { Language } from '../../services/SettingsService';
 
-/** The settings page, root of tab 4. */
+export const EMAIL_CHANGE_POPUP = '#popupEmailChange';
+export const PASSWORD_CHANGE_POPUP = '#popupPasswordChange';
+export const EMAIL_CONFIRM_POPUP = '#popupEmailConfirm';
+
+/** The service's account on the social networks, shown under the version. */
+export const SOCIAL_ACCOUNT = '@teemoraScorra';
+
+export interface SettingsModel {
+  version: string;
+  contactEmail: string;
+  socialAccount: string;
+}
+
+/** The fields of a member save: the switches and the address travel together. */
+export interface MemberSaveBody {
+  email: string | null | undefined;
+  ads: boolean | undefined;
+  private_profile: boolean | undefined;
+}
+
+/** The settings page, root of tab 4; it shows the shared member as it changes. */
 export class SettingsCtrl extends Controller {
-  readonly model = reactive({});
+  readonly model: SettingsModel;
 
   constructor(private readonly services: Services) {
     super();
     services.log.traceController(this, 'SettingsCtrl');
+    this.model = reactive({
+      version: services.config.VERSION,
+      contactEmail: services.config.CONTACT_EMAIL,
+      socialAccount: SOCIAL_ACCOUNT,
+    });
   }
 
   get member() {
     return this.services.data.getMember();
+  }
+
+  signOutAction(): void {
+    const { dialogs, login, events } = this.services;
+    const { screen } = this.services.app;
+    dialogs.confirm('ALERT.SIGN_OUT_TEXT', 'ALERT.SIGN_OUT_TITLE', () => {
+      screen.showIndicator();
+      login.signOut().then(
+        () => {
+          screen.hideIndicator();
+          events.emit('event:golfer:sign:out');
+          showTab(this.services, 'view1');
+        },
+        // the member stays signed in; a refused key has signed him out through the request hook
+        () => screen.hideIndicator(),
+      );
+    });
+  }
+
+  signInAction(): void {
+    this.services.app.screen.openLoginScreen(LOGIN_SCREEN);
+  }
+
+  changePrivateProfileAction(event: Event | null, value: boolean): void {
+    stopEvent(event);
+    this.saveMember({ private_profile: value });
+  }
+
+  changeAdsAction(event: Event | null, value: boolean): void {
+    stopEvent(event);
+    this.saveMember({ ads: value });
+  }
+
+  /** Saved at once; the switch shows the new value only once the service has taken it. */
+  private saveMember(changed: Partial<MemberSaveBody>): void {
+    const member = this.member;
+    const body: MemberSaveBody = {
+      email: member.email,
+      ads: member.ads,
+      private_profile: member.private_profile,
+      ...changed,
+    };
+    const { screen } = this.services.app;
+    screen.showIndicator();
+    this.services.memberResource.save(body).then(
+      (record) => {
+        screen.hideIndicator();
+        member.update(record);
+      },
+      () => screen.hideIndicator(),
+    );
+  }
+
+  changeEmailAction(): void {
+    this.services.app.screen.openPopup(EMAIL_CHANGE_POPUP);
+  }
+
+  changePasswordAction(): void {
+    this.services.app.screen.openPopup(PASSWORD_CHANGE_POPUP);
+  }
+
+  openEmailConfirm(event?: Event): void {
+    stopEvent(event);
+    this.services.app.screen.openPopup(EMAIL_CONFIRM_POPUP);
+  }
+
+  openGameNew(): void {
+    this.services.app.screen.openPopup(GAME_NEW_POPUP);
+  }
+
+  isCurrentLanguage(code: string): boolean {
+    return this.services.catalogue.currentLanguage() === code;
+  }
+
+  setLanguageTo(code: Language, event?: Event): void {
+    stopEvent(event);
+    if (this.isCurrentLanguage(code)) return;
+    const { dialogs, catalogue, settings, log } = this.services;
+    dialogs.confirm('ALERT.SETTINGS_CHANGE_LANGUAGE_TEXT', 'ALERT.SETTINGS_CHANGE_LANGUAGE_TITLE', () => {
+      catalogue.switchLanguage(code).then(
+        () => settings.setItem('locale', code),
+        (error: unknown) => log.error({ settings: 'language switch failed', code, error }),
+      );
+    });
+  }
+
+  openExternal(url: string, event?: Event): void {
+    stopEvent(event);
+    this.services.external.open(url);
+  }
+
+  legalUrl(page: 'terms' | 'privacy'): string {
+    return `${this.services.config.HTTP_TEEMORA}/legal/${page}`;
+  }
+
+  contactHref(): string {
+    return `mailto:${this.model.contactEmail}?subject=App&`;
   }
 }

@@ -1,16 +1,86 @@
 import { reactive } from 'vue';
 import { Controller } from '../../../services/Controller';
 import type { Services } from '../../../app/services';
+import type { HttpResponse } from '../../../services/Http';
+import { hasLength, PASSWORD_CHANGE_MIN } from '../../login/formRules';
+import { stopEvent } from '../../login/screenActions';
+import { PASSWORD_CHANGE_POPUP } from '../SettingsCtrl';
 
+export interface PasswordChangeForm {
+  passwordCurrent: string;
+  passwordNew: string;
+  passwordRepeated: string;
+}
+
+/** The service's form-error tree, as far as the popup reads it. */
+interface PasswordChangeErrors {
+  form?: { children?: { password_old?: { errors?: unknown } } };
+}
+
+/** True when the service names the current password as wrong. */
+function currentPasswordRefused(body: unknown): boolean {
+  const errors = (body as PasswordChangeErrors | null)?.form?.children?.password_old?.errors;
+  return Array.isArray(errors) ? errors.length > 0 : errors !== undefined && errors !== null;
+}
+
+/** The password change popup; the service compares the new password with its repeat. */
 export class PasswordChangeCtrl extends Controller {
-  readonly model = reactive({});
+  readonly model: { frmPasswordChange: PasswordChangeForm };
 
   constructor(private readonly services: Services) {
     super();
     services.log.traceController(this, 'PasswordChangeCtrl');
+    this.model = reactive({
+      frmPasswordChange: { passwordCurrent: '', passwordNew: '', passwordRepeated: '' },
+    });
+  }
+
+  get member() {
+    return this.services.data.getMember();
+  }
+
+  isFormValid(): boolean {
+    const form = this.model.frmPasswordChange;
+    return [form.passwordCurrent, form.passwordNew, form.passwordRepeated].every((p) =>
+      hasLength(p, PASSWORD_CHANGE_MIN),
+    );
+  }
+
+  passwordChangeOk(event?: Event): void {
+    stopEvent(event);
+    if (!this.isFormValid()) return;
+    const form = this.model.frmPasswordChange;
+    const { screen } = this.services.app;
+    screen.showIndicator();
+    this.services.memberResource
+      .passwordChange({
+        password_old: form.passwordCurrent,
+        password_new: { first: form.passwordNew, second: form.passwordRepeated },
+      })
+      .then(
+        () => {
+          screen.hideIndicator();
+          this.close();
+        },
+        (failure: Partial<HttpResponse> | null) => {
+          screen.hideIndicator();
+          const text = currentPasswordRefused(failure?.data)
+            ? 'ALERT.SETTINGS_ERROR_PASSWORD_CURRENT_TEXT'
+            : 'ALERT.ERROR_STANDARD_TEXT';
+          this.services.dialogs.alert(text, 'ALERT.ERROR_STANDARD_TITLE');
+        },
+      );
+  }
+
+  /** No password outlives the popup. */
+  whenClose(): void {
+    const form = this.model.frmPasswordChange;
+    form.passwordCurrent = '';
+    form.passwordNew = '';
+    form.passwordRepeated = '';
   }
 
   close(): void {
-    this.services.app.screen.closePopup('#popupPasswordChange');
+    this.services.app.screen.closePopup(PASSWORD_CHANGE_POPUP);
   }
 }

@@ -1,0 +1,124 @@
+import { reactive } from 'vue';
+import { Controller } from '../../services/Controller';
+import type { Services } from '../../app/services';
+import type { HttpResponse } from '../../services/Http';
+import type { AccountCreateAnswer } from '../../services/ApiService';
+import { FederatedModel } from '../../models/FederatedModel';
+import { emailValue, hasLength, isEmail, PASSWORD_MIN } from './formRules';
+import { showTab, stopEvent } from './screenActions';
+
+export const GOLFER_PAGE = 'content/golfer/golfer';
+
+export interface AccountCreateModel {
+  federated: FederatedModel;
+  frmAccount: { email: string; password: string };
+}
+
+/** Second page of account creation: e-mail and password for the chosen golfer. */
+export class AccountCreateCtrl extends Controller {
+  readonly model: AccountCreateModel;
+
+  constructor(private readonly services: Services) {
+    super();
+    services.log.traceController(this, 'AccountCreateCtrl');
+    const selected = services.data.getFederatedSelected();
+    this.model = reactive({
+      federated: selected instanceof FederatedModel ? selected : new FederatedModel(),
+      frmAccount: { email: '', password: '' },
+    });
+  }
+
+  isSubmitDisabled(): boolean {
+    const { email, password } = this.model.frmAccount;
+    return !(isEmail(email) && hasLength(password, PASSWORD_MIN));
+  }
+
+  createAccountAction(): void {
+    if (this.isSubmitDisabled()) return;
+    const { dialogs, api, settings } = this.services;
+    const email = emailValue(this.model.frmAccount.email);
+    dialogs.showPreloader('PRELOADER.WAIT_A_MOMENT');
+    api
+      .accountCreate({
+        license: this.model.federated.license,
+        email,
+        password: this.model.frmAccount.password,
+      })
+      .then(
+        (answer) => {
+          const data: AccountCreateAnswer = answer.data ?? {};
+          const member = this.services.data.getMember();
+          member.update(data.member ?? {});
+          settings.setItem('username', member.email ?? null);
+          settings.setItem('apiKey', data.apiKey ?? null);
+          this.forgetTyped();
+          dialogs.hidePreloader();
+          this.goToMain();
+          this.services.events.emit('event:golfer:update');
+        },
+        (failure: Partial<HttpResponse<AccountCreateAnswer>> | null) => {
+          dialogs.hidePreloader();
+          this.forgetTyped();
+          const masked = failure?.status === 409 ? failure.data?.emailMasked : undefined;
+          const goToMain = () => this.goToMain();
+          if (failure?.status === 409 && masked !== undefined && masked !== null) {
+            dialogs.alert(
+              'ALERT.ACCOUNT_CREATE_LICENSE_EXISTS_TEXT',
+              'ALERT.ACCOUNT_CREATE_LICENSE_EXISTS_TITLE',
+              goToMain,
+              {
+                email: String(masked),
+              },
+            );
+          } else if (failure?.status === 409) {
+            dialogs.alert(
+              'ALERT.ACCOUNT_CREATE_EMAIL_EXISTS_TEXT',
+              'ALERT.ACCOUNT_CREATE_EMAIL_EXISTS_TITLE',
+              goToMain,
+              {
+                email,
+              },
+            );
+          } else {
+            dialogs.alert('ALERT.ERROR_STANDARD_TEXT', 'ALERT.ERROR_STANDARD_TITLE', goToMain);
+          }
+        },
+      );
+  }
+
+  /** The typed password is not kept once the attempt has ended. */
+  private forgetTyped(): void {
+    this.model.frmAccount.email = '';
+    this.model.frmAccount.password = '';
+  }
+
+  /**
+   * Back to the golfer home; the account pages leave the history. Started from another tab
+   * (the sign-in screen over Settings), that tab goes back to its own root and tab 1 shows.
+   */
+  goToMain(): void {
+    const { app } = this.services;
+    this.services.shellState.tabbarShown = true;
+    const view = app.getCurrentView();
+    if (view === 'view1') {
+      app.back(GOLFER_PAGE, { force: true });
+      return;
+    }
+    const root = app.screen.view(view).history[0];
+    if (root) app.back(root.replace(/^\//, ''), { force: true });
+    showTab(this.services, 'view1');
+  }
+
+  openExternal(url: string, event?: Event): void {
+    stopEvent(event);
+    this.services.external.open(url);
+  }
+
+  legalUrl(page: 'terms' | 'privacy'): string {
+    return `${this.services.config.HTTP_TEEMORA}/legal/${page}`;
+  }
+
+  onPageBeforeAnimation(): void {
+    this.services.shellState.tabbarShown = false;
+  }
+}

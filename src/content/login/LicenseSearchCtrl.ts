@@ -1,0 +1,93 @@
+import { reactive } from 'vue';
+import { Controller } from '../../services/Controller';
+import type { Services } from '../../app/services';
+import type { HttpResponse } from '../../services/Http';
+import { FederatedModel } from '../../models/FederatedModel';
+import { hasLength } from './formRules';
+
+export const LICENSE_MIN = 4;
+export const LICENSE_MAX = 20;
+
+export interface LicenseSearchModel {
+  searchDone: boolean;
+  federated: FederatedModel | null;
+  frmLicense: { license: string };
+}
+
+/** First page of account creation: the golfer finds his federation record by license. */
+export class LicenseSearchCtrl extends Controller {
+  readonly model: LicenseSearchModel;
+
+  constructor(private readonly services: Services) {
+    super();
+    services.log.traceController(this, 'LicenseSearchCtrl');
+    this.model = reactive({ searchDone: false, federated: null, frmLicense: { license: '' } });
+  }
+
+  /** The license as searched: blanks around it are not part of it. */
+  private license(): string {
+    return this.model.frmLicense.license.trim();
+  }
+
+  showSearchButton(): boolean {
+    return hasLength(this.license(), LICENSE_MIN, LICENSE_MAX);
+  }
+
+  isSearchDone(): boolean {
+    return this.model.searchDone;
+  }
+
+  isSearchFound(): boolean {
+    return this.model.searchDone && this.model.federated !== null;
+  }
+
+  isSearchNotFound(): boolean {
+    return this.model.searchDone && this.model.federated === null;
+  }
+
+  searchLicenseAction(): void {
+    if (!this.showSearchButton()) return;
+    const { screen } = this.services.app;
+    screen.showIndicator();
+    this.services.api.federatedSearchByLicense(this.license()).then(
+      (answer) => {
+        screen.hideIndicator();
+        this.model.searchDone = true;
+        this.model.federated = new FederatedModel(answer.data);
+      },
+      (failure: Partial<HttpResponse> | null) => {
+        screen.hideIndicator();
+        this.model.searchDone = true;
+        // 412: the registry knows no such license, which the page itself says
+        if (failure?.status !== 412) {
+          this.services.dialogs.alert('ALERT.ERROR_STANDARD_TEXT', 'ALERT.ERROR_STANDARD_TITLE');
+        }
+        this.model.federated = null;
+      },
+    );
+  }
+
+  bigSearchAction(): void {
+    this.searchLicenseAction();
+  }
+
+  cancelSearchAction(): void {
+    this.model.frmLicense.license = '';
+    this.model.searchDone = false;
+    this.model.federated = null;
+  }
+
+  /** The account page reads the chosen golfer when it is created, so he is stored first. */
+  nextAction(): void {
+    this.services.data.setFederatedSelected(this.model.federated);
+    this.services.app.loadPage('content/login/accountCreate');
+  }
+
+  onPageBeforeAnimation(): void {
+    this.services.shellState.tabbarShown = false;
+  }
+
+  onPageBack(): void {
+    this.services.shellState.tabbarShown = true;
+  }
+}
