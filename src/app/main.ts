@@ -41,7 +41,7 @@ async function start(): Promise<void> {
   vue.config.globalProperties.$safeHref = safeHref;
   installBehaviours(vue);
 
-  void runStep(services);
+  void runStep(services, () => void services.entity.translate());
   services.main = createMainCtrl(services);
   vue.mount('#app');
 }

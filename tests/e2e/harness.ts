@@ -18,7 +18,7 @@ export interface OpenOptions {
   /** Entries put into localStorage before the app first starts. */
   storage?: Record<string, string>;
   /** Runs on the new context before the app loads (routes, init scripts). */
-  before?: (context: BrowserContext) => Promise<void>;
+  before?: (context: BrowserContext) => Promise<unknown>;
   locale?: string;
 }
 
