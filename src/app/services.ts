@@ -83,6 +83,14 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
     PlayerListItems: () => import('../components/PlayerListItems.vue'),
   });
 
+  const app = new App({
+    analyticsEnabled: config.GOOGLE_ANALYTICS_ENABLED,
+    reportPageView: (path) => platform.analytics.pageView(path),
+    member: () => data.getMember(),
+    debug: (line) => log.debug(line),
+  });
+  const dialogs = new DialogService(() => app.screen, catalogue, config.MODAL_TITLE);
+
   const services = {
     platform,
     config,
@@ -110,17 +118,10 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
     /** What the document shell shows: the active tab and, once the boot ends, the tab bar. */
     shellState: reactive({ activeTab: 1, tabbarShown: false }),
     main: null as MainCtrl | null,
-    app: undefined as unknown as App,
-    dialogs: undefined as unknown as DialogService,
+    app,
+    dialogs,
   };
-  services.app = new App({
-    controllers: pageControllers(services),
-    analyticsEnabled: config.GOOGLE_ANALYTICS_ENABLED,
-    reportPageView: (path) => platform.analytics.pageView(path),
-    member: () => data.getMember(),
-    debug: (line) => log.debug(line),
-  });
-  services.dialogs = new DialogService(() => services.app.screen, catalogue, config.MODAL_TITLE);
+  app.register(pageControllers(services));
   return services;
 }
 

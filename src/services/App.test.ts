@@ -49,7 +49,13 @@ function setup(signedIn = false, license = 'L77') {
   const made: Record<string, number> = {};
   const names = ['GolferCtrl', 'MyGamesCtrl', 'CalendarListCtrl', 'CalendarFilterCtrl', 'GameDetailCtrl'];
   const app = new App({
-    controllers: Object.fromEntries(
+    analyticsEnabled: true,
+    reportPageView: (path) => views.push(path),
+    member: () => ({ isSignIn: () => signedIn, license }),
+    debug: (line) => calls.push(line),
+  });
+  app.register(
+    Object.fromEntries(
       names.map((n) => [
         n,
         () => {
@@ -58,11 +64,7 @@ function setup(signedIn = false, license = 'L77') {
         },
       ]),
     ),
-    analyticsEnabled: true,
-    reportPageView: (path) => views.push(path),
-    member: () => ({ isSignIn: () => signedIn, license }),
-    debug: (line) => calls.push(line),
-  });
+  );
   const fake = fakeScreen();
   app.attach(fake.screen);
   return { app, calls, views, made, ...fake };

@@ -16,8 +16,6 @@ export interface PageController {
 export type ControllerFactory = () => PageController;
 
 export interface AppDeps {
-  /** Page controller constructors by controller name. */
-  controllers: Record<string, ControllerFactory>;
   analyticsEnabled: boolean;
   reportPageView(path: string): void;
   /** The shared member, read afresh for every report. */
@@ -46,8 +44,14 @@ export class App {
   private readonly pending: Navigation[] = [];
   private readonly boundTo = new WeakMap<HTMLElement, PageController>();
   private attached: Screen | null = null;
+  private controllers: Record<string, ControllerFactory> = {};
 
   constructor(private readonly deps: AppDeps) {}
+
+  /** Page controller constructors by controller name. */
+  register(controllers: Record<string, ControllerFactory>): void {
+    this.controllers = { ...this.controllers, ...controllers };
+  }
 
   /** The screen framework exists once the document's views are up. */
   attach(screen: Screen): void {
@@ -71,7 +75,7 @@ export class App {
     const ctrlName = `${name}Ctrl`;
     let ctrl = this.scopes.get(ctrlName);
     if (!ctrl) {
-      const factory = this.deps.controllers[ctrlName];
+      const factory = this.controllers[ctrlName];
       if (!factory) throw new Error(`No controller ${ctrlName} for page ${name}`);
       ctrl = factory();
       this.scopes.set(ctrlName, ctrl);
