@@ -1,0 +1,20 @@
+import { resolve } from 'node:path';
+import { build } from 'vite';
+
+const ROOT = resolve(import.meta.dirname, '..');
+export const APP_DIR = resolve(ROOT, 'bench/dist/app');
+export const BASELINE_DIR = resolve(ROOT, 'bench/dist/baseline');
+
+/**
+ * Production builds of the app and of the bare baseline page. The app goes to its own folder,
+ * so that a bench run never rewrites the `dist/` that the browser tests use.
+ */
+export async function buildAll(): Promise<void> {
+  await build({
+    root: ROOT,
+    configFile: resolve(ROOT, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir: APP_DIR, emptyOutDir: true },
+  });
+  await build({ configFile: resolve(ROOT, 'bench/baseline/vite.config.ts'), logLevel: 'warn' });
+}

@@ -1,0 +1,144 @@
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromiumPath } from '../tests/e2e/harness';
+import { DEMO_ACCOUNTS } from '../service/src/seed';
+import { installProbe, measureLoad, traceLoad, type LoadSample, type MainThreadSample } from './pageLoad';
+
+export const TABBAR = '.app-tabbar';
+export const BARE_PAGE = '.page.bare-page';
+const SETTINGS_KEY = 'scorraApp:settings';
+const MEMBER_PATH = '/scorra-app/member';
+
+/** A start measured untraced (times, requests, heap), then once more traced (main-thread time). */
+export interface StartSample {
+  load: LoadSample;
+  main: MainThreadSample;
+}
+
+/** One run: the three starts measured back to back, so their ratios share the machine's mood. */
+export interface RunSamples {
+  baseline: StartSample;
+  guest: StartSample;
+  stored: StartSample;
+}
+
+const CONTEXT = { viewport: { width: 390, height: 800 }, locale: 'es-ES' } as const;
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+async function newContext(browser: Browser, marker: string): Promise<BrowserContext> {
+  const context = await browser.newContext(CONTEXT);
+  await installProbe(context, marker);
+  return context;
+}
+
+async function signIn(appUrl: string): Promise<{ username: string; apiKey: string }> {
+  const { email, password } = DEMO_ACCOUNTS[0];
+  const response = await fetch(`${appUrl}/scorra-app/public/sign/in`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: email, password }),
+  });
+  if (!response.ok) throw new Error(`demo sign-in refused: HTTP ${response.status}`);
+  const body = (await response.json()) as { apiKey?: unknown };
+  if (typeof body.apiKey !== 'string') throw new Error('demo sign-in gave no key');
+  return { username: email, apiKey: body.apiKey };
+}
+
+/**
+ * A profile holding a signed-in account as the app keeps it: a first start writes the settings
+ * record, the account goes into it in the old form (key in the text), and a second start moves
+ * the key into the encrypted credential store. Later starts then restore it like any returning golfer.
+ */
+async function storedAccountContext(browser: Browser, appUrl: string): Promise<BrowserContext> {
+  const context = await newContext(browser, TABBAR);
+  await measureLoad(context, appUrl + '/');
+  const account = await signIn(appUrl);
+  const page = await context.newPage();
+  // any page of the app's origin shares its storage; a missing one runs none of the app
+  await page.goto(appUrl + '/bench-storage');
+  await page.evaluate(
+    ({ key, account }) => {
+      const record = JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, unknown>;
+      localStorage.setItem(key, JSON.stringify({ ...record, ...account }));
+    },
+    { key: SETTINGS_KEY, account },
+  );
+  await page.close();
+  await measureStored(context, appUrl);
+  return context;
+}
+
+/** A stored-account start, checked to have restored the member and to keep no key in clear text. */
+async function measureStored(context: BrowserContext, appUrl: string): Promise<LoadSample> {
+  const sample = await measureLoad(context, appUrl + '/');
+  if (!sample.paths.some((path) => path.startsWith(MEMBER_PATH))) {
+    throw new Error('the stored account was not restored: no member request during the boot');
+  }
+  const page = await context.newPage();
+  await page.goto(appUrl + '/bench-storage');
+  const text = await page.evaluate((key) => localStorage.getItem(key) ?? '', SETTINGS_KEY);
+  await page.close();
+  if (text.includes('apiKey')) throw new Error('the settings record still holds the service key');
+  return sample;
+}
+
+/** A guest's first start: a fresh profile every time. */
+async function withGuest<T>(browser: Browser, measure: (context: BrowserContext) => Promise<T>): Promise<T> {
+  const context = await newContext(browser, TABBAR);
+  try {
+    return await measure(context);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * `runs` measured runs after one warm-up of each kind. Guests start on a fresh profile every
+ * time; the stored account keeps its profile, as a returning golfer's phone does.
+ */
+export async function measureStartup(
+  browser: Browser,
+  urls: { app: string; baseline: string },
+  runs: number,
+  progress: (line: string) => void,
+): Promise<RunSamples[]> {
+  const app = urls.app + '/';
+  const bare = urls.baseline + '/';
+  const baselineContext = await newContext(browser, BARE_PAGE);
+  const storedContext = await storedAccountContext(browser, urls.app);
+  try {
+    await measureLoad(baselineContext, bare);
+    await withGuest(browser, (context) => measureLoad(context, app));
+    const samples: RunSamples[] = [];
+    for (let run = 1; run <= runs; run++) {
+      const baseline = await measureLoad(baselineContext, bare);
+      const guest = await withGuest(browser, (context) => measureLoad(context, app));
+      const stored = await measureStored(storedContext, urls.app);
+      samples.push({
+        baseline: { load: baseline, main: await traceLoad(baselineContext, bare) },
+        guest: { load: guest, main: await withGuest(browser, (context) => traceLoad(context, app)) },
+        stored: { load: stored, main: await traceLoad(storedContext, app) },
+      });
+      progress(
+        `run ${run}/${runs}: bare page ${baseline.shownAt.toFixed(0)} ms, ` +
+          `guest ${guest.shownAt.toFixed(0)} ms, stored account ${stored.shownAt.toFixed(0)} ms`,
+      );
+    }
+    return samples;
+  } finally {
+    await baselineContext.close();
+    await storedContext.close();
+  }
+}
