@@ -32,7 +32,7 @@ export const API_PREFIX = '/scorra-app';
 const BODY_LIMIT = 256 * 1024;
 
 const APP_CSP =
-  "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data:; connect-src 'self'";
+  "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data:; font-src 'self' data:; connect-src 'self'";
 const API_CSP = "default-src 'none'; frame-ancestors 'none'";
 
 export async function createServer(options: ServiceOptions = {}): Promise<FastifyInstance> {

@@ -99,5 +99,44 @@ export async function startHarness(): Promise<Harness> {
 
 /** Waits until the boot has ended and the tab bar shows. */
 export async function waitForTabbar(page: Page): Promise<void> {
-  await page.locator('.app-tabbar').waitFor({ state: 'visible', timeout: 15_000 });
+  try {
+    await page.locator('.app-tabbar').waitFor({ state: 'visible', timeout: 15_000 });
+  } catch (error) {
+    // what the screen showed instead, for whoever reads the failure
+    await page
+      .screenshot({ path: resolve(import.meta.dirname, '../../.tmp/tabbar-timeout.png') })
+      .catch(() => {});
+    throw error;
+  }
+}
+
+/** Records every percentage the loader's progress bar shows, from the first paint on. */
+export function recordProgress(context: BrowserContext): Promise<void> {
+  return context.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { progressSeen: string[] }).progressSeen = seen;
+    new MutationObserver(() => {
+      const value = document.querySelector('.loader-page [aria-valuenow]')?.getAttribute('aria-valuenow');
+      if (value !== null && value !== undefined && seen[seen.length - 1] !== value) seen.push(value);
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  });
+}
+
+export function progressSeen(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { progressSeen: string[] }).progressSeen);
+}
+
+/** A stored settings record of a guest who closed the sign-in screen for good. */
+export function guestRecord(locale: 'es' | 'en'): Record<string, string> {
+  const filters = {
+    typeOfficial: true,
+    typeUnofficial: true,
+    statusUpcoming: true,
+    statusOngoing: true,
+    statusFinished: true,
+    showFeaturedGames: true,
+    onlyMemberPlay: false,
+    onlyMemberOrganizer: false,
+  };
+  return { 'scorraApp:settings': JSON.stringify({ username: null, locale, filters, login_closed: true }) };
 }

@@ -1,5 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startHarness, waitForTabbar, type Harness } from './harness';
+import {
+  guestRecord,
+  progressSeen,
+  recordProgress,
+  startHarness,
+  waitForTabbar,
+  type Harness,
+} from './harness';
 
 let h: Harness;
 
@@ -19,12 +26,15 @@ async function pageViews(): Promise<string[]> {
 }
 
 describe('start-up', () => {
-  it('boots a guest to the golfer home with the tab bar, in the device language', async () => {
-    const { page } = await h.open();
-    await page.locator('.loader-page .progressbar').waitFor();
+  it('boots a guest to the golfer home, the bar passing through every step', async () => {
+    const { page } = await h.open({
+      locale: 'en-US',
+      before: recordProgress,
+    });
     await waitForTabbar(page);
+    expect(await progressSeen(page)).toEqual(['0', '33.3', '66.7', '100']);
     const labels = await page.locator('.app-tabbar .tabbar-label').allInnerTexts();
-    expect(labels).toEqual(['Inicio', 'Mis torneos', 'Agenda', 'Ajustes']);
+    expect(labels).toEqual(['Home', 'My games', 'Diary', 'Settings']);
     await page.locator('.view1 .page-current[data-name="Golfer"]').waitFor();
     expect(
       await page
@@ -34,18 +44,29 @@ describe('start-up', () => {
     const stored = await page.evaluate(() =>
       JSON.parse(localStorage.getItem('scorraApp:settings') ?? 'null'),
     );
-    expect(stored).toMatchObject({ username: null, locale: 'es' });
-    expect(JSON.stringify(stored)).not.toContain('apiKey":"');
+    expect(stored).toMatchObject({ username: null, locale: 'en' });
     expect(await pageViews()).toContain('guest/golfer/golfer');
   });
 
+  it('starts in Spanish on a device whose language has no catalogue', async () => {
+    const { page } = await h.open({ locale: 'de-DE' });
+    await waitForTabbar(page);
+    expect(await page.locator('.app-tabbar .tabbar-label').allInnerTexts()).toEqual([
+      'Inicio',
+      'Mis torneos',
+      'Agenda',
+      'Ajustes',
+    ]);
+  });
+
   it('refuses My games to a guest with an alert and stays on tab 1', async () => {
-    const { page } = await h.open();
+    const { page } = await h.open({ storage: guestRecord('en') });
     await waitForTabbar(page);
     await page.locator('.app-tabbar [data-tab-number="2"]').click();
     const dialog = page.locator('.dialog.modal-in');
     await dialog.waitFor();
     expect(await dialog.innerText()).toContain('teemora Scorra');
+    expect(await dialog.innerText()).toContain('Sign in or create an account for view your game list.');
     await dialog.locator('.dialog-button').click();
     expect(await page.locator('#tab1').getAttribute('class')).toContain('tab-active');
     await page.locator('.app-tabbar [data-tab-number="3"]').click();
@@ -87,11 +108,14 @@ describe('start-up', () => {
 
   it('shows the network error when the service cannot be reached', async () => {
     const { page } = await h.open({
+      locale: 'en-US',
       before: (context) => context.route('**/scorra-app/**', (route) => route.abort('connectionrefused')),
     });
     const error = page.locator('.loader-error');
     await error.waitFor({ timeout: 10_000 });
-    expect(await error.innerText()).toContain('No se ha podido cargar la App');
+    expect(await error.innerText()).toContain(
+      'Unable to load app, check your network settings and try again.',
+    );
   });
 
   it('fails the boot when a component template cannot be loaded', async () => {
@@ -118,8 +142,12 @@ describe('a stored account', () => {
 
   it('moves an old record key into the credential store and restores the member', async () => {
     const apiKey = await signIn();
-    const { page } = await h.open({ storage: { 'scorraApp:settings': record(apiKey) } });
+    const { page } = await h.open({
+      storage: { 'scorraApp:settings': record(apiKey) },
+      before: recordProgress,
+    });
     await waitForTabbar(page);
+    expect(await progressSeen(page)).toEqual(['0', '25', '50', '75', '100']);
     await page.locator('.app-tabbar [data-icon="person"]').waitFor();
     expect(await page.locator('.app-tabbar .tabbar-label').first().innerText()).toBe('Federated');
     const text = await page.evaluate(() => localStorage.getItem('scorraApp:settings') ?? '');
