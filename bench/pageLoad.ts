@@ -159,7 +159,7 @@ export async function traceLoad(context: BrowserContext, url: string): Promise<M
   const events: TraceEvent[] = [];
   let complete: Promise<unknown> = Promise.resolve();
   const start = async (cdp: CDPSession) => {
-    cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as TraceEvent[])));
+    cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
     complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
     await cdp.send('Tracing.start', {
       traceConfig: {

@@ -1,0 +1,164 @@
+import type { RouteLoad } from '../service/bench/load';
+import type { BuildSizes, SizeTotals } from './sizes';
+import type { RunSamples, StartSample } from './startup';
+import { spread, type Spread } from './stats';
+
+/** The fixed waits of the boot: the loading screen, then the pause before the tab roots load. */
+export const BOOT_WAITS_MS = 2000 + 500;
+
+export const BUDGETS = {
+  initialJsGzipKb: 170,
+  bootOverheadMs: 150,
+  longestTaskMs: 200,
+} as const;
+
+export interface StartFigures {
+  /** Navigation start to the tab bar (app) or to the first page (bare page), ms. */
+  shownMs: Spread;
+  /** The same ÷ the bare page of the same run. */
+  shownRatio: Spread;
+  /** The same minus the boot's fixed waits (app only). */
+  overheadMs?: Spread;
+  overheadRatio?: Spread;
+  requests: Spread;
+  transferredBytes: Spread;
+  scriptMs: Spread;
+  scriptRatio: Spread;
+  taskMs: Spread;
+  longTasks: Spread;
+  /** The longest task of each run. */
+  longestTaskMs: Spread;
+  heapBytes: Spread;
+  heapRatio: Spread;
+}
+
+export interface RouteFigures {
+  route: string;
+  requests: number;
+  errors: number;
+  rps: Spread;
+  p50Ms: Spread;
+  p99Ms: Spread;
+}
+
+export interface BudgetCheck {
+  figure: string;
+  target: string;
+  value: string;
+  met: boolean;
+}
+
+export interface BenchResults {
+  measuredAt: string;
+  chromium: string;
+  node: string;
+  runs: number;
+  sizes: {
+    app: BuildSizes;
+    barePage: { initialJs: SizeTotals; initialCss: SizeTotals };
+  };
+  start: { barePage: StartFigures; guest: StartFigures; storedAccount: StartFigures };
+  service: { runs: number; requestsPerRoute: number; connections: number; routes: RouteFigures[] };
+  budgets: BudgetCheck[];
+}
+
+function startFigures(
+  runs: RunSamples[],
+  pick: (run: RunSamples) => StartSample,
+  app: boolean,
+): StartFigures {
+  const of = (value: (sample: StartSample, bare: StartSample) => number) =>
+    spread(runs.map((run) => value(pick(run), run.baseline)));
+  const longest = (sample: StartSample) => Math.max(0, ...sample.load.longTasks);
+  const overhead = (sample: StartSample) => sample.load.shownAt - BOOT_WAITS_MS;
+  return {
+    shownMs: of((s) => s.load.shownAt),
+    shownRatio: of((s, bare) => s.load.shownAt / bare.load.shownAt),
+    ...(app && {
+      overheadMs: of(overhead),
+      overheadRatio: of((s, bare) => overhead(s) / bare.load.shownAt),
+    }),
+    requests: of((s) => s.load.requests),
+    transferredBytes: of((s) => s.load.transferred),
+    scriptMs: of((s) => s.main.scriptMs),
+    scriptRatio: of((s, bare) => s.main.scriptMs / bare.main.scriptMs),
+    taskMs: of((s) => s.main.taskMs),
+    longTasks: of((s) => s.load.longTasks.length),
+    longestTaskMs: of(longest),
+    heapBytes: of((s) => s.load.heapUsed),
+    heapRatio: of((s, bare) => s.load.heapUsed / bare.load.heapUsed),
+  };
+}
+
+export function routeFigures(runs: RouteLoad[][]): RouteFigures[] {
+  return runs[0]!.map(({ route }) => {
+    const samples = runs.map((run) => run.find((entry) => entry.route === route)!);
+    return {
+      route,
+      requests: samples.reduce((sum, s) => sum + s.requests, 0),
+      errors: samples.reduce((sum, s) => sum + s.errors, 0),
+      rps: spread(samples.map((s) => s.rps)),
+      p50Ms: spread(samples.map((s) => s.p50)),
+      p99Ms: spread(samples.map((s) => s.p99)),
+    };
+  });
+}
+
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
+
+function budgets(sizes: BuildSizes, guest: StartFigures, stored: StartFigures): BudgetCheck[] {
+  const overhead = (figures: StartFigures, who: string): BudgetCheck => ({
+    figure: `boot overhead, ${who} (median)`,
+    target: `≤ ${BUDGETS.bootOverheadMs} ms`,
+    value: `${figures.overheadMs!.median.toFixed(0)} ms`,
+    met: figures.overheadMs!.median <= BUDGETS.bootOverheadMs,
+  });
+  const longest = (figures: StartFigures, who: string): BudgetCheck => ({
+    figure: `longest task during boot, ${who} (median of the runs' longest)`,
+    target: `≤ ${BUDGETS.longestTaskMs} ms`,
+    value: `${figures.longestTaskMs.median.toFixed(0)} ms (max ${figures.longestTaskMs.max.toFixed(0)} ms)`,
+    met: figures.longestTaskMs.median <= BUDGETS.longestTaskMs,
+  });
+  return [
+    {
+      figure: 'initial JS, gzip',
+      target: `≤ ${BUDGETS.initialJsGzipKb} KB`,
+      value: kb(sizes.initialJs.gzip),
+      met: sizes.initialJs.gzip <= BUDGETS.initialJsGzipKb * 1000,
+    },
+    overhead(guest, 'guest'),
+    overhead(stored, 'stored account'),
+    longest(guest, 'guest'),
+    longest(stored, 'stored account'),
+  ];
+}
+
+export function collectResults(input: {
+  chromium: string;
+  runs: RunSamples[];
+  appSizes: BuildSizes;
+  bareSizes: BuildSizes;
+  load: { runs: RouteLoad[][]; requestsPerRoute: number; connections: number };
+}): BenchResults {
+  const { runs, appSizes } = input;
+  const guest = startFigures(runs, (run) => run.guest, true);
+  const storedAccount = startFigures(runs, (run) => run.stored, true);
+  return {
+    measuredAt: new Date().toISOString(),
+    chromium: input.chromium,
+    node: process.version,
+    runs: runs.length,
+    sizes: {
+      app: appSizes,
+      barePage: { initialJs: input.bareSizes.initialJs, initialCss: input.bareSizes.initialCss },
+    },
+    start: { barePage: startFigures(runs, (run) => run.baseline, false), guest, storedAccount },
+    service: {
+      runs: input.load.runs.length,
+      requestsPerRoute: input.load.requestsPerRoute,
+      connections: input.load.connections,
+      routes: routeFigures(input.load.runs),
+    },
+    budgets: budgets(appSizes, guest, storedAccount),
+  };
+}

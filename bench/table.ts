@@ -1,0 +1,115 @@
+import { BOOT_WAITS_MS, type BenchResults, type BudgetCheck, type StartFigures } from './results';
+import type { SizeTotals } from './sizes';
+import type { Spread } from './stats';
+
+type Row = [figure: string, median: string, min: string, max: string, ratio: string, budget: string];
+
+const HEAD: Row = ['Figure', 'Median', 'Min', 'Max', '÷ bare page', 'Budget'];
+
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const count = (value: number) => value.toFixed(value % 1 ? 1 : 0);
+const times = (ratio: Spread | undefined) =>
+  ratio ? `${ratio.median.toFixed(2)}× (${ratio.min.toFixed(2)}–${ratio.max.toFixed(2)})` : '';
+
+function row(figure: string, value: Spread, unit: (n: number) => string, ratio?: Spread, budget = ''): Row {
+  return [figure, unit(value.median), unit(value.min), unit(value.max), times(ratio), budget];
+}
+
+const section = (title: string) => `\n${title}`;
+const size = (figure: string, totals: SizeTotals, budget = ''): Row => [
+  `${figure} (${totals.files} files)`,
+  `${kb(totals.raw)} raw, ${kb(totals.gzip)} gzip`,
+  '',
+  '',
+  '',
+  budget,
+];
+const verdict = (check: BudgetCheck | undefined) =>
+  check ? `${check.target}: ${check.met ? 'met' : 'MISSED'}` : '';
+
+function startRows(who: string, figures: StartFigures, budget: (name: string) => BudgetCheck | undefined) {
+  return [
+    row(`${who}: navigation start → tab bar`, figures.shownMs, ms, figures.shownRatio),
+    row(
+      `${who}: boot overhead (minus ${BOOT_WAITS_MS} ms of waits)`,
+      figures.overheadMs!,
+      ms,
+      figures.overheadRatio,
+      verdict(budget(`boot overhead, ${who}`)),
+    ),
+  ];
+}
+
+/** The whole result as one plain-text table. */
+export function formatTable(results: BenchResults): string {
+  const { app, barePage } = results.sizes;
+  const { guest, storedAccount: stored, barePage: bare } = results.start;
+  const budget = (prefix: string) => results.budgets.find((check) => check.figure.startsWith(prefix));
+  const starts: Array<[string, StartFigures]> = [
+    ['bare page', bare],
+    ['guest', guest],
+    ['stored account', stored],
+  ];
+  const rows: Array<Row | string> = [
+    section('Size (the build as served; gzip at zlib default level; 1 KB = 1000 bytes)'),
+    size('initial JS', app.initialJs, verdict(budget('initial JS'))),
+    size('initial CSS', app.initialCss),
+    size('bare page initial JS', barePage.initialJs),
+    size('bare page initial CSS', barePage.initialCss),
+    size('lazy chunks', app.lazy),
+    size('  of which fetched during the boot', app.lazyFetchedAtBoot),
+    ...starts.flatMap(([who, figures]) => [
+      row(`requests until shown, ${who}`, figures.requests, count),
+      row(`bytes until shown, ${who}`, figures.transferredBytes, kb),
+    ]),
+    section(`Start-up (${results.runs} runs; bare page = navigation start → its first page)`),
+    row('bare page: navigation start → first page', bare.shownMs, ms),
+    ...startRows('guest', guest, budget),
+    ...startRows('stored account', stored, budget),
+    section('Main thread until shown (script time and tasks from a trace; long tasks > 50 ms)'),
+    ...starts.flatMap(([who, figures]) => [
+      row(`script time, ${who}`, figures.scriptMs, ms, who === 'bare page' ? undefined : figures.scriptRatio),
+      row(`all tasks, ${who}`, figures.taskMs, ms),
+      row(`long tasks, ${who}`, figures.longTasks, count),
+      row(
+        `longest task, ${who}`,
+        figures.longestTaskMs,
+        ms,
+        undefined,
+        who === 'bare page' ? '' : verdict(budget(`longest task during boot, ${who}`)),
+      ),
+    ]),
+    section('Memory (JS heap in use after the boot, after a forced garbage collection)'),
+    ...starts.map(([who, figures]) =>
+      row(`JS heap, ${who}`, figures.heapBytes, kb, who === 'bare page' ? undefined : figures.heapRatio),
+    ),
+    section(
+      `Local service (${results.service.runs} runs of ${results.service.requestsPerRoute} requests per route, ` +
+        `${results.service.connections} connections, loopback)`,
+    ),
+    ...results.service.routes.flatMap((route) => [
+      row(`${route.route}: requests/s (${route.errors} errors)`, route.rps, count),
+      row(`${route.route}: p50 latency`, route.p50Ms, ms),
+      row(`${route.route}: p99 latency`, route.p99Ms, ms),
+    ]),
+  ];
+  const cellRows = [HEAD, ...rows.filter((entry): entry is Row => typeof entry !== 'string')];
+  const widths = HEAD.map((_, column) => Math.max(...cellRows.map((cells) => cells[column].length)));
+  const line = (cells: Row | string) =>
+    typeof cells === 'string'
+      ? cells
+      : cells
+          .map((cell, column) =>
+            column === 0 ? cell.padEnd(widths[column]!) : cell.padStart(widths[column]!),
+          )
+          .join('  ')
+          .trimEnd();
+  const budgets = results.budgets.map(
+    (check) =>
+      `  ${check.met ? 'met   ' : 'MISSED'}  ${check.figure}: ${check.value} (target ${check.target})`,
+  );
+  return [line(HEAD), '-'.repeat(line(HEAD).length), ...rows.map(line), '', 'Budgets:', ...budgets].join(
+    '\n',
+  );
+}

@@ -1,0 +1,87 @@
+// `npm run bench`: the production build in headless Chromium against the local scoring service.
+// Prints one table and writes the same figures to bench-results.json; exits 0 whatever the budgets say.
+import { writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { runLoad, type RouteLoad } from '../service/bench/load';
+import { APP_DIR, BASELINE_DIR, buildAll } from '../bench/build';
+import { collectResults } from '../bench/results';
+import { serveApp, serveBaseline, type Served } from '../bench/servers';
+import { buildSizes } from '../bench/sizes';
+import { launchBrowser, measureStartup } from '../bench/startup';
+import { formatTable } from '../bench/table';
+
+const RUNS = 5;
+const LOAD_RUNS = 3;
+const LOAD_REQUESTS = 2000;
+const LOAD_CONNECTIONS = 50;
+// well inside the five minutes the bench may take; a hung browser must not keep it alive
+const DEADLINE_MS = 270_000;
+const RESULTS_FILE = resolve(import.meta.dirname, '../bench-results.json');
+
+const log = (line: string) => console.error(`[bench] ${line}`);
+const started = Date.now();
+const cleanups: Array<() => Promise<unknown>> = [];
+
+async function cleanUp(): Promise<void> {
+  for (const close of cleanups.splice(0).reverse()) await close().catch(() => {});
+}
+
+async function serve(start: Promise<Served>): Promise<Served> {
+  const served = await start;
+  cleanups.push(() => served.server.close());
+  return served;
+}
+
+async function main(): Promise<void> {
+  log('building the app and the bare page');
+  await buildAll();
+  const app = await serve(serveApp(APP_DIR));
+  const bare = await serve(serveBaseline(BASELINE_DIR));
+  const browser: Browser = await launchBrowser();
+  cleanups.push(() => browser.close());
+
+  log(`measuring start-up: ${RUNS} runs after a warm-up`);
+  const runs = await measureStartup(browser, { app: app.baseUrl, baseline: bare.baseUrl }, RUNS, log);
+  const chromium = browser.version();
+
+  log(`loading the service: ${LOAD_RUNS} runs of ${LOAD_REQUESTS} requests per route`);
+  const loads: RouteLoad[][] = [];
+  for (let run = 0; run < LOAD_RUNS; run++) {
+    loads.push(
+      await runLoad({ baseUrl: app.baseUrl, requests: LOAD_REQUESTS, connections: LOAD_CONNECTIONS }),
+    );
+  }
+  await cleanUp();
+
+  const results = collectResults({
+    chromium,
+    runs,
+    appSizes: buildSizes(APP_DIR, [...new Set(runs.flatMap((run) => run.guest.load.paths))]),
+    bareSizes: buildSizes(BASELINE_DIR, runs[0]!.baseline.load.paths),
+    load: { runs: loads, requestsPerRoute: LOAD_REQUESTS, connections: LOAD_CONNECTIONS },
+  });
+  writeFileSync(RESULTS_FILE, JSON.stringify(results, null, 2) + '\n');
+  console.log(formatTable(results));
+  log(`figures written to ${RESULTS_FILE}; took ${((Date.now() - started) / 1000).toFixed(0)} s`);
+}
+
+const deadline = setTimeout(() => {
+  log(`stopped: still running after ${DEADLINE_MS / 1000} s`);
+  void cleanUp().finally(() => process.exit(1));
+}, DEADLINE_MS);
+deadline.unref();
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => void cleanUp().finally(() => process.exit(130)));
+}
+
+main().then(
+  () => clearTimeout(deadline),
+  async (error: unknown) => {
+    clearTimeout(deadline);
+    log(`failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+    await cleanUp();
+    process.exitCode = 1;
+  },
+);
