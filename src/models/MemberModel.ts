@@ -14,20 +14,20 @@ function oneDecimal(value: number): string {
  */
 export class MemberModel {
   [field: string]: unknown;
-  id?: number | string;
-  email?: string | null;
-  email_new?: string | null;
-  license?: string | null;
-  club_code?: string | null;
-  first_name?: string | null;
-  surname?: string | null;
-  full_name?: string | null;
-  gender?: string | null;
-  hcp_exact?: number | null;
-  hcp_exact_last_update?: number | null;
-  phone?: string | null;
-  ads?: boolean;
-  private_profile?: boolean;
+  declare id?: number | string;
+  declare email?: string | null;
+  declare email_new?: string | null;
+  declare license?: string | null;
+  declare club_code?: string | null;
+  declare first_name?: string | null;
+  declare surname?: string | null;
+  declare full_name?: string | null;
+  declare gender?: string | null;
+  declare hcp_exact?: number | null;
+  declare hcp_exact_last_update?: number | null;
+  declare phone?: string | null;
+  declare ads?: boolean;
+  declare private_profile?: boolean;
 
   constructor(record: object | null = null) {
     if (record) this.update(record);
