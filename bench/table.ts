@@ -7,6 +7,7 @@ type Row = [figure: string, median: string, min: string, max: string, ratio: str
 const HEAD: Row = ['Figure', 'Median', 'Min', 'Max', '÷ bare page', 'Budget'];
 
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
+const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const count = (value: number) => value.toFixed(value % 1 ? 1 : 0);
 const times = (ratio: Spread | undefined) =>
@@ -82,7 +83,7 @@ export function formatTable(results: BenchResults): string {
     ]),
     section('Memory (JS heap in use after the boot, after a forced garbage collection)'),
     ...starts.map(([who, figures]) =>
-      row(`JS heap, ${who}`, figures.heapBytes, kb, who === 'bare page' ? undefined : figures.heapRatio),
+      row(`JS heap, ${who}`, figures.heapBytes, mb, who === 'bare page' ? undefined : figures.heapRatio),
     ),
     section(
       `Local service (${results.service.runs} runs of ${results.service.requestsPerRoute} requests per route, ` +
