@@ -81,11 +81,11 @@ describe('member resource', () => {
       ads: false,
       private_profile: true,
     });
-    const back = await api(app, 'POST', '/member', {
+    const switched = await api(app, 'POST', '/member', {
       key: ana,
       body: { email: DEMO_ACCOUNTS[0].email, ads: true, private_profile: false },
     });
-    expect('email_new' in back.json()).toBe(false);
+    expect(switched.json()).toMatchObject({ email_new: 'ana.nueva@example.com', ads: true });
   });
 
   it.each([

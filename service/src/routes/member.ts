@@ -32,9 +32,10 @@ export function memberRoutes(app: FastifyInstance, ctx: Context): void {
       const email = request.body.email.trim();
       if (!isEmail(email)) return fail(reply, 412, 'Not an e-mail address');
       // A new address waits for confirmation; the confirmed one stays the account's until then.
+      // The app's switches send the confirmed address back unchanged, which must not drop a
+      // change that is still waiting.
       let emailNew = m.email_new;
-      if (email.toLowerCase() === m.email.toLowerCase()) emailNew = null;
-      else if (email !== m.email_new) {
+      if (email.toLowerCase() !== m.email.toLowerCase() && email !== m.email_new) {
         if (ctx.members.emailTaken(email, m.id)) return fail(reply, 409, 'This e-mail address is in use');
         emailNew = email;
       }
