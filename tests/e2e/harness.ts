@@ -111,8 +111,8 @@ export async function waitForTabbar(page: Page): Promise<void> {
 }
 
 /** Records every percentage the loader's progress bar shows, from the first paint on. */
-export function recordProgress(context: BrowserContext): Promise<void> {
-  return context.addInitScript(() => {
+export async function recordProgress(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { progressSeen: string[] }).progressSeen = seen;
     new MutationObserver(() => {
