@@ -67,6 +67,7 @@ export async function runLoad(opts: LoadOptions): Promise<RouteLoad[]> {
   ];
   const results: RouteLoad[] = [];
   for (const r of routes) {
+    const started = performance.now();
     const result = await autocannon({
       url: r.url,
       method: r.method,
@@ -77,11 +78,13 @@ export async function runLoad(opts: LoadOptions): Promise<RouteLoad[]> {
       duration: MAX_SECONDS,
       timeout: 10,
     });
+    const seconds = (performance.now() - started) / 1000;
     results.push({
       route: r.route,
       requests: result.requests.total,
       errors: result.errors + result.timeouts + result.non2xx,
-      rps: Math.round(result.requests.average),
+      // the average of per-second samples is coarse for runs of a few seconds
+      rps: Math.round(result.requests.total / seconds),
       p50: result.latency.p50,
       p99: result.latency.p99,
     });
