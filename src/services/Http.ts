@@ -73,7 +73,10 @@ export class Http {
     let config: HttpConfig = { ...initial, headers: { ...initial.headers } };
     for (const i of this.interceptors) if (i.request) config = i.request(config);
 
-    const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*', ...config.headers };
+    const headers: Record<string, string> = {
+      Accept: 'application/json, text/plain, */*',
+      ...config.headers,
+    };
     let body: string | undefined;
     if (config.method === 'POST') {
       headers['Content-Type'] = 'application/json;charset=utf-8';
