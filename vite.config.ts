@@ -31,9 +31,9 @@ export default defineConfig({
   plugins: [vue(), contentSecurityPolicy()],
   build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 600 },
   server: {
-    // the dev server forwards the API and web pages to a local service started with `npm start`
+    // the dev server forwards the API, the collector and the web pages to a local service
     proxy: Object.fromEntries(
-      ['/scorra-app', '/analytics', '/legal', '/web'].map((p) => [
+      ['/scorra-app', '/analytics', '/legal', '/ecard', '/m/', '/round', '/game', '/club'].map((p) => [
         p,
         process.env.SERVICE_URL ?? 'http://127.0.0.1:8080',
       ]),
