@@ -154,6 +154,12 @@ describe('a stored account', () => {
     expect(text).not.toContain(apiKey);
     expect(JSON.parse(text)).toMatchObject({ username: 'ana.garcia@demo.teemora.test', locale: 'en' });
 
+    // the Play buttons open the new-game popup, present from launch
+    await page.locator('.view1 .golfer-play').click();
+    await page.locator('#popupGameNew.modal-in').waitFor();
+    await page.locator('#popupGameNew .popup-close-icon').click();
+    await page.locator('#popupGameNew.modal-in').waitFor({ state: 'detached' });
+
     // the key now lives in the credential store: a restart still signs the member in
     await page.reload();
     await waitForTabbar(page);
