@@ -3,6 +3,7 @@
 // page leaves to, what a forced back removes, and the view's history.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import Framework7 from 'framework7/lite';
+import type { Router } from 'framework7/types';
 import { App, type PageController } from '../services/App';
 import { F7Screen } from './f7screen';
 
@@ -19,14 +20,13 @@ beforeAll(() => {
   f7 = new Framework7({
     el: '#app',
     // pages arrive a moment after they are asked for, as the app's own chunks do
-    routes: PAGES.map((name) => ({
+    routes: PAGES.map((name): Router.RouteParameters => ({
       path: url(name),
-      async: ({ resolve }: { resolve: (page: { content: string }) => void }) =>
-        setTimeout(() =>
-          resolve({
-            content: `<div class="page" data-name="${name}"><div class="page-content">${name}</div></div>`,
-          }),
-        ),
+      async(ctx) {
+        const content = `<div class="page" data-name="${name}"><div class="page-content">${name}</div></div>`;
+        const resolve = ctx.resolve as (page: { content: string }) => void;
+        setTimeout(() => resolve({ content }));
+      },
     })),
     view: { animate: false, iosSwipeBack: false, mdSwipeBack: false, browserHistory: false },
   });

@@ -245,7 +245,8 @@ export class F7Screen implements Screen {
     this.f7.dialog.alert(html, title, onOk);
   }
 
-  confirm(html: string, title: string, onOk?: () => void, onCancel?: () => void): void {
+  confirm(html: string, title: string, onOk?: () => void, onCancel?: () => void, cancelText?: string): void {
+    this.captionCancel(cancelText);
     this.f7.dialog.confirm(html, title, onOk, onCancel);
   }
 
@@ -254,8 +255,16 @@ export class F7Screen implements Screen {
     title: string,
     onOk?: (value: string) => void,
     onCancel?: (value: string) => void,
+    cancelText?: string,
   ): void {
+    this.captionCancel(cancelText);
     this.f7.dialog.prompt(html, title, onOk, onCancel);
+  }
+
+  /** The framework reads its button captions when it builds a dialog. */
+  private captionCancel(text: string | undefined): void {
+    const params = (this.f7.params as { dialog?: { buttonCancel?: string } }).dialog;
+    if (params && text) params.buttonCancel = text;
   }
 
   showPreloader(titleHtml?: string): void {
