@@ -17,6 +17,10 @@ export const routes = [
     asyncComponent: () => import('../content/login/LicenseSearch.vue'),
   },
   {
+    path: '/content/game/gameDetail',
+    asyncComponent: () => import('../content/game/GameDetail.vue'),
+  },
+  {
     path: '/content/login/accountCreate',
     asyncComponent: () => import('../content/login/AccountCreate.vue'),
   },

@@ -6,6 +6,7 @@ import { CalendarListCtrl } from './calendar/CalendarListCtrl';
 import { SettingsCtrl } from './settings/SettingsCtrl';
 import { LicenseSearchCtrl } from './login/LicenseSearchCtrl';
 import { AccountCreateCtrl } from './login/AccountCreateCtrl';
+import { GameDetailCtrl } from './game/GameDetailCtrl';
 
 /** Every page controller by name, so the registry can build one from a page's name alone. */
 export function pageControllers(services: Services): Record<string, ControllerFactory> {
@@ -16,5 +17,6 @@ export function pageControllers(services: Services): Record<string, ControllerFa
     SettingsCtrl: () => new SettingsCtrl(services),
     LicenseSearchCtrl: () => new LicenseSearchCtrl(services),
     AccountCreateCtrl: () => new AccountCreateCtrl(services),
+    GameDetailCtrl: () => new GameDetailCtrl(services),
   };
 }
