@@ -74,6 +74,11 @@ const CATALOGUE_KEYS = [
   'BUTTON.ACCOUNT_CREATE_OK',
   'BUTTON.RESEND_CONFIRMATION_EMAIL',
   'BUTTON.GOLFER_GAME_NEW',
+  'BUTTON.REFRESH',
+  'BUTTON.SHARE_LINK',
+  'BUTTON.SHARE_EMAIL',
+  'BUTTON.SHARE_WHATSAPP',
+  'BUTTON.SHARE_SMS',
   'FORM.GAME_NEW_TEE_NUMBER_ZERO',
   'FORM.GAME_NEW_NAME',
   'FORM.GAME_NEW_START_DATE',
@@ -300,7 +305,7 @@ describe('catalogue files', () => {
   const en = leaves(files.en);
 
   it('hold every key, in section order, the same in both languages', () => {
-    expect(CATALOGUE_KEYS).toHaveLength(268);
+    expect(CATALOGUE_KEYS).toHaveLength(273);
     expect(es.map(([key]) => key)).toEqual(CATALOGUE_KEYS);
     expect(en.map(([key]) => key)).toEqual(CATALOGUE_KEYS);
   });

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { accountApp } from '../login/accountTestKit';
+import { accountApp } from '../../../tests/support/accountApp';
 import type { GameDetailCtrl } from './GameDetailCtrl';
+import type { GolferCtrl } from '../golfer/GolferCtrl';
 import type { Page } from '../../platform/screen';
 import { GameModel } from '../../models/GameModel';
 import { GameDetailCardActions } from '../../components/gameDetailCard';
@@ -21,9 +22,9 @@ async function setup() {
     const ctrl = kit.services.app.preparePage<GameDetailCtrl>('GameDetail', page(gameId, isOfficial).url);
     return { ctrl, page: page(gameId, isOfficial) };
   };
-  const scrolled = vi.fn();
-  kit.services.app.setScope('GolferCtrl', { onScrollTop: scrolled, model: { firstOnShow: true } } as never);
-  return { ...kit, open, scrolled };
+  const golfer = kit.services.app.preparePage<GolferCtrl>('Golfer', '/content/golfer/golfer');
+  const scrolled = vi.spyOn(golfer, 'onScrollTop');
+  return { ...kit, open, scrolled, golfer };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -108,13 +109,13 @@ describe('GameDetailCtrl', () => {
   });
 
   it('deletes after the confirmation: the id alone, the lists fetch again, back one page', async () => {
-    const { open, reply, sent, dialog, calls, services, signIn } = await setup();
+    const { open, reply, sent, dialog, calls, services, signIn, golfer } = await setup();
     signIn(ANA);
-    const lists = ['MyGamesCtrl', 'CalendarListCtrl'].map((name) => {
-      const list = { model: { firstOnShow: true } };
-      services.app.setScope(name, list as never);
-      return list;
-    });
+    const lists = [
+      golfer,
+      ...['MyGames', 'CalendarList'].map((name) => services.app.preparePage<GolferCtrl>(name, '')),
+    ];
+    for (const list of lists) list.model.firstOnShow = true;
     const { ctrl } = open();
     ctrl.model.game.update(new GameModel(game(3, 1, '999')));
     reply('DELETE /game/12', { status: 200, body: {} });
@@ -131,13 +132,10 @@ describe('GameDetailCtrl', () => {
     await flush();
     expect(sent.map((s) => [s.method, s.path, s.body])).toEqual([['DELETE', '/game/12', undefined]]);
     expect(calls.slice(-2)).toEqual(['hidePreloader', 'back view1 ']);
-    expect(lists.map((l) => l.model.firstOnShow)).toEqual([false, false]);
-    expect(services.app.getScope<{ model: { firstOnShow: boolean } }>('GolferCtrl')!.model.firstOnShow).toBe(
-      false,
-    );
+    expect(lists.map((l) => l.model.firstOnShow)).toEqual([false, false, false]);
   });
 
-  it('a cancelled or failed delete leaves the page as it was', async () => {
+  it('a cancelled delete sends nothing; a failed one stays on the page and says so', async () => {
     const { open, reply, sent, dialog, calls, signIn } = await setup();
     signIn(ANA);
     const { ctrl } = open();
@@ -154,6 +152,8 @@ describe('GameDetailCtrl', () => {
     await flush();
     expect(sent).toHaveLength(1);
     expect(calls).not.toContain('back view1 ');
+    const alert = dialog();
+    expect([alert.kind, alert.title]).toEqual(['alert', 'Error']);
   });
 
   it.each([

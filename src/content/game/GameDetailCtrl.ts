@@ -4,20 +4,18 @@ import type { Services } from '../../app/services';
 import { GameModel } from '../../models/GameModel';
 import type { MemberModel } from '../../models/MemberModel';
 import type { Page } from '../../platform/screen';
-import { stopEvent } from '../login/screenActions';
+import { failureStatus } from '../../services/Http';
+import { stopEvent } from '../shared/navigation';
+import { livingPage } from '../shared/page';
 
 export const CLUB_SEARCH_PAGE = '/content/organizer/clubSearch';
 export const GOLFER_PAGE = 'content/golfer/golfer';
 /** The list pages that show games; after a delete they fetch again on their next show. */
-const GAME_LISTS = ['GolferCtrl', 'CalendarListCtrl', 'MyGamesCtrl'];
+const GAME_LISTS = ['Golfer', 'CalendarList', 'MyGames'] as const;
 
 export interface GameDetailModel {
   member: MemberModel;
   game: GameModel;
-}
-
-interface ListPage {
-  model: { firstOnShow: boolean };
 }
 
 /** The full detail of one game, fetched once per page. */
@@ -27,7 +25,7 @@ export class GameDetailCtrl extends Controller {
   readonly hidesTabbar = true;
 
   constructor(private readonly services: Services) {
-    super();
+    super(services);
     services.log.traceController(this, 'GameDetailCtrl');
     this.model = reactive({ member: services.data.getMember(), game: new GameModel() }) as GameDetailModel;
   }
@@ -37,6 +35,7 @@ export class GameDetailCtrl extends Controller {
     this.services.app.golferScrollReset();
   }
 
+  /** A failed fetch leaves the page with its header and back link. */
   private fetch(query: Record<string, string>): void {
     const { screen } = this.services.app;
     screen.showPreloader();
@@ -47,6 +46,11 @@ export class GameDetailCtrl extends Controller {
       },
       () => screen.hidePreloader(),
     );
+  }
+
+  /** A refused key signs the member out by itself; any other failure of a tapped action says so. */
+  private failed(failure: unknown): void {
+    if (failureStatus(failure) !== 401) this.standardError();
   }
 
   /** Back from a game just organized goes to the home, not to the course choice before it. */
@@ -89,24 +93,26 @@ export class GameDetailCtrl extends Controller {
         play.setTees(tees);
         play.setGame(game);
       },
-      () => screen.hidePreloader(),
+      (failure: unknown) => {
+        screen.hidePreloader();
+        this.failed(failure);
+      },
     );
   }
 
   deleteGameAction(): void {
     const { dialogs, gameResource, app } = this.services;
     dialogs.confirm('ALERT.GAME_NEW_DELETE_GAME_TEXT', 'ALERT.GAME_NEW_DELETE_GAME_TITLE', () => {
-      dialogs.showPreloader('PRELOADER.GAME_DELETE');
-      gameResource.delete({ id: this.model.game.id }).then(
+      const deleted = gameResource.delete({ id: this.model.game.id });
+      void this.busy(deleted, { preloader: 'PRELOADER.GAME_DELETE' }).then(
         () => {
-          dialogs.hidePreloader();
           for (const name of GAME_LISTS) {
-            const list = app.getScope<ListPage>(name);
+            const list = livingPage(app, name);
             if (list) list.model.firstOnShow = false;
           }
           app.back();
         },
-        () => dialogs.hidePreloader(),
+        (failure: unknown) => this.failed(failure),
       );
     });
   }

@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
 import { Controller } from '../../services/Controller';
 import type { Services } from '../../app/services';
-import type { PageController } from '../../services/App';
-import { LOGIN_SCREEN } from '../login/LoginScreenCtrl';
-import { showTab } from '../login/screenActions';
 import { GameModel } from '../../models/GameModel';
+import { openPopup, openSignIn, showTab } from '../shared/navigation';
+import { POPUP } from '../shared/popups';
+import { livingPage } from '../shared/page';
 
 export interface GolferModel {
   firstOnShow: boolean;
@@ -14,7 +14,6 @@ export interface GolferModel {
   firstLoginScreen: boolean;
 }
 
-export const GAME_NEW_POPUP = '#popupGameNew';
 const REFRESH_DELAY = 200;
 const LOGIN_SCREEN_DELAY = 500;
 
@@ -23,7 +22,7 @@ export class GolferCtrl extends Controller {
   readonly model: GolferModel;
 
   constructor(private readonly services: Services) {
-    super();
+    super(services);
     services.log.traceController(this, 'GolferCtrl');
     this.model = reactive({
       firstOnShow: false,
@@ -41,13 +40,13 @@ export class GolferCtrl extends Controller {
 
   onPageShow(): void {
     if (this.member.isSignIn()) {
-      if (!this.model.firstOnShow) setTimeout(() => this.refreshAll(), REFRESH_DELAY);
+      if (!this.model.firstOnShow) this.later(() => this.refreshAll(), REFRESH_DELAY);
       this.model.firstOnShow = true;
       return;
     }
     if (this.model.firstLoginScreen) return;
     if (!this.services.settings.getItem('login_closed')) {
-      setTimeout(() => this.signInClick(), LOGIN_SCREEN_DELAY);
+      this.later(() => this.signInClick(), LOGIN_SCREEN_DELAY);
     }
     this.model.firstLoginScreen = true;
   }
@@ -64,18 +63,18 @@ export class GolferCtrl extends Controller {
     const member = this.member;
     if (!member.isSignIn()) return;
     const asked = member.id;
-    const { screen } = this.services.app;
     const { gameResource, memberResource } = this.services;
-    screen.showIndicator();
-    Promise.all([gameResource.next(), gameResource.last(), memberResource.hcpUpdate(member)]).then(
+    // on a failure the home keeps showing what it had
+    void this.busy(
+      Promise.all([gameResource.next(), gameResource.last(), memberResource.hcpUpdate(member)]),
+    ).then(
       ([next, last, record]) => {
-        screen.hideIndicator();
         if (!this.member.isSignIn() || this.member.id !== asked) return;
         this.model.nextGame.update(next);
         this.model.lastGame.update(last);
         this.member.update(record);
       },
-      () => screen.hideIndicator(),
+      () => {},
     );
   }
 
@@ -91,15 +90,15 @@ export class GolferCtrl extends Controller {
   /** The diary tab, which fetches on its first show. */
   liveScoringClick(): void {
     showTab(this.services, 'view3');
-    setTimeout(() => {
+    this.later(() => {
       const page = this.services.app.getCurrentPageInView(3);
-      const diary = this.services.app.getScope<PageController>('CalendarListCtrl');
-      if (page) diary?.onPageShow?.(page);
+      const diary = livingPage(this.services.app, 'CalendarList');
+      if (page) diary?.onPageShow();
     }, 0);
   }
 
   signInClick(): void {
-    this.services.app.screen.openLoginScreen(LOGIN_SCREEN);
+    openSignIn(this.services);
   }
 
   createAccountClick(): void {
@@ -107,7 +106,7 @@ export class GolferCtrl extends Controller {
   }
 
   openGameNew(): void {
-    this.services.app.screen.openPopup(GAME_NEW_POPUP);
+    openPopup(this.services, POPUP.GameNew);
   }
 
   onScrollTop(): void {
