@@ -20,4 +20,12 @@ export const routes = [
     path: '/content/login/accountCreate',
     asyncComponent: () => import('../content/login/AccountCreate.vue'),
   },
+  {
+    path: '/content/organizer/clubSearch',
+    asyncComponent: () => import('../content/organizer/ClubSearch.vue'),
+  },
+  {
+    path: '/content/organizer/gameCreate',
+    asyncComponent: () => import('../content/organizer/GameCreate.vue'),
+  },
 ];

@@ -6,6 +6,8 @@ import { CalendarListCtrl } from './calendar/CalendarListCtrl';
 import { SettingsCtrl } from './settings/SettingsCtrl';
 import { LicenseSearchCtrl } from './login/LicenseSearchCtrl';
 import { AccountCreateCtrl } from './login/AccountCreateCtrl';
+import { ClubSearchCtrl } from './organizer/ClubSearchCtrl';
+import { GameCreateCtrl } from './organizer/GameCreateCtrl';
 
 /** Every page controller by name, so the registry can build one from a page's name alone. */
 export function pageControllers(services: Services): Record<string, ControllerFactory> {
@@ -16,5 +18,7 @@ export function pageControllers(services: Services): Record<string, ControllerFa
     SettingsCtrl: () => new SettingsCtrl(services),
     LicenseSearchCtrl: () => new LicenseSearchCtrl(services),
     AccountCreateCtrl: () => new AccountCreateCtrl(services),
+    ClubSearchCtrl: () => new ClubSearchCtrl(services),
+    GameCreateCtrl: () => new GameCreateCtrl(services),
   };
 }
