@@ -29,6 +29,7 @@ export class ClubSearchCtrl extends Controller {
   private lastSearch = '';
   /** A course is being confirmed or its game set up: a second tap must not start another. */
   private choosing = false;
+  readonly hidesTabbar = true;
 
   constructor(private readonly services: Services) {
     super();

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { CONST } from '../../app/constants';
 import { Controller } from '../../services/Controller';
 import type { Services } from '../../app/services';
-import type { GameModel } from '../../models/GameModel';
+import { GameModel } from '../../models/GameModel';
 import type { GameModeModel, LapOption, PointModeModel, TeeNumberEntry } from '../../services/EntityService';
 import type { TeeRecord } from '../../services/TeeService';
 import type { ViewName } from '../../platform/screen';
@@ -47,13 +47,14 @@ export class GameCreateCtrl extends Controller {
   /** A confirmation, a save or the way out is under way: further taps are ignored. */
   private busy = false;
   readonly cardActions: OrganizeCardActions;
+  readonly hidesTabbar = true;
 
   constructor(private readonly services: Services) {
     super();
     services.log.traceController(this, 'GameCreateCtrl');
     const { play, entity, tees } = services;
-    const game = play.getGame();
-    if (!game) throw new Error('The editor opened without a game');
+    // the club page and the game detail set the game before they open the editor
+    const game = play.getGame() ?? new GameModel();
     this.cardActions = new OrganizeCardActions(services);
     this.onDestroy(() => this.cardActions.destroy());
     const courseTees = play.getTees() ?? [];
