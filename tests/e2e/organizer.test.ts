@@ -111,7 +111,10 @@ describe('organizing a game alone', () => {
     expect(typeof wire.course).toBe('number');
     expect(typeof wire.start_date).toBe('number');
     expect(wire).not.toHaveProperty('id');
-    const cards = wire.cards as Array<{ tee_number: number; teams: Array<{ name: string; players: unknown[] }> }>;
+    const cards = wire.cards as Array<{
+      tee_number: number;
+      teams: Array<{ name: string; players: unknown[] }>;
+    }>;
     expect(cards).toHaveLength(1);
     expect(cards[0].tee_number).toBe(1);
     expect(cards[0].teams).toHaveLength(1);
