@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CLUB, organizerApp, settle, TEES } from './organizer.test-kit';
+import { CLUB, organizerApp, settle, TEES } from '../../../tests/support/organizerApp';
 import type { ClubSearchCtrl } from './ClubSearchCtrl';
 
 const page = (total: number, names: string[], offset = 0) => ({

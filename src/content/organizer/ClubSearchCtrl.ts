@@ -32,7 +32,7 @@ export class ClubSearchCtrl extends Controller {
   readonly hidesTabbar = true;
 
   constructor(private readonly services: Services) {
-    super();
+    super(services);
     services.log.traceController(this, 'ClubSearchCtrl');
     const { utils, config } = services;
     this.model = reactive({
@@ -50,15 +50,12 @@ export class ClubSearchCtrl extends Controller {
   onPageShow(): void {
     const { app, clubResource } = this.services;
     this.choosing = false;
-    app.screen.showIndicator();
-    clubResource.recent({}).then(
+    this.busy(clubResource.recent({})).then(
       (page) => {
-        app.screen.hideIndicator();
         this.model.clubsRecent = page;
         this.model.pageShowed = true;
       },
       () => {
-        app.screen.hideIndicator();
         this.model.pageShowed = true;
       },
     );
@@ -75,21 +72,17 @@ export class ClubSearchCtrl extends Controller {
 
   searchAction(): void {
     if (!this.showSearchButton()) return;
-    const { app, clubResource, utils, dialogs } = this.services;
+    const { clubResource, utils, config } = this.services;
     const text = this.model.frmClubSearch.text;
-    app.screen.showIndicator();
-    clubResource.search({ name: text }, { offset: 0, limit: this.model.clubsSearch.limit }).then(
+    const first = { offset: 0, limit: this.model.clubsSearch.limit };
+    this.busy(clubResource.search({ name: text }, first)).then(
       (page) => {
-        app.screen.hideIndicator();
-        utils.resetPagination(this.model.clubsSearch, this.services.config.PAGE_LIMIT);
+        utils.resetPagination(this.model.clubsSearch, config.PAGE_LIMIT);
         utils.addPaginationPage(this.model.clubsSearch, page);
         this.model.searchUsed = true;
         this.lastSearch = text;
       },
-      () => {
-        app.screen.hideIndicator();
-        dialogs.alert('ALERT.ERROR_STANDARD_TEXT', 'ALERT.ERROR_STANDARD_TITLE');
-      },
+      () => this.standardError(),
     );
   }
 
@@ -137,10 +130,8 @@ export class ClubSearchCtrl extends Controller {
     const { app, play, teeResource } = this.services;
     const { courses: _courses, ...clubFields } = club;
     play.setCourse({ ...course, club: clubFields });
-    app.screen.showIndicator();
-    teeResource.query(null, { courseId: course.id }).then(
+    this.busy(teeResource.query(null, { courseId: course.id })).then(
       (tees) => {
-        app.screen.hideIndicator();
         play.setTees(tees);
         play.createGame();
         if (play.getPlayMode() === CONST.PLAY_MODE_TWO) {
@@ -153,7 +144,6 @@ export class ClubSearchCtrl extends Controller {
         }
       },
       () => {
-        app.screen.hideIndicator();
         this.choosing = false;
       },
     );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { organizerApp, settle } from './organizer.test-kit';
+import { organizerApp, settle } from '../../../tests/support/organizerApp';
 import type { GolferCtrl } from '../golfer/GolferCtrl';
 import type { MyGamesCtrl } from '../myGames/MyGamesCtrl';
 

@@ -8,7 +8,7 @@ import type { TeeRecord } from '../../services/TeeService';
 import type { ViewName } from '../../platform/screen';
 import type { PageController } from '../../services/App';
 import { parseLocalDateTime } from '../../components/dateFields';
-import { OrganizeCardActions } from '../../components/OrganizeCardActions';
+import { OrganizeCardActions } from './OrganizeCardActions';
 
 /** The root page of each tab, where Finish, Cancel and Delete end. */
 export const TAB_ROOTS: Record<ViewName, string> = {
@@ -45,12 +45,12 @@ interface ListPage extends PageController {
 export class GameCreateCtrl extends Controller {
   readonly model: GameCreateModel;
   /** A confirmation, a save or the way out is under way: further taps are ignored. */
-  private busy = false;
+  private acting = false;
   readonly cardActions: OrganizeCardActions;
   readonly hidesTabbar = true;
 
   constructor(private readonly services: Services) {
-    super();
+    super(services);
     services.log.traceController(this, 'GameCreateCtrl');
     const { play, entity, tees } = services;
     // the club page and the game detail set the game before they open the editor
@@ -107,9 +107,9 @@ export class GameCreateCtrl extends Controller {
   }
 
   finishClick(): void {
-    if (this.busy) return;
+    if (this.acting) return;
     const { dialogs } = this.services;
-    this.busy = true;
+    this.acting = true;
     if (!this.isValid()) {
       dialogs.alert('ALERT.GAME_NEW_FINISH_ERROR_TEXT', 'ALERT.GAME_NEW_FINISH_ERROR_TITLE', () =>
         this.free(),
@@ -130,24 +130,16 @@ export class GameCreateCtrl extends Controller {
    * be tried again.
    */
   private save(preloader: string): void {
-    const { dialogs, gameResource } = this.services;
-    dialogs.showPreloader(preloader);
-    gameResource.save(this.game.toJson()).then(
-      () => {
-        dialogs.hidePreloader();
-        this.returnToRoot();
-      },
-      () => {
-        dialogs.hidePreloader();
-        dialogs.alert('ALERT.ERROR_STANDARD_TEXT', 'ALERT.ERROR_STANDARD_TITLE', () => this.free());
-      },
+    this.busy(this.services.gameResource.save(this.game.toJson()), { preloader }).then(
+      () => this.returnToRoot(),
+      () => this.standardError(() => this.free()),
     );
   }
 
   /** A new game: leaving always asks, touched or not. */
   cancelClick(): void {
-    if (this.busy) return;
-    this.busy = true;
+    if (this.acting) return;
+    this.acting = true;
     this.services.dialogs.confirm(
       'ALERT.GAME_NEW_CANCEL_TEXT',
       'ALERT.GAME_NEW_CANCEL_TITLE',
@@ -159,8 +151,8 @@ export class GameCreateCtrl extends Controller {
   /** A saved game: back to its detail, asking only when something changed; nothing is saved. */
   backClick(event?: Event): void {
     event?.preventDefault();
-    if (this.busy) return;
-    this.busy = true;
+    if (this.acting) return;
+    this.acting = true;
     const { app, dialogs, play } = this.services;
     if (!play.isGameTouched()) {
       app.back();
@@ -175,25 +167,17 @@ export class GameCreateCtrl extends Controller {
   }
 
   deleteGameAction(): void {
-    if (this.busy) return;
-    this.busy = true;
+    if (this.acting) return;
+    this.acting = true;
     const { dialogs, gameResource } = this.services;
     dialogs.confirm(
       'ALERT.GAME_NEW_DELETE_GAME_TEXT',
       'ALERT.GAME_NEW_DELETE_GAME_TITLE',
-      () => {
-        dialogs.showPreloader('PRELOADER.GAME_DELETE');
-        gameResource.delete({ id: this.game.id }).then(
-          () => {
-            dialogs.hidePreloader();
-            this.returnToRoot();
-          },
-          () => {
-            dialogs.hidePreloader();
-            dialogs.alert('ALERT.ERROR_STANDARD_TEXT', 'ALERT.ERROR_STANDARD_TITLE', () => this.free());
-          },
-        );
-      },
+      () =>
+        this.busy(gameResource.delete({ id: this.game.id }), { preloader: 'PRELOADER.GAME_DELETE' }).then(
+          () => this.returnToRoot(),
+          () => this.standardError(() => this.free()),
+        ),
       () => this.free(),
     );
   }
@@ -209,7 +193,7 @@ export class GameCreateCtrl extends Controller {
   }
 
   private free(): void {
-    this.busy = false;
+    this.acting = false;
   }
 
   /** Each time the page comes in: the picker or the player editor may have changed a card. */
@@ -269,7 +253,7 @@ export class GameCreateCtrl extends Controller {
       this.regenerate();
       return;
     }
-    this.busy = true;
+    this.acting = true;
     this.services.dialogs.confirm(
       'ALERT.GAME_NEW_RESTORE_CARDS_TEXT',
       'ALERT.GAME_NEW_RESTORE_CARDS_TITLE',

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { organizerApp, settle } from '../organizer.test-kit';
+import { organizerApp, settle } from '../../../../tests/support/organizerApp';
 import { GameNewCtrl } from './GameNewCtrl';
 
 describe('GameNewCtrl', () => {

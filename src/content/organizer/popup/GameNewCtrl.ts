@@ -2,7 +2,8 @@ import { reactive } from 'vue';
 import { CONST } from '../../../app/constants';
 import { Controller } from '../../../services/Controller';
 import type { Services } from '../../../app/services';
-import { GAME_NEW_POPUP } from '../../golfer/GolferCtrl';
+import { closePopup } from '../../shared/navigation';
+import { POPUP } from '../../shared/popups';
 
 export const CLUB_SEARCH_URL = 'content/organizer/clubSearch';
 /** The popup is on its way out when the club page comes in. */
@@ -20,7 +21,7 @@ export class GameNewCtrl extends Controller {
   private choosing = false;
 
   constructor(private readonly services: Services) {
-    super();
+    super(services);
     services.log.traceController(this, 'GameNewCtrl');
   }
 
@@ -74,14 +75,14 @@ export class GameNewCtrl extends Controller {
   }
 
   close(): void {
-    this.services.app.screen.closePopup(GAME_NEW_POPUP);
+    closePopup(this.services, POPUP.GameNew);
   }
 
   /** The club page opens in the tab whose Play button was tapped. */
   private next(): void {
     this.choosing = true;
     this.close();
-    setTimeout(() => {
+    this.later(() => {
       this.choosing = false;
       this.services.app.loadPage(CLUB_SEARCH_URL);
     }, CLUB_PAGE_DELAY);

@@ -1,11 +1,11 @@
 // The organizer's screens over the real services, a fake wire and a fake screen.
-import { accountApp, settle } from '../login/accountTestKit';
+import { accountApp, settle } from './accountApp';
 
 export { settle };
-import { GameModel } from '../../models/GameModel';
-import type { ActionButton } from '../../platform/screen';
-import type { TeeRecord } from '../../services/TeeService';
-import type { GameCreateCtrl } from './GameCreateCtrl';
+import { GameModel } from '../../src/models/GameModel';
+import type { ActionButton } from '../../src/platform/screen';
+import type { TeeRecord } from '../../src/services/TeeService';
+import type { GameCreateCtrl } from '../../src/content/organizer/GameCreateCtrl';
 
 export const TEES: TeeRecord[] = [
   { id: 11, gender: 'M', color: { code: 'WHI' } },

@@ -1,13 +1,14 @@
 import { reactive } from 'vue';
-import type { Services } from '../app/services';
-import { isDate, type CardModel } from '../models/CardModel';
-import type { TeeNumberEntry } from '../services/EntityService';
-import { withLocalTime } from './dateFields';
-import type { PlayerModel } from '../models/PlayerModel';
-import { TEAM_NAME_NONE, type TeamModel } from '../models/TeamModel';
+import type { Services } from '../../app/services';
+import { isDate, type CardModel } from '../../models/CardModel';
+import type { TeeNumberEntry } from '../../services/EntityService';
+import { withLocalTime } from '../../components/dateFields';
+import { openPopup } from '../shared/navigation';
+import { POPUP } from '../shared/popups';
+import type { PlayerModel } from '../../models/PlayerModel';
+import { TEAM_NAME_NONE, type TeamModel } from '../../models/TeamModel';
 
 export const PLAYER_LIST_URL = 'content/organizer/playerList';
-export const PLAYER_EDIT_POPUP = '#popupPlayerEdit';
 /** The picker slides in over the card before the open row folds. */
 export const FOLD_DELAY = 400;
 
@@ -64,7 +65,7 @@ export class OrganizeCardActions {
     const { play, app } = this.services;
     play.setPlayerSelected(slot);
     app.getScope<PlayerEditor>('PlayerEditCtrl')?.setPlayer?.(slot);
-    app.screen.openPopup(PLAYER_EDIT_POPUP);
+    openPopup(this.services, POPUP.PlayerEdit);
     this.fold();
   }
 
