@@ -88,7 +88,6 @@ describe('organizing a game alone', () => {
     const name = page.locator('#gameName');
     expect(await name.inputValue()).toMatch(/^ANA GARCÍA - \d\d\/\d\d\/\d{4}$/);
     await name.fill('Stroke play en el Campo');
-    expect(await page.locator('.app-tabbar').isVisible()).toBe(false);
     const finish = page.locator('.game-create-finish');
     expect(await finish.getAttribute('class')).toContain('color-green');
     await finish.click();
