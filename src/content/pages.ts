@@ -49,7 +49,10 @@ const page = <C extends PageController>(
   source: View,
 ): PageEntry<C> => ({ template, ctrl, source });
 
-const popup = <C extends PageController>(ctrl: (services: Services) => C, view: Component): PopupEntry<C> => ({
+const popup = <C extends PageController>(
+  ctrl: (services: Services) => C,
+  view: Component,
+): PopupEntry<C> => ({
   ctrl,
   view,
 });
@@ -61,26 +64,18 @@ export const PAGES = {
   MyGames: page('content/myGames/myGames', (s) => new MyGamesCtrl(s), { view: MyGames }),
   CalendarList: page('content/calendar/calendarList', (s) => new CalendarListCtrl(s), { view: CalendarList }),
   Settings: page('content/settings/settings', (s) => new SettingsCtrl(s), { view: Settings }),
-  LicenseSearch: page(
-    'content/login/licenseSearch',
-    (s) => new LicenseSearchCtrl(s),
-    { load: () => import('./login/LicenseSearch.vue') },
-  ),
-  AccountCreate: page(
-    'content/login/accountCreate',
-    (s) => new AccountCreateCtrl(s),
-    { load: () => import('./login/AccountCreate.vue') },
-  ),
-  ClubSearch: page(
-    'content/organizer/clubSearch',
-    (s) => new ClubSearchCtrl(s),
-    { load: () => import('./organizer/ClubSearch.vue') },
-  ),
-  GameCreate: page(
-    'content/organizer/gameCreate',
-    (s) => new GameCreateCtrl(s),
-    { load: () => import('./organizer/GameCreate.vue') },
-  ),
+  LicenseSearch: page('content/login/licenseSearch', (s) => new LicenseSearchCtrl(s), {
+    load: () => import('./login/LicenseSearch.vue'),
+  }),
+  AccountCreate: page('content/login/accountCreate', (s) => new AccountCreateCtrl(s), {
+    load: () => import('./login/AccountCreate.vue'),
+  }),
+  ClubSearch: page('content/organizer/clubSearch', (s) => new ClubSearchCtrl(s), {
+    load: () => import('./organizer/ClubSearch.vue'),
+  }),
+  GameCreate: page('content/organizer/gameCreate', (s) => new GameCreateCtrl(s), {
+    load: () => import('./organizer/GameCreate.vue'),
+  }),
 };
 
 // The popups and the sign-in screen: shells in the document from the start, one controller each
@@ -101,7 +96,10 @@ export type PopupCtrl<N extends PopupName> = ReturnType<(typeof POPUPS)[N]['ctrl
 
 /** The registry learns every controller; its key is the page name with `Ctrl`. */
 export function registerContent(services: Services): void {
-  const entries: Array<[string, Entry<PageController>]> = [...Object.entries(PAGES), ...Object.entries(POPUPS)];
+  const entries: Array<[string, Entry<PageController>]> = [
+    ...Object.entries(PAGES),
+    ...Object.entries(POPUPS),
+  ];
   services.app.register(
     Object.fromEntries(entries.map(([name, entry]) => [`${name}Ctrl`, () => entry.ctrl(services)])),
   );

@@ -5,7 +5,6 @@ export { settle };
 import { GameModel } from '../../src/models/GameModel';
 import type { ActionButton } from '../../src/platform/screen';
 import type { TeeRecord } from '../../src/services/TeeService';
-import type { GameCreateCtrl } from '../../src/content/organizer/GameCreateCtrl';
 
 export const TEES: TeeRecord[] = [
   { id: 11, gender: 'M', color: { code: 'WHI' } },
@@ -63,7 +62,7 @@ export async function organizerApp() {
   const sheets: ActionButton[][][] = [];
   kit.services.app.screen.actions = (groups) => sheets.push(groups);
   kit.state.pages = { view1: 'GameCreate' };
-  const { play, app } = kit.services;
+  const { play } = kit.services;
 
   /** A new game laid out by the organizer, and its editor. */
   const newGame = (playMode: 'ALL' | 'ONE' | 'TWO', pointMode = 'ST') => {
@@ -73,13 +72,13 @@ export async function organizerApp() {
     play.setCourse(COURSE);
     play.setTees(TEES);
     play.createGame();
-    return app.preparePage<GameCreateCtrl>('GameCreate', '/content/organizer/gameCreate');
+    return kit.page('GameCreate');
   };
   /** A saved game opened for editing, and its editor. */
   const editGame = (game = savedGame()) => {
     play.setTees(TEES);
     play.setGame(game);
-    return app.preparePage<GameCreateCtrl>('GameCreate', '/content/organizer/gameCreate');
+    return kit.page('GameCreate');
   };
   return { ...kit, sheets, newGame, editGame, settle };
 }

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { CLUB, organizerApp, settle, TEES } from '../../../tests/support/organizerApp';
-import type { ClubSearchCtrl } from './ClubSearchCtrl';
 
 const page = (total: number, names: string[], offset = 0) => ({
   total,
@@ -11,7 +10,7 @@ const page = (total: number, names: string[], offset = 0) => ({
 
 async function clubPage() {
   const o = await organizerApp();
-  const ctrl = o.services.app.preparePage<ClubSearchCtrl>('ClubSearch', '/content/organizer/clubSearch');
+  const ctrl = o.page('ClubSearch');
   return { ...o, ctrl };
 }
 

@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { organizerApp, settle } from '../../../tests/support/organizerApp';
-import type { GolferCtrl } from '../golfer/GolferCtrl';
-import type { MyGamesCtrl } from '../myGames/MyGamesCtrl';
 
 const ROOT_VIEW1 = 'back view1 content/golfer/golfer force';
 
@@ -25,8 +23,8 @@ describe('GameCreateCtrl Finish', () => {
 
   it('a new game asks, posts its wire form once, and returns to the root whose lists fetch again', async () => {
     const o = await organizerApp();
-    const golfer = o.services.app.preparePage<GolferCtrl>('Golfer', '/content/golfer/golfer');
-    const myGames = o.services.app.preparePage<MyGamesCtrl>('MyGames', '/content/myGames/myGames');
+    const golfer = o.page('Golfer');
+    const myGames = o.page('MyGames');
     golfer.model.firstOnShow = true;
     myGames.model.firstOnShow = true;
     o.reply('POST /game', { status: 200, body: { id: 900 } });
