@@ -7,12 +7,9 @@ import { CalendarListCtrl } from './calendar/CalendarListCtrl';
 import { SettingsCtrl } from './settings/SettingsCtrl';
 import { LicenseSearchCtrl } from './login/LicenseSearchCtrl';
 import { AccountCreateCtrl } from './login/AccountCreateCtrl';
-<<<<<<< HEAD
 import { GameDetailCtrl } from './game/GameDetailCtrl';
-=======
 import { ClubSearchCtrl } from './organizer/ClubSearchCtrl';
 import { GameCreateCtrl } from './organizer/GameCreateCtrl';
->>>>>>> main
 import { LoginScreenCtrl } from './login/LoginScreenCtrl';
 import { EmailConfirmPopupCtrl } from './login/EmailConfirmPopupCtrl';
 import { GameNewCtrl } from './organizer/popup/GameNewCtrl';
@@ -74,16 +71,14 @@ export const PAGES = {
   AccountCreate: page('content/login/accountCreate', (s) => new AccountCreateCtrl(s), {
     load: () => import('./login/AccountCreate.vue'),
   }),
-<<<<<<< HEAD
   GameDetail: page('content/game/gameDetail', (s) => new GameDetailCtrl(s), {
     load: () => import('./game/GameDetail.vue'),
-=======
+  }),
   ClubSearch: page('content/organizer/clubSearch', (s) => new ClubSearchCtrl(s), {
     load: () => import('./organizer/ClubSearch.vue'),
   }),
   GameCreate: page('content/organizer/gameCreate', (s) => new GameCreateCtrl(s), {
     load: () => import('./organizer/GameCreate.vue'),
->>>>>>> main
   }),
 };
 
