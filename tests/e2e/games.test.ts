@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startHarness, waitForTabbar, type Harness } from './harness';
-import { ANA, ENGLISH, loginScreenClosed, pressDialogButton, typeAndSignIn } from './accountSession';
+import { ANA, ENGLISH, loginScreenClosed, pressDialogButton, tapTab, typeAndSignIn } from './accountSession';
 
 let h: Harness;
 
@@ -15,7 +15,26 @@ beforeEach(async () => {
   await fetch(`${h.baseUrl}/__test/reset`, { method: 'POST' });
 });
 
-type Json = Record<string, any>;
+interface Player {
+  id: number;
+  salt: string;
+  first_name: string | null;
+  surname: string | null;
+}
+interface Game {
+  id: number;
+  name: string;
+  status: number;
+  member_id: number | null;
+  course: { club: { name: string } };
+  cards: Array<{ teams: Array<{ players: Player[] }> }>;
+}
+interface Member {
+  hcp_exact: number;
+  hcp_exact_last_update: number;
+  club_code: string;
+  license: string;
+}
 
 async function apiKeyOf(account: { email: string; password: string }): Promise<string> {
   const response = await fetch(`${h.baseUrl}/scorra-app/public/sign/in`, {
@@ -27,10 +46,10 @@ async function apiKeyOf(account: { email: string; password: string }): Promise<s
 }
 
 /** What the service holds, read with the member's key. */
-async function served(apiKey: string, path: string): Promise<{ status: number; body: Json | null }> {
+async function served<T = Game>(apiKey: string, path: string): Promise<{ status: number; body: T }> {
   const response = await fetch(`${h.baseUrl}/scorra-app${path}`, { headers: { apiKey } });
   const text = await response.text();
-  return { status: response.status, body: text ? (JSON.parse(text) as Json) : null };
+  return { status: response.status, body: (text ? JSON.parse(text) : null) as T };
 }
 
 /** Ana's app with her account stored, at the golfer home with her games shown. */
@@ -64,9 +83,9 @@ async function backToHome(page: Page): Promise<void> {
 describe('golfer home of a member', () => {
   it('shows her handicap, its last update, her name and license, and her next and last game', async () => {
     const apiKey = await apiKeyOf(ANA);
-    const member = (await served(apiKey, '/member/hcp-update')).body!;
-    const next = (await served(apiKey, '/game/next')).body!;
-    const last = (await served(apiKey, '/game/last')).body!;
+    const member = (await served<Member>(apiKey, '/member/hcp-update')).body;
+    const next = (await served(apiKey, '/game/next')).body;
+    const last = (await served(apiKey, '/game/last')).body;
 
     const { page } = await h.open({ storage: ENGLISH });
     await waitForTabbar(page);
@@ -100,18 +119,18 @@ describe('golfer home of a member', () => {
 
   it('a card opens the detail with its cards and players, without the tab bar; back brings both back', async () => {
     const { page, apiKey } = await anaApp();
-    const next = (await served(apiKey, '/game/next')).body!;
+    const next = (await served(apiKey, '/game/next')).body;
     await openCard(page, '.golfer-next');
     expect(await detail(page).locator('.game-detail-title').innerText()).toBe(next.name);
     expect(await page.locator('.app-tabbar').isVisible()).toBe(false);
-    const names = next.cards.flatMap((card: Json) =>
-      card.teams.flatMap((team: Json) =>
-        team.players.filter((p: Json) => p.first_name).map((p: Json) => `${p.first_name} ${p.surname}`),
+    const names = next.cards.flatMap((card) =>
+      card.teams.flatMap((team) =>
+        team.players.filter((p) => p.first_name).map((p) => `${p.first_name} ${p.surname}`),
       ),
     );
     expect(await detail(page).locator('.game-detail-player-name').allInnerTexts()).toEqual(names);
-    const withPlayers = next.cards.filter((card: Json) =>
-      card.teams.some((t: Json) => t.players.some((p: Json) => p.first_name)),
+    const withPlayers = next.cards.filter((card) =>
+      card.teams.some((t) => t.players.some((p) => p.first_name)),
     );
     expect(await detail(page).locator('.game-detail-card').count()).toBe(withPlayers.length);
     await backToHome(page);
@@ -120,8 +139,8 @@ describe('golfer home of a member', () => {
 
   it('a second detail opened after going back shows the second game, not the first', async () => {
     const { page, apiKey } = await anaApp();
-    const next = (await served(apiKey, '/game/next')).body!;
-    const last = (await served(apiKey, '/game/last')).body!;
+    const next = (await served(apiKey, '/game/next')).body;
+    const last = (await served(apiKey, '/game/last')).body;
     await openCard(page, '.golfer-next');
     expect(await detail(page).locator('.game-detail-title').innerText()).toBe(next.name);
     await backToHome(page);
@@ -131,7 +150,7 @@ describe('golfer home of a member', () => {
 
   it('shares a player live scorecard by its exact addresses', async () => {
     const { page, context, apiKey } = await anaApp();
-    const last = (await served(apiKey, '/game/last')).body!;
+    const last = (await served(apiKey, '/game/last')).body;
     const player = last.cards[0].teams[0].players[0];
     await openCard(page, '.golfer-last');
     const row = detail(page).locator('.game-detail-player').first();
@@ -157,7 +176,7 @@ describe('golfer home of a member', () => {
 
   it('the organizer deletes her finished game: it is gone from the service and from the home', async () => {
     const { page, apiKey } = await anaApp();
-    const last = (await served(apiKey, '/game/last')).body!;
+    const last = (await served(apiKey, '/game/last')).body;
     expect(last.member_id).toBe(1);
     await openCard(page, '.golfer-last');
     expect(await detail(page).locator('.game-detail-edit').count()).toBe(0);
@@ -169,19 +188,21 @@ describe('golfer home of a member', () => {
     await pressDialogButton(page, 1);
     await home(page).waitFor();
     expect((await served(apiKey, `/public/game/${last.id}/detail/0`)).status).toBe(404);
-    const lastNow = (await served(apiKey, '/game/last')).body!;
+    const lastNow = (await served(apiKey, '/game/last')).body;
     await home(page).locator('.golfer-last .game-card-title', { hasText: lastNow.name }).waitFor();
     expect(await home(page).locator('.golfer-last .game-card-title').innerText()).not.toBe(last.name);
   });
 
-  it('a Spanish confirmation reads Cancelar', async () => {
+  it('a Spanish confirmation reads Cancelar, and Cancelar keeps things as they were', async () => {
     const { page } = await anaApp('es');
-    await openCard(page, '.golfer-last');
-    await detail(page).locator('.game-detail-delete').click();
+    await tapTab(page, 4);
+    await page.locator('.settings-account-row').click();
+    await page.locator('.settings-sign-out').click();
     const dialog = page.locator('.dialog.modal-in');
     await dialog.waitFor();
     expect(await dialog.locator('.dialog-button').allInnerTexts()).toEqual(['Cancelar', 'OK']);
     await pressDialogButton(page, 0);
-    expect(await detail(page).isVisible()).toBe(true);
+    await tapTab(page, 1);
+    await home(page).locator('.golfer-hcp-value').waitFor();
   });
 });
