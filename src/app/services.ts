@@ -72,7 +72,14 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
   const entity = new EntityService(catalogue);
   const tees = new TeeService(entity);
   const utils = new Utils(config);
-  const play = new PlayService(entity, tees, utils, () => data.getMember());
+  const play = new PlayService(
+    entity,
+    tees,
+    utils,
+    () => data.getMember(),
+    () => new Date(),
+    (record) => reactive(record) as typeof record,
+  );
   const clubResource = new ClubResource(http, api.route('club'));
   const gameResource = new GameResource(http, api.route('game'));
   const playerResource = new PlayerResource(http, api.route('player'));

@@ -84,6 +84,8 @@ export class PlayService {
     /** The shared member record, read afresh so that it is always the signed-in golfer. */
     private readonly getMember: () => MemberModel,
     private readonly now: () => Date = () => new Date(),
+    /** Wraps the game being organized, so that the screens see the changes made in here. */
+    private readonly track: <T extends object>(record: T) => T = (record) => record,
   ) {}
 
   clear(): void {
@@ -257,7 +259,7 @@ export class PlayService {
     else if (this.playMode === CONST.PLAY_MODE_ONE) this.applyTemplateOne(game);
     else if (this.playMode === CONST.PLAY_MODE_TWO) this.applyTemplateTwo(game);
 
-    this.game = game;
+    this.game = this.track(game);
     this.gameCopy = game.toJson();
   }
 
@@ -313,7 +315,7 @@ export class PlayService {
     }
     while (cards.length < this.getMaxNumberOfCardsForGame(game)) cards.push(this.newCard(game));
 
-    this.game = game;
+    this.game = this.track(game);
     this.gameCopy = game.toJson();
   }
 
