@@ -1,26 +1,168 @@
 import { reactive } from 'vue';
 import { Controller } from '../../services/Controller';
 import type { Services } from '../../app/services';
+import type { GameModel } from '../../models/GameModel';
+import type { PageRecord } from '../../services/Utils';
+import { GAME_NEW_POPUP } from '../golfer/GolferCtrl';
+
+export type GameSource = 'official' | 'unofficial';
 
 export interface MyGamesModel {
+  officialList: PageRecord<GameModel>;
+  unofficialList: PageRecord<GameModel>;
   firstOnShow: boolean;
+  showResults: boolean;
+  showInfiniteLoaderOfficial: boolean;
+  showInfiniteLoaderUnofficial: boolean;
 }
 
+/** Games per request of both lists; the app-wide page limit does not apply here. */
+export const MY_GAMES_PAGE_SIZE = 15;
+/** Next pages stay out this long after a full fetch, while its lists settle on screen. */
+export const NEXT_PAGE_GUARD = 1000;
+
+const SOURCES: GameSource[] = ['official', 'unofficial'];
+
+/** The member's games in two paged lists, root of tab 2. */
 export class MyGamesCtrl extends Controller {
   readonly model: MyGamesModel;
+  private fetching = false;
+  private guardTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Counts full fetches; an answer of an earlier one no longer belongs to the lists. */
+  private generation = 0;
+  /** Next pages asked for while the guard was set, taken up once it clears. */
+  private readonly deferred = new Set<GameSource>();
 
   constructor(private readonly services: Services) {
     super();
     services.log.traceController(this, 'MyGamesCtrl');
-    this.model = reactive({ firstOnShow: false });
+    const { utils } = services;
+    this.model = reactive({
+      officialList: utils.newPagination<GameModel>(MY_GAMES_PAGE_SIZE),
+      unofficialList: utils.newPagination<GameModel>(MY_GAMES_PAGE_SIZE),
+      firstOnShow: false,
+      showResults: false,
+      showInfiniteLoaderOfficial: false,
+      showInfiniteLoaderUnofficial: false,
+    }) as MyGamesModel;
+    this.onDestroy(() => this.clearGuardTimer());
   }
 
   onPageShow(): void {
-    if (this.model.firstOnShow) return;
+    if (!this.model.firstOnShow) this.fetchAll();
     this.model.firstOnShow = true;
+  }
+
+  onRefreshClick(): void {
+    this.fetchAll();
+  }
+
+  showResults(): boolean {
+    return this.model.showResults;
+  }
+
+  list(source: GameSource): PageRecord<GameModel> {
+    return source === 'official' ? this.model.officialList : this.model.unofficialList;
+  }
+
+  loadingNext(source: GameSource): boolean {
+    return source === 'official'
+      ? this.model.showInfiniteLoaderOfficial
+      : this.model.showInfiniteLoaderUnofficial;
+  }
+
+  /** Both lists afresh from their first page, fetched together and shown together. */
+  fetchAll(): void {
+    const { app, utils, gameResource } = this.services;
+    app.screen.showPreloader();
+    this.onScrollTop();
+    const generation = ++this.generation;
+    this.clearGuardTimer();
+    this.fetching = true;
+    this.deferred.clear();
+    this.model.showResults = false;
+    for (const source of SOURCES) {
+      utils.resetPagination(this.list(source), MY_GAMES_PAGE_SIZE);
+      this.setLoadingNext(source, false);
+    }
+    const requests = SOURCES.map((source) =>
+      gameResource.list({ source }, utils.getPageIndex(this.list(source))),
+    );
+    Promise.all(requests).then(
+      (pages) => {
+        if (generation !== this.generation) return;
+        SOURCES.forEach((source, i) => utils.addPaginationPage(this.list(source), pages[i]));
+        app.screen.hidePreloader();
+        this.model.showResults = true;
+        this.guardTimer = setTimeout(() => this.releaseGuard(), NEXT_PAGE_GUARD);
+      },
+      () => {
+        if (generation !== this.generation) return;
+        app.screen.hidePreloader();
+        this.fetching = false;
+        this.model.showResults = true;
+        this.services.dialogs.alert('ALERT.ERROR_STANDARD_TEXT', 'ALERT.ERROR_STANDARD_TITLE');
+      },
+    );
+  }
+
+  searchNextPageOfficial(): void {
+    this.searchNextPage('official');
+  }
+
+  searchNextPageUnofficial(): void {
+    this.searchNextPage('unofficial');
   }
 
   onScrollTop(): void {
     this.services.app.screen.scrollPageTop('view2');
+  }
+
+  openGameNew(): void {
+    this.services.app.screen.openPopup(GAME_NEW_POPUP);
+  }
+
+  private searchNextPage(source: GameSource): void {
+    if (this.fetching) {
+      // The scroll behaviour disarmed itself when it fired; without this the list would stop here.
+      this.deferred.add(source);
+      return;
+    }
+    const { utils, gameResource } = this.services;
+    const list = this.list(source);
+    const generation = this.generation;
+    this.setLoadingNext(source, true);
+    gameResource.list({ source }, utils.getNextPageIndex(list)).then(
+      (page) => {
+        if (generation !== this.generation) return;
+        this.setLoadingNext(source, false);
+        utils.addPaginationPage(list, page);
+      },
+      () => {
+        if (generation !== this.generation) return;
+        this.setLoadingNext(source, false);
+      },
+    );
+  }
+
+  private releaseGuard(): void {
+    this.guardTimer = null;
+    this.fetching = false;
+    const deferred = [...this.deferred];
+    this.deferred.clear();
+    for (const source of deferred) {
+      const list = this.list(source);
+      if (list.data.length < list.total) this.searchNextPage(source);
+    }
+  }
+
+  private clearGuardTimer(): void {
+    if (this.guardTimer !== null) clearTimeout(this.guardTimer);
+    this.guardTimer = null;
+  }
+
+  private setLoadingNext(source: GameSource, on: boolean): void {
+    if (source === 'official') this.model.showInfiniteLoaderOfficial = on;
+    else this.model.showInfiniteLoaderUnofficial = on;
   }
 }
