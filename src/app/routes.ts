@@ -13,6 +13,10 @@ export const routes = [
   { path: '/content/calendar/calendarList', component: CalendarList },
   { path: '/content/settings/settings', component: Settings },
   {
+    path: '/content/calendar/calendarFilter',
+    asyncComponent: () => import('../content/calendar/CalendarFilter.vue'),
+  },
+  {
     path: '/content/login/licenseSearch',
     asyncComponent: () => import('../content/login/LicenseSearch.vue'),
   },

@@ -57,7 +57,8 @@ function fakeTransport(routes: Map<string, Reply>, sent: SentRequest[], responde
         headers: request.headers,
       };
       sent.push(entry);
-      const reply = (await responder?.(entry)) ?? routes.get(key) ?? { status: 500, body: { error: 'no route' } };
+      const reply = (await responder?.(entry)) ??
+        routes.get(key) ?? { status: 500, body: { error: 'no route' } };
       const text = reply.body === undefined ? '' : JSON.stringify(reply.body);
       return { status: reply.status, text, contentType: 'application/json' };
     },

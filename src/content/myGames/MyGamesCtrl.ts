@@ -22,6 +22,8 @@ export const MY_GAMES_PAGE_SIZE = 15;
 export const NEXT_PAGE_GUARD = 1000;
 
 const SOURCES: GameSource[] = ['official', 'unofficial'];
+/** Digits in groups of three with commas, whatever the language. */
+const TOTAL = new Intl.NumberFormat('en-US');
 
 /** The member's games in two paged lists, root of tab 2. */
 export class MyGamesCtrl extends Controller {
@@ -63,6 +65,10 @@ export class MyGamesCtrl extends Controller {
 
   list(source: GameSource): PageRecord<GameModel> {
     return source === 'official' ? this.model.officialList : this.model.unofficialList;
+  }
+
+  totalText(source: GameSource): string {
+    return TOTAL.format(this.list(source).total);
   }
 
   loadingNext(source: GameSource): boolean {
