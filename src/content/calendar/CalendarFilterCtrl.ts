@@ -4,8 +4,8 @@ import { deepCopy } from '../../services/deep';
 import type { Services } from '../../app/services';
 import type { MemberModel } from '../../models/MemberModel';
 import type { DiaryFilters } from '../../services/FiltersService';
-import { stopEvent } from '../login/screenActions';
-import type { CalendarListCtrl } from './CalendarListCtrl';
+import { stopEvent } from '../shared/navigation';
+import { livingPage } from '../shared/page';
 import { storedFilters, type FilterField } from './storedFilters';
 
 export interface CalendarFilterModel {
@@ -21,7 +21,7 @@ export class CalendarFilterCtrl extends Controller {
   private readonly visitCopy: DiaryFilters;
 
   constructor(private readonly services: Services) {
-    super();
+    super(services);
     services.log.traceController(this, 'CalendarFilterCtrl');
     const filters = storedFilters(services);
     this.visitCopy = deepCopy(toRaw(filters));
@@ -60,7 +60,7 @@ export class CalendarFilterCtrl extends Controller {
     const filters = this.model.filters as unknown as Record<string, unknown>;
     const before = this.visitCopy as unknown as Record<string, unknown>;
     if (Object.keys(filters).some((field) => filters[field] !== before[field])) {
-      const diary = this.services.app.getScope<CalendarListCtrl>('CalendarListCtrl');
+      const diary = livingPage(this.services.app, 'CalendarList');
       if (diary) diary.model.firstOnShow = false;
     }
   }

@@ -4,7 +4,8 @@ import type { Services } from '../../app/services';
 import type { GameModel } from '../../models/GameModel';
 import type { MemberModel } from '../../models/MemberModel';
 import { formatMediumDate } from '../../models/MemberModel';
-import { GAME_NEW_POPUP } from '../golfer/GolferCtrl';
+import { openPopup } from '../shared/navigation';
+import { POPUP } from '../shared/popups';
 import { dayMonthText, dayText, parseDay, sameDay, shiftDay } from './days';
 import { FILTER_FIELDS, storedFilters } from './storedFilters';
 
@@ -26,7 +27,7 @@ export class CalendarListCtrl extends Controller {
   private requestNumber = 0;
 
   constructor(private readonly services: Services) {
-    super();
+    super(services);
     services.log.traceController(this, 'CalendarListCtrl');
     this.model = reactive({
       member: services.data.getMember(),
@@ -101,7 +102,7 @@ export class CalendarListCtrl extends Controller {
   }
 
   openGameNew(): void {
-    this.services.app.screen.openPopup(GAME_NEW_POPUP);
+    openPopup(this.services, POPUP.GameNew);
   }
 
   onScrollTop(): void {
@@ -116,11 +117,12 @@ export class CalendarListCtrl extends Controller {
   }
 
   private fetch(): void {
-    const { app, gameResource, dialogs } = this.services;
+    const { app, gameResource } = this.services;
     const filters = storedFilters(this.services);
     const body: Record<string, unknown> = { day: dayText(this.model.date) };
     for (const field of FILTER_FIELDS) body[field] = filters[field];
     const number = ++this.requestNumber;
+    // not through the busy helper: an answer that came too late must not hide the newer request's preloader
     app.screen.showPreloader();
     gameResource.diary(body).then(
       (answer) => {
@@ -135,7 +137,7 @@ export class CalendarListCtrl extends Controller {
         // the games of another day must not stay under this day's title
         this.model.featuredGames = [];
         this.model.diaryGames = [];
-        dialogs.alert('ALERT.ERROR_STANDARD_TEXT', 'ALERT.ERROR_STANDARD_TITLE');
+        this.standardError();
       },
     );
   }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { accountApp, type Reply, type SentRequest } from '../login/accountTestKit';
+import { accountApp, type Reply, type SentRequest } from '../../../tests/support/accountApp';
 import type { MyGamesCtrl } from './MyGamesCtrl';
 
 type Source = 'official' | 'unofficial';

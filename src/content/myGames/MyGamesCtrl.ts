@@ -3,7 +3,8 @@ import { Controller } from '../../services/Controller';
 import type { Services } from '../../app/services';
 import type { GameModel } from '../../models/GameModel';
 import type { PageRecord } from '../../services/Utils';
-import { GAME_NEW_POPUP } from '../golfer/GolferCtrl';
+import { openPopup } from '../shared/navigation';
+import { POPUP } from '../shared/popups';
 
 export type GameSource = 'official' | 'unofficial';
 
@@ -29,14 +30,13 @@ const TOTAL = new Intl.NumberFormat('en-US');
 export class MyGamesCtrl extends Controller {
   readonly model: MyGamesModel;
   private fetching = false;
-  private guardTimer: ReturnType<typeof setTimeout> | null = null;
   /** Counts full fetches; an answer of an earlier one no longer belongs to the lists. */
   private generation = 0;
   /** Next pages asked for while the guard was set, taken up once it clears. */
   private readonly deferred = new Set<GameSource>();
 
   constructor(private readonly services: Services) {
-    super();
+    super(services);
     services.log.traceController(this, 'MyGamesCtrl');
     const { utils } = services;
     this.model = reactive({
@@ -47,7 +47,6 @@ export class MyGamesCtrl extends Controller {
       showInfiniteLoaderOfficial: false,
       showInfiniteLoaderUnofficial: false,
     }) as MyGamesModel;
-    this.onDestroy(() => this.clearGuardTimer());
   }
 
   onPageShow(): void {
@@ -79,11 +78,9 @@ export class MyGamesCtrl extends Controller {
 
   /** Both lists afresh from their first page, fetched together and shown together. */
   fetchAll(): void {
-    const { app, utils, gameResource } = this.services;
-    app.screen.showPreloader();
+    const { utils, gameResource } = this.services;
     this.onScrollTop();
     const generation = ++this.generation;
-    this.clearGuardTimer();
     this.fetching = true;
     this.deferred.clear();
     this.model.showResults = false;
@@ -94,20 +91,20 @@ export class MyGamesCtrl extends Controller {
     const requests = SOURCES.map((source) =>
       gameResource.list({ source }, utils.getPageIndex(this.list(source))),
     );
-    Promise.all(requests).then(
+    this.busy(Promise.all(requests), 'preloader').then(
       (pages) => {
         if (generation !== this.generation) return;
         SOURCES.forEach((source, i) => utils.addPaginationPage(this.list(source), pages[i]));
-        app.screen.hidePreloader();
         this.model.showResults = true;
-        this.guardTimer = setTimeout(() => this.releaseGuard(), NEXT_PAGE_GUARD);
+        this.later(() => {
+          if (generation === this.generation) this.releaseGuard();
+        }, NEXT_PAGE_GUARD);
       },
       () => {
         if (generation !== this.generation) return;
-        app.screen.hidePreloader();
         this.fetching = false;
         this.model.showResults = true;
-        this.services.dialogs.alert('ALERT.ERROR_STANDARD_TEXT', 'ALERT.ERROR_STANDARD_TITLE');
+        this.standardError();
       },
     );
   }
@@ -125,7 +122,7 @@ export class MyGamesCtrl extends Controller {
   }
 
   openGameNew(): void {
-    this.services.app.screen.openPopup(GAME_NEW_POPUP);
+    openPopup(this.services, POPUP.GameNew);
   }
 
   private searchNextPage(source: GameSource): void {
@@ -152,7 +149,6 @@ export class MyGamesCtrl extends Controller {
   }
 
   private releaseGuard(): void {
-    this.guardTimer = null;
     this.fetching = false;
     const deferred = [...this.deferred];
     this.deferred.clear();
@@ -160,11 +156,6 @@ export class MyGamesCtrl extends Controller {
       const list = this.list(source);
       if (list.data.length < list.total) this.searchNextPage(source);
     }
-  }
-
-  private clearGuardTimer(): void {
-    if (this.guardTimer !== null) clearTimeout(this.guardTimer);
-    this.guardTimer = null;
   }
 
   private setLoadingNext(source: GameSource, on: boolean): void {
