@@ -8,6 +8,8 @@ import { CalendarFilterCtrl } from './calendar/CalendarFilterCtrl';
 import { SettingsCtrl } from './settings/SettingsCtrl';
 import { LicenseSearchCtrl } from './login/LicenseSearchCtrl';
 import { AccountCreateCtrl } from './login/AccountCreateCtrl';
+import { ClubSearchCtrl } from './organizer/ClubSearchCtrl';
+import { GameCreateCtrl } from './organizer/GameCreateCtrl';
 import { LoginScreenCtrl } from './login/LoginScreenCtrl';
 import { EmailConfirmPopupCtrl } from './login/EmailConfirmPopupCtrl';
 import { GameNewCtrl } from './organizer/popup/GameNewCtrl';
@@ -71,6 +73,12 @@ export const PAGES = {
   }),
   AccountCreate: page('content/login/accountCreate', (s) => new AccountCreateCtrl(s), {
     load: () => import('./login/AccountCreate.vue'),
+  }),
+  ClubSearch: page('content/organizer/clubSearch', (s) => new ClubSearchCtrl(s), {
+    load: () => import('./organizer/ClubSearch.vue'),
+  }),
+  GameCreate: page('content/organizer/gameCreate', (s) => new GameCreateCtrl(s), {
+    load: () => import('./organizer/GameCreate.vue'),
   }),
 };
 
