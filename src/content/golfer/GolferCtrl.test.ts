@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { accountApp } from '../login/accountTestKit';
+import { accountApp } from '../../../tests/support/accountApp';
 import type { GolferCtrl } from './GolferCtrl';
 import type { CalendarListCtrl } from '../calendar/CalendarListCtrl';
 
@@ -24,6 +24,14 @@ describe('GolferCtrl guest face', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(calls).toEqual(['openLoginScreen #loginScreen']);
     expect(ctrl.model.firstLoginScreen).toBe(true);
+  });
+
+  it('opens nothing once the page was left before the delay ran out', async () => {
+    const { ctrl, calls } = await setup();
+    ctrl.onPageShow();
+    ctrl.destroy();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(calls).toEqual([]);
   });
 
   it('never opens it by itself once the user closed it, though Sign in still does', async () => {

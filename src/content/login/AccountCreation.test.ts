@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { accountApp, settle } from './accountTestKit';
+import { accountApp, settle } from '../../../tests/support/accountApp';
 import { LicenseSearchCtrl } from './LicenseSearchCtrl';
 import { AccountCreateCtrl } from './AccountCreateCtrl';
 import { FederatedModel } from '../../models/FederatedModel';

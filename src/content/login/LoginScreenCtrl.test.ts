@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { accountApp, settle } from './accountTestKit';
-import { LoginScreenCtrl } from './LoginScreenCtrl';
+import { accountApp, settle } from '../../../tests/support/accountApp';
 import type { GolferCtrl } from '../golfer/GolferCtrl';
+import type { LoginScreenCtrl } from './LoginScreenCtrl';
 
 async function setup(page = 'Golfer') {
   const kit = await accountApp();
@@ -9,7 +9,8 @@ async function setup(page = 'Golfer') {
   kit.state.view = page === 'Settings' ? 'view4' : 'view1';
   const golfer = kit.services.app.preparePage<GolferCtrl>('Golfer', '/content/golfer/golfer');
   const focusPassword = vi.fn();
-  const ctrl = new LoginScreenCtrl(kit.services, { focusPassword });
+  const ctrl = kit.services.app.preparePopup<LoginScreenCtrl>('LoginScreen');
+  ctrl.bindView({ focusPassword });
   const type = (email: string, password: string) => {
     ctrl.model.frmLogin.email = email;
     ctrl.model.frmLogin.password = password;

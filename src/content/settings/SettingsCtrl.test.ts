@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { accountApp, settle } from '../login/accountTestKit';
+import { accountApp, settle } from '../../../tests/support/accountApp';
 import { SettingsCtrl } from './SettingsCtrl';
 import { EmailChangeCtrl } from './popup/EmailChangeCtrl';
 import { PasswordChangeCtrl } from './popup/PasswordChangeCtrl';

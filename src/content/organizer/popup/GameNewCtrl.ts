@@ -1,16 +1,18 @@
 import { reactive } from 'vue';
 import { Controller } from '../../../services/Controller';
 import type { Services } from '../../../app/services';
+import { closePopup } from '../../shared/navigation';
+import { POPUP } from '../../shared/popups';
 
 export class GameNewCtrl extends Controller {
   readonly model = reactive({});
 
   constructor(private readonly services: Services) {
-    super();
+    super(services);
     services.log.traceController(this, 'GameNewCtrl');
   }
 
   close(): void {
-    this.services.app.screen.closePopup('#popupGameNew');
+    closePopup(this.services, POPUP.GameNew);
   }
 }

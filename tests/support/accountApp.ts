@@ -3,13 +3,14 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { vi } from 'vitest';
-import { createServices, runStep, type Services } from '../../app/services';
-import { CONFIG } from '../../app/config';
-import { MemoryStorage } from '../../platform/storage';
-import type { Platform, TransportRequest } from '../../platform/types';
-import type { Page, Screen, ViewName } from '../../platform/screen';
+import { createServices, runStep, type Services } from '../../src/app/services';
+import { registerContent } from '../../src/content/pages';
+import { CONFIG } from '../../src/app/config';
+import { MemoryStorage } from '../../src/platform/storage';
+import type { Platform, TransportRequest } from '../../src/platform/types';
+import type { Page, Screen, ViewName } from '../../src/platform/screen';
 
-const I18N = resolve(import.meta.dirname, '../../../public/i18n');
+const I18N = resolve(import.meta.dirname, '../../public/i18n');
 
 export interface Reply {
   status: number | null;
@@ -157,6 +158,7 @@ export async function accountApp(options: { locale?: 'es' | 'en'; stored?: Recor
     logSink: { error: vi.fn(), debug: vi.fn() },
   };
   const services: Services = createServices(platform);
+  registerContent(services);
   const fake = fakeScreen();
   services.app.attach(fake.screen);
   await runStep(services);
