@@ -76,7 +76,6 @@ const CATALOGUE_KEYS = [
   'BUTTON.ACCOUNT_CREATE_OK',
   'BUTTON.RESEND_CONFIRMATION_EMAIL',
   'BUTTON.GOLFER_GAME_NEW',
-  'BUTTON.REFRESH',
   'BUTTON.SHARE_LINK',
   'BUTTON.SHARE_EMAIL',
   'BUTTON.SHARE_WHATSAPP',
@@ -309,7 +308,7 @@ describe('catalogue files', () => {
   const en = leaves(files.en);
 
   it('hold every key, in section order, the same in both languages', () => {
-    expect(CATALOGUE_KEYS).toHaveLength(276);
+    expect(CATALOGUE_KEYS).toHaveLength(275);
     expect(es.map(([key]) => key)).toEqual(CATALOGUE_KEYS);
     expect(en.map(([key]) => key)).toEqual(CATALOGUE_KEYS);
   });

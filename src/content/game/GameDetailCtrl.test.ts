@@ -23,8 +23,7 @@ async function setup() {
     return { ctrl, page: page(gameId, isOfficial) };
   };
   const golfer = kit.services.app.preparePage<GolferCtrl>('Golfer', '/content/golfer/golfer');
-  const scrolled = vi.spyOn(golfer, 'onScrollTop');
-  return { ...kit, open, scrolled, golfer };
+  return { ...kit, open, golfer };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -33,20 +32,19 @@ describe('GameDetailCtrl', () => {
   afterEach(() => vi.useRealTimers());
 
   it('fetches the game once per page, with the query unchanged, and scrolls the home up on every show', async () => {
-    const { open, reply, sent, calls, scrolled } = await setup();
+    const { open, reply, sent, calls } = await setup();
     reply('GET /public/game/12/detail/1', {
       status: 200,
       body: { id: 12, is_official: true, name: 'Jornada 2' },
     });
     const { ctrl, page } = open('12', '1');
     ctrl.onPageShow(page);
-    expect(calls).toEqual(['preloader ']);
+    expect(calls).toEqual(['preloader ', 'scrollPageTop view1']);
     await flush();
     ctrl.onPageShow(page);
     await flush();
     expect(sent.map((s) => `${s.method} ${s.path}`)).toEqual(['GET /public/game/12/detail/1']);
-    expect(calls).toEqual(['preloader ', 'hidePreloader']);
-    expect(scrolled).toHaveBeenCalledTimes(2);
+    expect(calls).toEqual(['preloader ', 'scrollPageTop view1', 'hidePreloader', 'scrollPageTop view1']);
     expect(ctrl.showGame()).toBe(true);
     expect(ctrl.model.game.name).toBe('Jornada 2');
   });
@@ -57,7 +55,7 @@ describe('GameDetailCtrl', () => {
     const { ctrl, page } = open();
     ctrl.onPageShow(page);
     await flush();
-    expect(calls).toEqual(['preloader ', 'hidePreloader']);
+    expect(calls).toEqual(['preloader ', 'scrollPageTop view1', 'hidePreloader']);
     expect(ctrl.showGame()).toBe(false);
   });
 
