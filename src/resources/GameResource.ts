@@ -8,11 +8,14 @@ const ACTIONS = {
     method: 'GET',
     params: { public: null, gameId: null, isOfficial: null, action: 'next' },
     transform: GameTransformItem,
+    // no game comes as an empty body
+    answer: 'optional',
   },
   last: {
     method: 'GET',
     params: { public: null, gameId: null, isOfficial: null, action: 'last' },
     transform: GameTransformItem,
+    answer: 'optional',
   },
   detail: {
     method: 'GET',
