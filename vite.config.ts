@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { compression } from 'vite-plugin-compression2';
 import type { Plugin } from 'vite';
 
 // Only the app's own scripts run; requests go to the page's origin and the configured ones.
@@ -26,11 +27,25 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+// The app document may not be framed by another site (a meta tag cannot say so).
+const NO_FRAMING = { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' };
+
 export default defineConfig({
   base: './',
-  plugins: [vue(), contentSecurityPolicy()],
+  plugins: [
+    vue(),
+    contentSecurityPolicy(),
+    // gzip and brotli files beside the build, which the local service sends to browsers that take them
+    compression({
+      include: /\.(html|css|js|mjs|json|svg|webmanifest)$/,
+      algorithms: ['gzip', 'brotliCompress'],
+      logLevel: 'silent',
+    }),
+  ],
   build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 600 },
+  preview: { headers: NO_FRAMING },
   server: {
+    headers: NO_FRAMING,
     // the dev server forwards the API, the collector and the web pages to a local service
     proxy: Object.fromEntries(
       ['/scorra-app', '/analytics', '/legal', '/ecard', '/m/', '/round', '/game', '/club'].map((p) => [

@@ -8,14 +8,19 @@ import { SERVICES } from './context';
 import { createServices, runStep } from './services';
 import { defaultPreloaderTitle } from './preloaderTitle';
 import { safeHref } from './linkPolicy';
-import { createMainCtrl } from '../content/createMainCtrl';
+import { createMainCtrl, MAIN_CTRL } from '../content/createMainCtrl';
+import { registerContent } from '../content/pages';
 import Shell from '../content/Shell.vue';
 import '../styles/app.css';
 
 async function start(): Promise<void> {
-  const platform = await createBrowserPlatform();
+  const platform = await createBrowserPlatform({
+    httpTimeout: CONFIG.HTTP_TIMEOUT,
+    analyticsCollector: CONFIG.ANALYTICS_COLLECTOR,
+  });
   platform.analytics.init(CONFIG.ANALYTICS_ID || null);
   const services = createServices(platform, { apiKey: await platform.credentials.load() });
+  registerContent(services);
 
   // Tab links are handled by the app's tab behaviour, never by the screen framework's router.
   window.addEventListener(
@@ -42,7 +47,7 @@ async function start(): Promise<void> {
   installBehaviours(vue);
 
   void runStep(services, () => void services.entity.translate());
-  services.main = createMainCtrl(services);
+  vue.provide(MAIN_CTRL, createMainCtrl(services));
   vue.mount('#app');
 }
 

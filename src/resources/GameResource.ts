@@ -29,7 +29,8 @@ const ACTIONS = {
     transform: GameTransformPage,
   },
   save: { method: 'POST' },
-  delete: { method: 'DELETE' },
+  // the answer is not read: a body may be absent
+  delete: { method: 'DELETE', answer: 'optional' },
 } satisfies Record<string, ActionSpec>;
 
 type Actions = Resource<typeof ACTIONS>;

@@ -1,8 +1,9 @@
+import { CONFIG } from '../app/config';
 import { describe, expect, it } from 'vitest';
 import { GameModel, GameTransformItem } from '../models/GameModel';
 import { MemberModel } from '../models/MemberModel';
 import { PlayerModel } from '../models/PlayerModel';
-import { translatedEntity } from './EntityService.fixtures';
+import { translatedEntity } from '../../tests/support/referenceTables';
 import { PlayService } from './PlayService';
 import { TeeService, type TeeRecord } from './TeeService';
 import { Utils } from './Utils';
@@ -35,10 +36,9 @@ async function organizer(now = new Date(2000, 2, 7, 10, 29), memberData: object 
   const play = new PlayService(
     entity,
     tees,
-    new Utils(),
+    new Utils(CONFIG),
     () => member,
     () => now,
-    5,
   );
   return { entity, play, member };
 }

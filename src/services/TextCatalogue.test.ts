@@ -1,3 +1,4 @@
+import { CONFIG } from '../app/config';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { computed } from 'vue';
@@ -40,6 +41,7 @@ const CATALOGUE_KEYS = [
   'BUTTON.CANCEL',
   'BUTTON.CLOSE',
   'BUTTON.EDIT',
+  'BUTTON.REFRESH',
   'BUTTON.GAME_CARD_SCORECARD',
   'BUTTON.GAME_CARD_DETAILS',
   'BUTTON.NAVBAR_PLAY',
@@ -75,6 +77,8 @@ const CATALOGUE_KEYS = [
   'BUTTON.RESEND_CONFIRMATION_EMAIL',
   'BUTTON.GOLFER_GAME_NEW',
   'FORM.GAME_NEW_TEE_NUMBER_ZERO',
+  'FORM.GAME_NEW_CARD_TEE',
+  'FORM.GAME_NEW_CARD_TIME',
   'FORM.GAME_NEW_NAME',
   'FORM.GAME_NEW_START_DATE',
   'FORM.GAME_NEW_LAP',
@@ -300,7 +304,7 @@ describe('catalogue files', () => {
   const en = leaves(files.en);
 
   it('hold every key, in section order, the same in both languages', () => {
-    expect(CATALOGUE_KEYS).toHaveLength(268);
+    expect(CATALOGUE_KEYS).toHaveLength(271);
     expect(es.map(([key]) => key)).toEqual(CATALOGUE_KEYS);
     expect(en.map(([key]) => key)).toEqual(CATALOGUE_KEYS);
   });
@@ -330,7 +334,7 @@ describe('catalogue files', () => {
   });
 
   it('find keys whose names hold digits, dashes and an ampersand', async () => {
-    const catalogue = new TextCatalogue(fileLoader, []);
+    const catalogue = new TextCatalogue(fileLoader, [], CONFIG);
     await catalogue.switchLanguage('en');
     expect(
       await catalogue.texts([
@@ -365,7 +369,7 @@ describe('startLanguage', () => {
     [[], 'es'],
     [[null, undefined, undefined, undefined, undefined], 'es'],
   ])('hints %j give %s', (hints, expected) => {
-    expect(new TextCatalogue(fileLoader, hints).startLanguage()).toBe(expected);
+    expect(new TextCatalogue(fileLoader, hints, CONFIG).startLanguage()).toBe(expected);
   });
 });
 
@@ -402,10 +406,14 @@ function controlledLoader() {
 
 function immediateCatalogue() {
   const loads: string[] = [];
-  const catalogue = new TextCatalogue(async (path) => {
-    loads.push(path);
-    return CATALOGUES[path.slice(5, 7)];
-  }, []);
+  const catalogue = new TextCatalogue(
+    async (path) => {
+      loads.push(path);
+      return CATALOGUES[path.slice(5, 7)];
+    },
+    [],
+    CONFIG,
+  );
   return { catalogue, loads };
 }
 
@@ -452,7 +460,7 @@ describe('lookups', () => {
 describe('switching', () => {
   it('waits with lookups until the first catalogue has arrived', async () => {
     const { load, release } = controlledLoader();
-    const catalogue = new TextCatalogue(load, []);
+    const catalogue = new TextCatalogue(load, [], CONFIG);
     const early = catalogue.text('A.HELLO', { name: 'Ana' });
     const switched = catalogue.switchLanguage('es');
     expect(catalogue.currentLanguage()).toBe('');
@@ -464,7 +472,7 @@ describe('switching', () => {
 
   it('answers lookups made during a switch in the new language', async () => {
     const { load, release } = controlledLoader();
-    const catalogue = new TextCatalogue(load, []);
+    const catalogue = new TextCatalogue(load, [], CONFIG);
     const first = catalogue.switchLanguage('es');
     await release();
     await first;
@@ -478,7 +486,7 @@ describe('switching', () => {
 
   it('keeps the current catalogue when a load fails', async () => {
     const { load, loads, release } = controlledLoader();
-    const catalogue = new TextCatalogue(load, []);
+    const catalogue = new TextCatalogue(load, [], CONFIG);
     const first = catalogue.switchLanguage('es');
     await release();
     await first;
@@ -498,10 +506,14 @@ describe('switching', () => {
 
   it('rejects files that are not catalogues and languages that have none', async () => {
     const loads: string[] = [];
-    const catalogue = new TextCatalogue(async (path) => {
-      loads.push(path);
-      return path === 'i18n/es.json' ? CATALOGUES.es : '<html>not found</html>';
-    }, []);
+    const catalogue = new TextCatalogue(
+      async (path) => {
+        loads.push(path);
+        return path === 'i18n/es.json' ? CATALOGUES.es : '<html>not found</html>';
+      },
+      [],
+      CONFIG,
+    );
     await catalogue.switchLanguage('es');
     await expect(catalogue.switchLanguage('en')).rejects.toThrow(/not a JSON object/);
     await expect(catalogue.switchLanguage('../secret')).rejects.toThrow(/No text catalogue/);

@@ -10,6 +10,7 @@ import {
   viewerOf,
   type Context,
 } from '../context';
+import { MAX_BODY_DEPTH, nestsDeeperThan } from '../depth';
 import type { MemberRow } from '../store/members';
 import { gameFromWire, GAME_WIRE_SCHEMA, WireError, type WireGame } from '../store/wire';
 
@@ -138,17 +139,31 @@ export function gameRoutes(app: FastifyInstance, ctx: Context): void {
         querystring: PAGE_QUERY,
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const viewer = viewerOf(member(request));
       const { limit, offset } = pageOf(request.query);
-      const { total, rows } = ctx.games.list(request.params.source === 'official', viewer, limit, offset);
-      return { total, offset, limit, data: ctx.games.toJson(rows, viewer) };
+      const { total, ids } = ctx.games.list(request.params.source === 'official', viewer, limit, offset);
+      // A page of whole games is the service's largest answer: it goes out as the text the games were built to.
+      const data = ctx.games.toJsonText(ids, viewer);
+      return reply
+        .type('application/json; charset=utf-8')
+        .send(`{"total":${total},"offset":${offset},"limit":${limit},"data":${data}}`);
     },
   );
 
+  // Fields the service does not know are stored as they come; a body nested without end is refused
+  // before it reaches the schema or the store.
+  const shallow = {
+    preValidation: async (request: FastifyRequest, reply: FastifyReply) => {
+      if (nestsDeeperThan(request.body, MAX_BODY_DEPTH)) {
+        return fail(reply, 400, `The game nests deeper than ${MAX_BODY_DEPTH} levels`);
+      }
+    },
+  };
+
   app.post<{ Body: WireGame }>(
     '/game',
-    { ...guarded, schema: { body: GAME_WIRE_SCHEMA } },
+    { ...guarded, ...shallow, schema: { body: GAME_WIRE_SCHEMA } },
     async (request, reply) => save(ctx, member(request), request.body, undefined, reply),
   );
 
@@ -156,6 +171,7 @@ export function gameRoutes(app: FastifyInstance, ctx: Context): void {
     '/game/:id',
     {
       ...guarded,
+      ...shallow,
       schema: { params: { type: 'object', properties: { id: ID_PARAM } }, body: GAME_WIRE_SCHEMA },
     },
     async (request, reply) => save(ctx, member(request), request.body, Number(request.params.id), reply),

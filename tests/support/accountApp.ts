@@ -1,0 +1,140 @@
+// A whole app for the controller tests: the real services and the registered content over a fake
+// wire, and the fake screen that records what it showed and lets a test press dialog buttons.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { vi } from 'vitest';
+import { createServices, runStep, type Services } from '../../src/app/services';
+import {
+  PAGES,
+  registerContent,
+  type PageCtrl,
+  type PageName,
+  type PopupCtrl,
+  type PopupName,
+} from '../../src/content/pages';
+import { CONFIG } from '../../src/app/config';
+import { MemoryStorage } from '../../src/platform/storage';
+import type { Platform, TransportRequest } from '../../src/platform/types';
+import { fakeScreen, type Dialog } from './fakeScreen';
+
+const I18N = resolve(import.meta.dirname, '../../public/i18n');
+
+export interface Reply {
+  status: number | null;
+  body?: unknown;
+}
+
+export interface SentRequest {
+  method: string;
+  path: string;
+  body: unknown;
+  headers: Record<string, string>;
+}
+
+/** Answers a request itself, or leaves it to the fixed routes by giving undefined. */
+export type Responder = (request: SentRequest) => Reply | Promise<Reply> | undefined;
+
+/** Answers by "METHOD /path" below the API base; a route without an answer gets a 500. */
+function fakeTransport(routes: Map<string, Reply>, sent: SentRequest[], responder?: Responder) {
+  return {
+    send: async (request: TransportRequest) => {
+      const catalogue = /^i18n\/(es|en)\.json$/.exec(request.url);
+      if (catalogue) {
+        return {
+          status: 200,
+          text: readFileSync(resolve(I18N, `${catalogue[1]}.json`), 'utf8'),
+          contentType: 'application/json',
+        };
+      }
+      const path = request.url.startsWith(CONFIG.URL_BASE)
+        ? request.url.slice(CONFIG.URL_BASE.length)
+        : request.url;
+      const key = `${request.method} ${path}`;
+      const entry: SentRequest = {
+        method: request.method,
+        path,
+        body: request.body ? JSON.parse(request.body) : undefined,
+        headers: request.headers,
+      };
+      sent.push(entry);
+      const reply = (await responder?.(entry)) ??
+        routes.get(key) ?? { status: 500, body: { error: 'no route' } };
+      const text = reply.body === undefined ? '' : JSON.stringify(reply.body);
+      return { status: reply.status, text, contentType: 'application/json' };
+    },
+  };
+}
+
+/** Lets request answers, catalogue lookups and zero-delay timers run, with real or fake timers. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+    else await new Promise((r) => setTimeout(r, 0));
+  }
+}
+
+export async function accountApp(
+  options: { locale?: 'es' | 'en'; stored?: Record<string, unknown>; responder?: Responder } = {},
+) {
+  const routes = new Map<string, Reply>();
+  const sent: SentRequest[] = [];
+  const opened: Array<{ url: string; target: string; options: string }> = [];
+  const persistent = new MemoryStorage();
+  persistent.setItem(
+    CONFIG.STORAGE_SETTINGS_KEY,
+    JSON.stringify({ username: null, locale: options.locale ?? 'en', filters: {}, ...options.stored }),
+  );
+  let credential: string | null = null;
+  const platform: Platform = {
+    transport: fakeTransport(routes, sent, options.responder),
+    persistentStorage: persistent,
+    temporaryStorage: new MemoryStorage(),
+    credentials: {
+      load: async () => credential,
+      save: async (value) => {
+        credential = value;
+      },
+    },
+    shell: {
+      isPhoneShell: () => true,
+      ready: async () => {},
+      isAndroid: () => false,
+      openUrl: (url, target, opts) => opened.push({ url, target, options: opts }),
+      languageHints: () => ['en'],
+    },
+    analytics: { init: () => {}, pageView: () => {} },
+    logSink: { error: vi.fn(), debug: vi.fn() },
+  };
+  const services: Services = createServices(platform);
+  registerContent(services);
+  const fake = fakeScreen();
+  services.app.attach(fake.screen);
+  await runStep(services);
+
+  const reply = (route: string, answer: Reply) => routes.set(route, answer);
+  /** The one open dialog; fails the test when there is none or more. */
+  const dialog = (): Dialog => {
+    if (fake.dialogs.length !== 1) throw new Error(`expected one dialog, got ${fake.dialogs.length}`);
+    return fake.dialogs.shift()!;
+  };
+  const signIn = (
+    record: Record<string, unknown> = { id: 1, email: 'ana@example.com', ads: true, private_profile: false },
+  ) => services.data.getMember().update(record);
+  /** A page's controller as its view prepares it. */
+  const page = <N extends PageName>(name: N): PageCtrl<N> =>
+    services.app.preparePage<PageCtrl<N>>(name, `/${PAGES[name].template}`);
+  const popup = <N extends PopupName>(name: N): PopupCtrl<N> => services.app.preparePopup<PopupCtrl<N>>(name);
+  return {
+    services,
+    page,
+    popup,
+    platform,
+    sent,
+    opened,
+    reply,
+    dialog,
+    signIn,
+    ...fake,
+    stored: () => JSON.parse(persistent.getItem(CONFIG.STORAGE_SETTINGS_KEY)!),
+  };
+}
