@@ -69,7 +69,15 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
   const entity = new EntityService(catalogue);
   const tees = new TeeService(entity);
   const utils = new Utils();
-  const play = new PlayService(entity, tees, utils, () => data.getMember());
+  const play = new PlayService(
+    entity,
+    tees,
+    utils,
+    () => data.getMember(),
+    undefined,
+    undefined,
+    (record) => reactive(record) as typeof record,
+  );
   const clubResource = new ClubResource(http, api.route('club'));
   const gameResource = new GameResource(http, api.route('game'));
   const playerResource = new PlayerResource(http, api.route('player'));

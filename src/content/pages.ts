@@ -11,6 +11,7 @@ import { LoginScreenCtrl } from './login/LoginScreenCtrl';
 import { EmailConfirmPopupCtrl } from './login/EmailConfirmPopupCtrl';
 import { GameNewCtrl } from './organizer/popup/GameNewCtrl';
 import { PlayerEditCtrl } from './organizer/popup/PlayerEditCtrl';
+import { PlayerListCtrl } from './organizer/PlayerListCtrl';
 import { PasswordChangeCtrl } from './settings/popup/PasswordChangeCtrl';
 import { EmailChangeCtrl } from './settings/popup/EmailChangeCtrl';
 import Golfer from './golfer/Golfer.vue';
@@ -68,6 +69,11 @@ export const PAGES = {
     'content/login/accountCreate',
     (s) => new AccountCreateCtrl(s),
     { load: () => import('./login/AccountCreate.vue') },
+  ),
+  PlayerList: page(
+    'content/organizer/playerList',
+    (s) => new PlayerListCtrl(s),
+    { load: () => import('./organizer/PlayerList.vue') },
   ),
 };
 

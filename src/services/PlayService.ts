@@ -76,7 +76,7 @@ export class PlayService {
   private playerSelected?: PlayerModel;
   private playersRecent?: PageRecord<PlayerModel>;
   private playersRecentResolved = false;
-  private playersBuffer: PlayerModel[] = [];
+  private playersBuffer: PlayerModel[];
 
   constructor(
     private readonly entity: EntityService,
@@ -86,7 +86,11 @@ export class PlayService {
     private readonly getMember: () => MemberModel,
     private readonly now: () => Date = () => new Date(),
     private readonly maxCards: number = CONFIG.MAX_CARDS_ALLOWED,
-  ) {}
+    /** Wraps the game being organized, so that the screens see the changes made in here. */
+    private readonly track: <T extends object>(record: T) => T = (record) => record,
+  ) {
+    this.playersBuffer = this.newBuffer();
+  }
 
   clear(): void {
     this.game = undefined;
@@ -99,7 +103,7 @@ export class PlayService {
     this.playerSelected = undefined;
     this.playersRecent = undefined;
     this.playersRecentResolved = false;
-    this.playersBuffer = [];
+    this.playersBuffer = this.newBuffer();
   }
 
   setPlayMode(playMode: string): void {
@@ -160,7 +164,7 @@ export class PlayService {
 
   /** Stores the recent players as fetched and drops those already placed or moved. */
   setPlayersRecent(page: PageRecord<PlayerModel>): void {
-    this.playersRecent = page;
+    this.playersRecent = this.track(page);
     this.playersRecentResolved = true;
     this.updatePlayersArrays();
   }
@@ -259,7 +263,7 @@ export class PlayService {
     else if (this.playMode === CONST.PLAY_MODE_ONE) this.applyTemplateOne(game);
     else if (this.playMode === CONST.PLAY_MODE_TWO) this.applyTemplateTwo(game);
 
-    this.game = game;
+    this.game = this.track(game);
     this.gameCopy = game.toJson();
   }
 
@@ -273,7 +277,7 @@ export class PlayService {
     this.playerSelected = undefined;
     this.playersRecent = undefined;
     this.playersRecentResolved = false;
-    this.playersBuffer = [];
+    this.playersBuffer = this.newBuffer();
 
     const game = deepCopy(source);
     const tees = this.tees ?? [];
@@ -315,7 +319,7 @@ export class PlayService {
     }
     while (cards.length < this.getMaxNumberOfCardsForGame(game)) cards.push(this.newCard(game));
 
-    this.game = game;
+    this.game = this.track(game);
     this.gameCopy = game.toJson();
   }
 
@@ -428,6 +432,11 @@ export class PlayService {
       start_date: start ? new Date(start.getTime()) : null,
       teams,
     });
+  }
+
+  /** The moved-players list, watched by the picker while the organizer changes it. */
+  private newBuffer(): PlayerModel[] {
+    return this.track([]);
   }
 
   private placeMember(game: GameModel): TeamModel | undefined {
