@@ -4,9 +4,12 @@ import type { PageController } from '../services/App';
 import { GolferCtrl } from './golfer/GolferCtrl';
 import { MyGamesCtrl } from './myGames/MyGamesCtrl';
 import { CalendarListCtrl } from './calendar/CalendarListCtrl';
+import { CalendarFilterCtrl } from './calendar/CalendarFilterCtrl';
 import { SettingsCtrl } from './settings/SettingsCtrl';
 import { LicenseSearchCtrl } from './login/LicenseSearchCtrl';
 import { AccountCreateCtrl } from './login/AccountCreateCtrl';
+import { ClubSearchCtrl } from './organizer/ClubSearchCtrl';
+import { GameCreateCtrl } from './organizer/GameCreateCtrl';
 import { LoginScreenCtrl } from './login/LoginScreenCtrl';
 import { EmailConfirmPopupCtrl } from './login/EmailConfirmPopupCtrl';
 import { GameNewCtrl } from './organizer/popup/GameNewCtrl';
@@ -48,7 +51,10 @@ const page = <C extends PageController>(
   source: View,
 ): PageEntry<C> => ({ template, ctrl, source });
 
-const popup = <C extends PageController>(ctrl: (services: Services) => C, view: Component): PopupEntry<C> => ({
+const popup = <C extends PageController>(
+  ctrl: (services: Services) => C,
+  view: Component,
+): PopupEntry<C> => ({
   ctrl,
   view,
 });
@@ -60,21 +66,24 @@ export const PAGES = {
   MyGames: page('content/myGames/myGames', (s) => new MyGamesCtrl(s), { view: MyGames }),
   CalendarList: page('content/calendar/calendarList', (s) => new CalendarListCtrl(s), { view: CalendarList }),
   Settings: page('content/settings/settings', (s) => new SettingsCtrl(s), { view: Settings }),
-  LicenseSearch: page(
-    'content/login/licenseSearch',
-    (s) => new LicenseSearchCtrl(s),
-    { load: () => import('./login/LicenseSearch.vue') },
-  ),
-  AccountCreate: page(
-    'content/login/accountCreate',
-    (s) => new AccountCreateCtrl(s),
-    { load: () => import('./login/AccountCreate.vue') },
-  ),
-  PlayerList: page(
-    'content/organizer/playerList',
-    (s) => new PlayerListCtrl(s),
-    { load: () => import('./organizer/PlayerList.vue') },
-  ),
+  CalendarFilter: page('content/calendar/calendarFilter', (s) => new CalendarFilterCtrl(s), {
+    load: () => import('./calendar/CalendarFilter.vue'),
+  }),
+  LicenseSearch: page('content/login/licenseSearch', (s) => new LicenseSearchCtrl(s), {
+    load: () => import('./login/LicenseSearch.vue'),
+  }),
+  AccountCreate: page('content/login/accountCreate', (s) => new AccountCreateCtrl(s), {
+    load: () => import('./login/AccountCreate.vue'),
+  }),
+  ClubSearch: page('content/organizer/clubSearch', (s) => new ClubSearchCtrl(s), {
+    load: () => import('./organizer/ClubSearch.vue'),
+  }),
+  GameCreate: page('content/organizer/gameCreate', (s) => new GameCreateCtrl(s), {
+    load: () => import('./organizer/GameCreate.vue'),
+  }),
+  PlayerList: page('content/organizer/playerList', (s) => new PlayerListCtrl(s), {
+    load: () => import('./organizer/PlayerList.vue'),
+  }),
 };
 
 // The popups and the sign-in screen: shells in the document from the start, one controller each
@@ -95,7 +104,10 @@ export type PopupCtrl<N extends PopupName> = ReturnType<(typeof POPUPS)[N]['ctrl
 
 /** The registry learns every controller; its key is the page name with `Ctrl`. */
 export function registerContent(services: Services): void {
-  const entries: Array<[string, Entry<PageController>]> = [...Object.entries(PAGES), ...Object.entries(POPUPS)];
+  const entries: Array<[string, Entry<PageController>]> = [
+    ...Object.entries(PAGES),
+    ...Object.entries(POPUPS),
+  ];
   services.app.register(
     Object.fromEntries(entries.map(([name, entry]) => [`${name}Ctrl`, () => entry.ctrl(services)])),
   );

@@ -1,33 +1,18 @@
-// The player picker and the player editor over the real services, a fake wire and a fake screen,
-// with a game laid out by the organizer and its selected slot.
+// The player picker and the player editor over the organizer's kit: a game laid out by the
+// organizer with its selected slot, requests the test answers when it chooses, and the ways
+// back to the game editor recorded with their options.
 import { CONFIG } from '../../src/app/config';
-import type { PlayerListCtrl } from '../../src/content/organizer/PlayerListCtrl';
-import type { PlayerEditCtrl } from '../../src/content/organizer/popup/PlayerEditCtrl';
 import type { TransportAnswer, TransportRequest } from '../../src/platform/types';
-import type { Page, PageEvent } from '../../src/platform/screen';
-import type { TeeRecord } from '../../src/services/TeeService';
-import { accountApp, settle } from './accountApp';
+import { fakePage } from './fakeScreen';
+import { ANA as MEMBER, organizerApp, settle } from './organizerApp';
 
+import { COURSE, TEES } from './organizerApp';
+
+export { COURSE, TEES };
 export { settle };
 
-export const TEES: TeeRecord[] = [
-  { id: 11, gender: 'M', color: { code: 'WHI' } },
-  { id: 12, gender: 'M', color: { code: 'YEL' } },
-  { id: 21, gender: 'F', color: { code: 'RED' } },
-  { id: 22, gender: 'F', color: { code: 'BLU' } },
-];
-export const COURSE = { id: 7, name: 'Norte', club: { id: 3, name: 'Las Rozas' } };
-
-export const ANA = {
-  id: 100,
-  email: 'ana@example.com',
-  license: '123456',
-  club_code: 'MAD01',
-  first_name: 'Ana',
-  surname: 'García',
-  gender: 'F',
-  hcp_exact: 12.4,
-};
+/** The member, with a club code in front of his license. */
+export const ANA = { ...MEMBER, club_code: 'MAD01' };
 
 /** A request held until the test answers it. */
 export interface Held {
@@ -37,31 +22,14 @@ export interface Held {
 }
 
 export async function pickerApp() {
-  const kit = await accountApp();
+  const kit = await organizerApp();
   kit.signIn(ANA);
-  await kit.services.entity.translate();
   const { app, play } = kit.services;
   kit.state.pages = { view1: 'PlayerList' };
-  // the ways back to the editor differ in their options: record them
   app.screen.navigate = (view, url, options) =>
     kit.calls.push(`navigate ${view} ${url}${options.reloadCurrent ? ' reload' : ''}`);
   app.screen.back = (view, url, options) =>
     kit.calls.push(`back ${view} ${url ?? ''}${options.animatePages === false ? ' still' : ''}`);
-
-  // the registry hears page events through the screen: keep its handler to report a page left
-  let pageEvent: (event: PageEvent, page: Page) => void = () => {};
-  app.screen.onPageEvent = (handler) => (pageEvent = handler);
-  app.attach(app.screen);
-  /** The page is left by going back from it (or replaced): its controller goes. */
-  const leave = (name: string) =>
-    pageEvent('beforeRemove', {
-      name,
-      query: {},
-      url: '',
-      view: app.screen.view('view1'),
-      from: 'right',
-      container: null,
-    });
 
   // requests to the paths given to hold() wait for the test to answer them
   const held: Held[] = [];
@@ -87,7 +55,7 @@ export async function pickerApp() {
   };
   const hold = (prefix: string) => holding.push(prefix);
 
-  /** A new game of that play mode, its first slot selected as the editor or the club page would. */
+  /** A new game of that play mode, a slot selected as the game editor or the club page would. */
   const newGame = (playMode: 'ALL' | 'ONE' | 'TWO' = 'ALL') => {
     play.clear();
     play.setPlayMode(playMode);
@@ -96,19 +64,19 @@ export async function pickerApp() {
     play.setTees(TEES);
     play.createGame();
     const card = play.getGame()!.cards![0];
-    const team = playMode === 'TWO' ? card.teams[1] : card.teams[0];
-    play.setTeamSelected(playMode === 'TWO' ? card.teams[0] : team);
-    play.setPlayerSelected(playMode === 'ONE' ? card.teams[1].players[0] : team.players[0]);
+    play.setTeamSelected(playMode === 'ALL' ? card.teams[0] : card.teams[1]);
+    play.setPlayerSelected(playMode === 'ALL' ? card.teams[0].players[0] : card.teams[1].players[0]);
+    // the club page selects the member's team for the opponent's slot
+    if (playMode === 'TWO') play.setTeamSelected(card.teams[0]);
     return play.getGame()!;
   };
-  const picker = () => app.preparePage<PlayerListCtrl>('PlayerList', '/content/organizer/playerList');
-  const editor = () => app.preparePopup<PlayerEditCtrl>('PlayerEdit');
+  const picker = () => kit.page('PlayerList');
+  const editor = () => kit.popup('PlayerEdit');
   // the popup's shell is in the document from the launch
   editor();
+  /** The page is left by going back from it (or replaced): its controller goes. */
+  const leave = (name: string) => kit.fire('beforeRemove', fakePage(name, 'view1', 'right'));
   /** The game editor lies under the picker, as it does once it has been opened. */
-  const withGameEditor = () => {
-    app.register({ GameCreateCtrl: () => ({}) });
-    app.preparePage('GameCreate', '/content/organizer/gameCreate');
-  };
+  const withGameEditor = () => kit.page('GameCreate');
   return { ...kit, newGame, picker, editor, withGameEditor, leave, hold, held };
 }

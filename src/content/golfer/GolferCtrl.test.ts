@@ -1,12 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { accountApp } from '../../../tests/support/accountApp';
-import type { GolferCtrl } from './GolferCtrl';
-import type { CalendarListCtrl } from '../calendar/CalendarListCtrl';
 
 async function setup(stored: Record<string, unknown> = {}) {
   const kit = await accountApp({ stored });
   vi.useFakeTimers();
-  const ctrl = kit.services.app.preparePage<GolferCtrl>('Golfer', '/content/golfer/golfer');
+  const ctrl = kit.page('Golfer');
   return { ...kit, ctrl };
 }
 
@@ -44,12 +42,9 @@ describe('GolferCtrl guest face', () => {
   });
 
   it('Live Scoring shows the diary tab and tells its page that it shows', async () => {
-    const { ctrl, calls, services, state } = await setup();
+    const { ctrl, calls, services, state, page } = await setup();
     state.pages = { view3: 'CalendarList' };
-    const diary = services.app.preparePage<CalendarListCtrl>(
-      'CalendarList',
-      '/content/calendar/calendarList',
-    );
+    const diary = page('CalendarList');
     ctrl.liveScoringClick();
     expect(calls).toEqual(['showTab view3']);
     await vi.advanceTimersByTimeAsync(0);

@@ -34,6 +34,7 @@ export interface PlayerListModel {
  */
 export class PlayerListCtrl extends Controller {
   readonly model: PlayerListModel;
+  readonly hidesTabbar = true;
   /** Further pages follow the last search that succeeded, whatever the field holds now. */
   private lastSearch = '';
   /** Bumped by each search and by Cancel: an answer for an older one is dropped. */

@@ -61,12 +61,12 @@ describe('PlayerEditCtrl form', () => {
   });
 
   it('the tee comes from the given record by id, or the default of the gender; the handicap as a number', async () => {
-    const given = new PlayerModel({ ...LUIS, gender: 'F', hcp_exact: '7.5', tee: 22, sync: true });
+    const given = new PlayerModel({ ...LUIS, gender: 'F', hcp_exact: '7.5', tee: 21, sync: true });
     const o = await editing({});
     o.ctrl.setPlayer(given);
     expect(given.hcp_exact).toBe(7.5);
-    expect(o.ctrl.model.player).toMatchObject({ hcp_exact: 7.5, tee: { id: 22 } });
-    expect(o.ctrl.model.tees?.map((t) => t.id)).toEqual([21, 22]);
+    expect(o.ctrl.model.player).toMatchObject({ hcp_exact: 7.5, tee: { id: 21 } });
+    expect(o.ctrl.model.tees?.map((t) => t.id)).toEqual([21]);
     o.ctrl.setPlayer(new PlayerModel({ ...LUIS, gender: 'X' }));
     expect(o.ctrl.model.player?.tee).toBeNull();
     expect(o.ctrl.model.tees).toBeNull();

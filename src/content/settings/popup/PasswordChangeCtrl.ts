@@ -57,7 +57,8 @@ export class PasswordChangeCtrl extends Controller {
     void this.busy(changed).then(
       () => this.close(),
       (failure: Partial<HttpResponse> | null) => {
-        if (currentPasswordRefused(failure?.data)) this.errorAlert('ALERT.SETTINGS_ERROR_PASSWORD_CURRENT_TEXT');
+        if (currentPasswordRefused(failure?.data))
+          this.errorAlert('ALERT.SETTINGS_ERROR_PASSWORD_CURRENT_TEXT');
         else this.standardError();
       },
     );
