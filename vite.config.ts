@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { compression } from 'vite-plugin-compression2';
 import type { Plugin } from 'vite';
 
 // Only the app's own scripts run; requests go to the page's origin and the configured ones.
@@ -31,7 +32,16 @@ const NO_FRAMING = { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Fra
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), contentSecurityPolicy()],
+  plugins: [
+    vue(),
+    contentSecurityPolicy(),
+    // gzip and brotli files beside the build, which the local service sends to browsers that take them
+    compression({
+      include: /\.(html|css|js|mjs|json|svg|webmanifest)$/,
+      algorithms: ['gzip', 'brotliCompress'],
+      logLevel: 'silent',
+    }),
+  ],
   build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 600 },
   preview: { headers: NO_FRAMING },
   server: {

@@ -1,11 +1,10 @@
-import { CONFIG } from '../app/config';
 import { CONST, type TeamType } from '../app/constants';
 import { CardModel } from '../models/CardModel';
 import { formatGameNameDate, GameModel, OPPONENT_MARK } from '../models/GameModel';
 import type { MemberModel } from '../models/MemberModel';
 import { PlayerModel } from '../models/PlayerModel';
 import { TEAM_NAME_NONE, TeamModel } from '../models/TeamModel';
-import { deepCopy, deepEqual } from './deep';
+import { deepCopy, deepEqual } from '../lib/deep';
 import type { EntityService, GameModeModel } from './EntityService';
 import type { TeeRecord, TeeService } from './TeeService';
 import type { PageRecord, Utils } from './Utils';
@@ -85,7 +84,6 @@ export class PlayService {
     /** The shared member record, read afresh so that it is always the signed-in golfer. */
     private readonly getMember: () => MemberModel,
     private readonly now: () => Date = () => new Date(),
-    private readonly maxCards: number = CONFIG.MAX_CARDS_ALLOWED,
     /** Wraps the game being organized, so that the screens see the changes made in here. */
     private readonly track: <T extends object>(record: T) => T = (record) => record,
   ) {
@@ -372,7 +370,7 @@ export class PlayService {
 
   /** Match Play is one card, or two for a Scramble match (one team of four on each). */
   getMaxNumberOfCardsForGame(game: GameModel): number {
-    if (game.getPointModeCode() !== CONST.POINT_MODE_MATCH_PLAY) return this.maxCards;
+    if (game.getPointModeCode() !== CONST.POINT_MODE_MATCH_PLAY) return this.utils.maxCards;
     return game.getGameModeCode() === CONST.GAME_MODE_SCRM ? 2 : 1;
   }
 
