@@ -3,7 +3,7 @@ import type { Services } from '../../../app/services';
 import { PlayerModel, toNumber } from '../../../models/PlayerModel';
 import type { MemberModel } from '../../../models/MemberModel';
 import { Controller } from '../../../services/Controller';
-import { deepCopy } from '../../../services/deep';
+import { deepCopy } from '../../../lib/deep';
 import type { OptionEntry } from '../../../services/EntityService';
 import type { TeeRecord } from '../../../services/TeeService';
 import { emailValue, isEmail } from '../../shared/formRules';
