@@ -1,5 +1,5 @@
 import { createApp } from 'vue';
-import { f7Params } from '../platform/f7setup';
+import { brandColor, f7Params } from '../platform/f7setup';
 import { createBrowserPlatform } from '../platform/browser';
 import { F7Screen } from '../platform/f7screen';
 import { installBehaviours } from '../components/behaviours';
@@ -34,7 +34,11 @@ async function start(): Promise<void> {
   );
 
   const persistent = platform.persistentStorage;
-  const params = f7Params(CONFIG.MODAL_TITLE, defaultPreloaderTitle(persistent, CONFIG.STORAGE_SETTINGS_KEY));
+  const params = f7Params(
+    CONFIG.MODAL_TITLE,
+    defaultPreloaderTitle(persistent, CONFIG.STORAGE_SETTINGS_KEY),
+    brandColor(),
+  );
 
   const vue = createApp(Shell, {
     f7params: params,

@@ -16,6 +16,7 @@ import Card from 'framework7/components/card';
 import Radio from 'framework7/components/radio';
 import Checkbox from 'framework7/components/checkbox';
 import Chip from 'framework7/components/chip';
+import PullToRefresh from 'framework7/components/pull-to-refresh';
 import Framework7Vue from 'framework7-vue';
 
 import 'framework7/css';
@@ -36,6 +37,7 @@ import 'framework7/components/card/css';
 import 'framework7/components/radio/css';
 import 'framework7/components/checkbox/css';
 import 'framework7/components/chip/css';
+import 'framework7/components/pull-to-refresh/css';
 
 // Every component of the screen framework that a page uses is registered here, with its styles.
 Framework7.use([
@@ -56,15 +58,29 @@ Framework7.use([
   Radio,
   Checkbox,
   Chip,
+  PullToRefresh,
 ]);
 Framework7.use(Framework7Vue);
 
+/**
+ * The brand colour as the app's stylesheet sets it, so that the screen framework derives its
+ * palette (light and dark) from the same green; its own blue when the stylesheet is missing.
+ */
+export function brandColor(root: Element = document.documentElement): string | undefined {
+  return getComputedStyle(root).getPropertyValue('--app-brand').trim() || undefined;
+}
+
 /** The screen framework's settings, fixed for the run. */
-export function f7Params(modalTitle: string, preloaderTitle: string): Record<string, unknown> {
+export function f7Params(
+  modalTitle: string,
+  preloaderTitle: string,
+  brand?: string,
+): Record<string, unknown> {
   return {
     name: modalTitle,
     theme: 'auto',
     darkMode: 'auto',
+    ...(brand ? { colors: { primary: brand } } : {}),
     dialog: { title: modalTitle, preloaderTitle },
     touch: { tapHold: false },
     view: { iosSwipeBack: false, mdSwipeBack: false, browserHistory: false },

@@ -17,8 +17,12 @@ function html<T extends Element = HTMLElement>(markup: string, selector: string)
 }
 
 describe('FormValid', () => {
-  const isDisabled = (button: Element) =>
-    button.hasAttribute('disabled') && button.classList.contains('disabled');
+  // disabled for the eye and for screen readers at once, or enabled for both
+  const isDisabled = (button: Element) => {
+    const shown = button.hasAttribute('disabled') && button.classList.contains('disabled');
+    expect(button.getAttribute('aria-disabled')).toBe(String(shown));
+    return shown;
+  };
 
   it('disables the button while the form is invalid, and enables it as the user fixes it', () => {
     const button = html(
