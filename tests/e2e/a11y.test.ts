@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { guestRecord, startHarness, waitForTabbar, type Harness } from './harness';
 import { ANA, LUIS, loginScreenOpen, pressDialogButton, tapTab } from './accountSession';
-import { audit, smallTargets, type Finding, type Scheme } from './a11y';
+import { audit, settled, smallTargets, type Finding, type Scheme } from './a11y';
 
 let h: Harness;
 
@@ -282,5 +282,41 @@ describe('touch targets', () => {
       await measure(screen, popup ? '.popup.modal-in' : '.page-current, .app-tabbar');
     }
     expect(small).toEqual([]);
+  });
+});
+
+describe('focus', () => {
+  const focused = (page: Page) =>
+    page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      return { id: el?.id ?? '', className: el?.className ?? '', inModal: !!el?.closest('.modal-in') };
+    });
+
+  it('a popup takes the focus when it opens and gives it back to the Play button when it closes', async () => {
+    const page = await memberApp(ANA, 'light');
+    const play = page.locator('.view1 .golfer-play');
+    await play.focus();
+    await play.press('Enter');
+    await popupOpen(page, 'popupGameNew');
+    await settled(page);
+    expect(await focused(page)).toMatchObject({ inModal: true });
+    await page.locator('#popupGameNew .game-new-close-link').click();
+    await popupClosed(page, 'popupGameNew');
+    await settled(page);
+    expect((await focused(page)).className).toContain('golfer-play');
+  });
+
+  it('an alert takes the focus and gives it back to the tab that raised it', async () => {
+    const { page } = await h.open({ storage: guestRecord('en') });
+    await waitForTabbar(page);
+    const tab = page.locator('.app-tabbar [data-tab-number="2"]');
+    await tab.focus();
+    await tab.press('Enter');
+    await page.locator('.dialog.modal-in').waitFor();
+    await settled(page);
+    expect(await focused(page)).toMatchObject({ inModal: true });
+    await pressDialogButton(page, 0);
+    await settled(page);
+    expect(await focused(page)).toMatchObject({ className: expect.stringContaining('tab-link') });
   });
 });
