@@ -1,6 +1,8 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import type { Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { MANIFEST, WORKER_FILE } from './webapp.config.ts';
 
 // Only the app's own scripts run; requests go to the page's origin and the configured ones.
 function contentSecurityPolicy(): Plugin {
@@ -26,9 +28,34 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+// The worker keeps the built app on the device: a later start loads no app file over the network.
+// It answers only for the files of this build; API calls, the collector and the service's web
+// pages always go to the network. A new build's worker waits until no window runs the old one,
+// so a running app never mixes chunks of two builds; on activation it drops the old cache.
+function offlineStart(): Plugin[] {
+  return VitePWA({
+    injectRegister: false,
+    filename: WORKER_FILE,
+    manifest: MANIFEST,
+    // the glob below takes the icons already
+    includeManifestIcons: false,
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,json,png,svg,ico,woff,woff2,ttf}'],
+      navigateFallback: null,
+      runtimeCaching: [],
+      cleanupOutdatedCaches: true,
+      clientsClaim: true,
+      skipWaiting: false,
+      inlineWorkboxRuntime: true,
+      sourcemap: false,
+      disableDevLogs: true,
+    },
+  });
+}
+
 export default defineConfig({
   base: './',
-  plugins: [vue(), contentSecurityPolicy()],
+  plugins: [vue(), contentSecurityPolicy(), offlineStart()],
   build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 600 },
   server: {
     // the dev server forwards the API, the collector and the web pages to a local service
