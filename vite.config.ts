@@ -53,11 +53,16 @@ function offlineStart(): Plugin[] {
   });
 }
 
+// The app document may not be framed by another site (a meta tag cannot say so).
+const NO_FRAMING = { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' };
+
 export default defineConfig({
   base: './',
   plugins: [vue(), contentSecurityPolicy(), offlineStart()],
   build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 600 },
+  preview: { headers: NO_FRAMING },
   server: {
+    headers: NO_FRAMING,
     // the dev server forwards the API, the collector and the web pages to a local service
     proxy: Object.fromEntries(
       ['/scorra-app', '/analytics', '/legal', '/ecard', '/m/', '/round', '/game', '/club'].map((p) => [

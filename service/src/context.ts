@@ -4,6 +4,7 @@ import { ClubStore } from './store/clubs';
 import { GameStore, GUEST, type Viewer } from './store/games';
 import { MemberStore, type MemberRow } from './store/members';
 import { PlayerStore } from './store/players';
+import { SignInThrottle, type SignInLimits } from './throttle';
 
 /** What the version check answers; a setting, replaceable by the test control. */
 export interface VersionAnswer {
@@ -20,6 +21,9 @@ export const DEFAULT_VERSION_ANSWER: VersionAnswer = {
   update: false,
 };
 
+/** A key not used for this long ends. */
+export const DEFAULT_KEY_IDLE_MS = 90 * 24 * 3_600_000;
+
 export interface Context {
   db: DB;
   games: GameStore;
@@ -27,16 +31,23 @@ export interface Context {
   clubs: ClubStore;
   players: PlayerStore;
   version: { answer: VersionAnswer };
+  signIns: SignInThrottle;
 }
 
-export function createContext(db: DB, versionAnswer: VersionAnswer): Context {
+export interface ContextSettings {
+  signInLimits: SignInLimits;
+  keyIdleMs: number;
+}
+
+export function createContext(db: DB, versionAnswer: VersionAnswer, settings: ContextSettings): Context {
   return {
     db,
     games: new GameStore(db),
-    members: new MemberStore(db),
+    members: new MemberStore(db, settings.keyIdleMs),
     clubs: new ClubStore(db),
     players: new PlayerStore(db),
     version: { answer: { ...versionAnswer } },
+    signIns: new SignInThrottle(settings.signInLimits),
   };
 }
 
@@ -88,6 +99,7 @@ function reasonOf(status: number): string {
     404: 'Not Found',
     409: 'Conflict',
     412: 'Precondition Failed',
+    429: 'Too Many Requests',
   };
   return reasons[status] ?? 'Error';
 }
@@ -110,3 +122,12 @@ export function pageOf(query: { limit?: string; offset?: string }): { limit: num
 }
 
 export const ID_PARAM = { type: 'string', pattern: '^[1-9][0-9]{0,8}$' } as const;
+
+/**
+ * A search term with its blanks trimmed, or none when fewer characters than `min` remain: a term of
+ * blanks would match the whole registry.
+ */
+export function searchTerm(value: string, min = 1): string | undefined {
+  const term = value.trim();
+  return term.length >= min ? term : undefined;
+}

@@ -28,8 +28,10 @@ CREATE TABLE IF NOT EXISTS members (
   ads INTEGER NOT NULL DEFAULT 1, private_profile INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS api_keys (
-  key_hash TEXT PRIMARY KEY, member_id INTEGER NOT NULL REFERENCES members(id), created_at INTEGER NOT NULL
+  key_hash TEXT PRIMARY KEY, member_id INTEGER NOT NULL REFERENCES members(id), created_at INTEGER NOT NULL,
+  used_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS api_keys_member ON api_keys(member_id);
 CREATE TABLE IF NOT EXISTS games (
   id INTEGER PRIMARY KEY, name TEXT NOT NULL, slug TEXT NOT NULL, is_official INTEGER NOT NULL,
   championship_id INTEGER, championship_name TEXT, status INTEGER NOT NULL, start_date INTEGER NOT NULL,
@@ -75,8 +77,18 @@ export function openDatabase(path: string): DB {
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  upgradeKeys(db);
   db.exec(SCHEMA);
   return db;
+}
+
+/** Databases made before keys expired keep their keys, each as last used when it was issued. */
+function upgradeKeys(db: DB): void {
+  const columns = db.prepare(`PRAGMA table_info(api_keys)`).all() as { name: string }[];
+  if (columns.length > 0 && !columns.some((c) => c.name === 'used_at')) {
+    db.exec(`ALTER TABLE api_keys ADD COLUMN used_at INTEGER NOT NULL DEFAULT 0;
+      UPDATE api_keys SET used_at = created_at;`);
+  }
 }
 
 export function isEmpty(db: DB): boolean {

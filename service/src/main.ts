@@ -12,6 +12,14 @@ export interface StartOptions {
   testControl?: boolean;
 }
 
+/** A whole number from the environment, times `unit`; left out (the default) when unset. */
+function setting(name: string, unit: number): number | undefined {
+  const text = process.env[name];
+  if (text === undefined || text === '') return undefined;
+  if (!/^[0-9]{1,9}$/.test(text)) throw new Error(`${name} is not a whole number: ${text}`);
+  return Number(text) * unit;
+}
+
 /** Starts the service on loopback with its database in the data folder; prints where and who can sign in. */
 export async function startService(options: StartOptions = {}): Promise<FastifyInstance> {
   const port = options.port ?? Number(process.env.PORT ?? 8080);
@@ -24,6 +32,14 @@ export async function startService(options: StartOptions = {}): Promise<FastifyI
     staticDir: options.staticDir,
     testControl: options.testControl ?? process.env.SCORRA_TEST_CONTROL === '1',
     logger: process.env.SCORRA_LOG === '1',
+    signInLimits: {
+      accountLimit: setting('SCORRA_SIGNIN_ACCOUNT_LIMIT', 1),
+      addressLimit: setting('SCORRA_SIGNIN_ADDRESS_LIMIT', 1),
+      windowMs: setting('SCORRA_SIGNIN_WINDOW', 1000),
+      lockMs: setting('SCORRA_SIGNIN_LOCK', 1000),
+      delayMs: setting('SCORRA_SIGNIN_DELAY_MS', 1),
+    },
+    keyIdleMs: setting('SCORRA_KEY_IDLE_DAYS', 24 * 3_600_000),
   });
   const address = await app.listen({ host: '127.0.0.1', port });
   console.log(`teemora Scorra local service at ${address}  (PORT=${port}, DATA_DIR=${dataDir})`);

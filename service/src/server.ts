@@ -1,9 +1,10 @@
 import { existsSync } from 'node:fs';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import { createContext, DEFAULT_VERSION_ANSWER, type VersionAnswer } from './context';
+import { createContext, DEFAULT_KEY_IDLE_MS, DEFAULT_VERSION_ANSWER, type VersionAnswer } from './context';
 import { isEmpty, openDatabase } from './db';
 import { seedDatabase } from './seed';
+import { signInLimits, type SignInLimits } from './throttle';
 import { accountRoutes } from './routes/account';
 import { analyticsRoutes, PageViews } from './routes/analytics';
 import { clubRoutes } from './routes/clubs';
@@ -26,19 +27,26 @@ export interface ServiceOptions {
   logger?: boolean;
   /** What the version check answers. */
   versionAnswer?: VersionAnswer;
+  /** Sign-in throttling; each limit left out keeps its default. */
+  signInLimits?: Partial<SignInLimits>;
+  /** A key not used for this long ends (default 90 days). */
+  keyIdleMs?: number;
 }
 
 export const API_PREFIX = '/scorra-app';
 const BODY_LIMIT = 256 * 1024;
 
 const APP_CSP =
-  "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data:; font-src 'self' data:; connect-src 'self'";
+  "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data:; font-src 'self' data:; connect-src 'self'; frame-ancestors 'none'";
 const API_CSP = "default-src 'none'; frame-ancestors 'none'";
 
 export async function createServer(options: ServiceOptions = {}): Promise<FastifyInstance> {
   const db = openDatabase(options.dbPath ?? ':memory:');
   if (isEmpty(db)) seedDatabase(db, options.seedDate ?? new Date());
-  const ctx = createContext(db, options.versionAnswer ?? DEFAULT_VERSION_ANSWER);
+  const ctx = createContext(db, options.versionAnswer ?? DEFAULT_VERSION_ANSWER, {
+    signInLimits: signInLimits(options.signInLimits),
+    keyIdleMs: options.keyIdleMs ?? DEFAULT_KEY_IDLE_MS,
+  });
   const views = new PageViews(db);
 
   const app = Fastify({
@@ -55,6 +63,8 @@ export async function createServer(options: ServiceOptions = {}): Promise<Fastif
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
+    // No page of this service, the app's sign-in screen least of all, may be framed by another site.
+    reply.header('X-Frame-Options', 'DENY');
     if (!reply.hasHeader('Content-Security-Policy')) {
       const api = request.url.startsWith(API_PREFIX) || request.url.startsWith('/__test');
       reply.header('Content-Security-Policy', api ? API_CSP : APP_CSP);

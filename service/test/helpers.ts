@@ -13,6 +13,8 @@ export interface Call {
   body?: unknown;
   key?: string;
   raw?: string;
+  /** The client's address (loopback unless given). */
+  ip?: string;
 }
 
 export async function call(app: FastifyInstance, method: string, url: string, options: Call = {}) {
@@ -23,6 +25,7 @@ export async function call(app: FastifyInstance, method: string, url: string, op
     method: method as 'GET',
     url,
     headers,
+    remoteAddress: options.ip,
     payload: options.raw ?? (options.body === undefined ? undefined : JSON.stringify(options.body)),
   });
   return { status: res.statusCode, body: res.body, json: () => res.json(), headers: res.headers };

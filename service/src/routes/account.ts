@@ -1,5 +1,6 @@
+import { setTimeout } from 'node:timers/promises';
 import type { FastifyInstance } from 'fastify';
-import { fail, requireMember, type Context } from '../context';
+import { fail, requireMember, searchTerm, type Context } from '../context';
 import { federatedJson, memberJson } from '../store/members';
 import { hashPassword, isEmail, maskEmail, newApiKey, verifyPassword } from '../security';
 
@@ -30,10 +31,21 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     },
     async (request, reply) => {
       const found = ctx.members.byEmail(request.body.username.trim());
-      if (!found) return fail(reply, 404, 'No account has this e-mail address');
+      const attempt = ctx.signIns.begin(request.ip, found?.id);
+      if ('retryAfterSeconds' in attempt) {
+        reply.header('Retry-After', String(attempt.retryAfterSeconds));
+        return fail(reply, 429, 'Too many failed sign-ins; try again later');
+      }
+      if (attempt.delayMs > 0) await setTimeout(attempt.delayMs);
+      if (!found) {
+        attempt.failed();
+        return fail(reply, 404, 'No account has this e-mail address');
+      }
       if (!(await verifyPassword(request.body.password, found.password_hash))) {
+        attempt.failed();
         return fail(reply, 412, 'Wrong password');
       }
+      attempt.succeeded();
       return { account: found.email, apiKey: issueKey(ctx, found.id) };
     },
   );
@@ -67,7 +79,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       },
     },
     async (request, reply) => {
-      const golfer = ctx.members.federatedByLicense(request.body.license);
+      const license = searchTerm(request.body.license);
+      if (!license) return fail(reply, 400, 'Type a license');
+      const golfer = ctx.members.federatedByLicense(license);
       if (!golfer) return fail(reply, 412, 'No federated golfer has this license');
       return federatedJson(golfer);
     },

@@ -1,5 +1,14 @@
 import type { FastifyInstance } from 'fastify';
-import { fail, ID_PARAM, member, PAGE_QUERY, pageOf, requireMember, type Context } from '../context';
+import {
+  fail,
+  ID_PARAM,
+  member,
+  PAGE_QUERY,
+  pageOf,
+  requireMember,
+  searchTerm,
+  type Context,
+} from '../context';
 
 /** Clubs used lately, club search, and the tees of a course. */
 export function clubRoutes(app: FastifyInstance, ctx: Context): void {
@@ -20,9 +29,11 @@ export function clubRoutes(app: FastifyInstance, ctx: Context): void {
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
+      const name = searchTerm(request.body.name);
+      if (!name) return fail(reply, 400, 'Type a name to search for');
       const { limit, offset } = pageOf(request.query);
-      return ctx.clubs.search(request.body.name.trim(), limit, offset);
+      return ctx.clubs.search(name, limit, offset);
     },
   );
 

@@ -10,6 +10,7 @@ import {
   viewerOf,
   type Context,
 } from '../context';
+import { MAX_BODY_DEPTH, nestsDeeperThan } from '../depth';
 import type { MemberRow } from '../store/members';
 import { gameFromWire, GAME_WIRE_SCHEMA, WireError, type WireGame } from '../store/wire';
 
@@ -146,9 +147,19 @@ export function gameRoutes(app: FastifyInstance, ctx: Context): void {
     },
   );
 
+  // Fields the service does not know are stored as they come; a body nested without end is refused
+  // before it reaches the schema or the store.
+  const shallow = {
+    preValidation: async (request: FastifyRequest, reply: FastifyReply) => {
+      if (nestsDeeperThan(request.body, MAX_BODY_DEPTH)) {
+        return fail(reply, 400, `The game nests deeper than ${MAX_BODY_DEPTH} levels`);
+      }
+    },
+  };
+
   app.post<{ Body: WireGame }>(
     '/game',
-    { ...guarded, schema: { body: GAME_WIRE_SCHEMA } },
+    { ...guarded, ...shallow, schema: { body: GAME_WIRE_SCHEMA } },
     async (request, reply) => save(ctx, member(request), request.body, undefined, reply),
   );
 
@@ -156,6 +167,7 @@ export function gameRoutes(app: FastifyInstance, ctx: Context): void {
     '/game/:id',
     {
       ...guarded,
+      ...shallow,
       schema: { params: { type: 'object', properties: { id: ID_PARAM } }, body: GAME_WIRE_SCHEMA },
     },
     async (request, reply) => save(ctx, member(request), request.body, Number(request.params.id), reply),

@@ -97,7 +97,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Context): void {
           },
         });
       }
-      ctx.members.setPassword(m.id, await hashPassword(next.first));
+      ctx.members.setPassword(m.id, await hashPassword(next.first), request.headers.apikey as string);
       return {};
     },
   );

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { fail, member, PAGE_QUERY, pageOf, requireMember, type Context } from '../context';
+import { fail, member, PAGE_QUERY, pageOf, requireMember, searchTerm, type Context } from '../context';
+import { normalize } from '../store/players';
 
 /** Players the organizer places: recent ones, a search by name or license, and sync by license. */
 export function playerRoutes(app: FastifyInstance, ctx: Context): void {
@@ -20,9 +21,12 @@ export function playerRoutes(app: FastifyInstance, ctx: Context): void {
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
+      // Compared as the registry keeps names: a term of accents alone is as blank as one of spaces.
+      const text = searchTerm(normalize(request.body.full_name));
+      if (!text) return fail(reply, 400, 'Type a name or a license to search for');
       const { limit, offset } = pageOf(request.query);
-      return ctx.players.search(request.body.full_name, limit, offset);
+      return ctx.players.search(text, limit, offset);
     },
   );
 
@@ -40,7 +44,9 @@ export function playerRoutes(app: FastifyInstance, ctx: Context): void {
       },
     },
     async (request, reply) => {
-      const player = ctx.players.sync(request.query.license);
+      const license = searchTerm(request.query.license);
+      if (!license) return fail(reply, 400, 'Type a license');
+      const player = ctx.players.sync(license);
       if (!player) return fail(reply, 404, 'No federated golfer has this license');
       return player;
     },

@@ -37,11 +37,19 @@ const MEMBER = `SELECT m.*, f.license, f.club_code, f.first_name, f.surname, f.g
 export class MemberStore {
   private readonly s;
 
-  constructor(db: DB) {
+  /** How stale a key's last use may get before it is written again: one write an hour at most. */
+  private readonly touchAfterMs;
+
+  constructor(
+    private readonly db: DB,
+    private readonly keyIdleMs: number,
+  ) {
+    this.touchAfterMs = Math.min(keyIdleMs / 100, 3_600_000);
     this.s = {
       byId: db.prepare(`${MEMBER} WHERE m.id = ?`),
       byEmail: db.prepare(`${MEMBER} WHERE m.email = ?`),
-      byKey: db.prepare(`${MEMBER} JOIN api_keys k ON k.member_id = m.id WHERE k.key_hash = ?`),
+      key: db.prepare(`SELECT member_id, used_at FROM api_keys WHERE key_hash = ?`),
+      touchKey: db.prepare(`UPDATE api_keys SET used_at = ? WHERE key_hash = ?`),
       byFederated: db.prepare(`${MEMBER} WHERE m.federated_id = ?`),
       emailTaken: db.prepare(
         `SELECT 1 FROM members WHERE (email = ? OR email_new = ? COLLATE NOCASE) AND id <> ?`,
@@ -50,8 +58,12 @@ export class MemberStore {
         `SELECT * FROM federated WHERE license = @license OR (club_code IS NOT NULL AND club_code || license = @license)
          ORDER BY (license = @license) DESC LIMIT 1`,
       ),
-      insertKey: db.prepare(`INSERT INTO api_keys (key_hash, member_id, created_at) VALUES (?, ?, ?)`),
+      insertKey: db.prepare(
+        `INSERT INTO api_keys (key_hash, member_id, created_at, used_at) VALUES (@hash, @member, @now, @now)`,
+      ),
       deleteKey: db.prepare(`DELETE FROM api_keys WHERE key_hash = ?`),
+      deleteIdleKeys: db.prepare(`DELETE FROM api_keys WHERE used_at <= ?`),
+      deleteOtherKeys: db.prepare(`DELETE FROM api_keys WHERE member_id = ? AND key_hash <> ?`),
       insert: db.prepare(
         `INSERT INTO members (federated_id, email, password_hash, ads, private_profile) VALUES (?, ?, ?, 1, 0)`,
       ),
@@ -68,8 +80,18 @@ export class MemberStore {
     return this.s.byEmail.get(email) as MemberRow | undefined;
   }
 
+  /** The member of a key in use; a key idle for longer than the setting ends and is unknown. */
   byKey(key: string): MemberRow | undefined {
-    return this.s.byKey.get(hashApiKey(key)) as MemberRow | undefined;
+    const now = Date.now();
+    const hash = hashApiKey(key);
+    const found = this.s.key.get(hash) as { member_id: number; used_at: number } | undefined;
+    if (!found) return undefined;
+    if (found.used_at <= now - this.keyIdleMs) {
+      this.s.deleteKey.run(hash);
+      return undefined;
+    }
+    if (found.used_at < now - this.touchAfterMs) this.s.touchKey.run(now, hash);
+    return this.byId(found.member_id);
   }
 
   byFederated(federatedId: number): MemberRow | undefined {
@@ -87,7 +109,9 @@ export class MemberStore {
   }
 
   storeKey(keyHash: string, memberId: number): void {
-    this.s.insertKey.run(keyHash, memberId, Date.now());
+    const now = Date.now();
+    this.s.deleteIdleKeys.run(now - this.keyIdleMs);
+    this.s.insertKey.run({ hash: keyHash, member: memberId, now });
   }
 
   dropKey(key: string): void {
@@ -102,8 +126,12 @@ export class MemberStore {
     this.s.update.run(emailNew, ads ? 1 : 0, privateProfile ? 1 : 0, id);
   }
 
-  setPassword(id: number, hash: string): void {
-    this.s.setPassword.run(hash, id);
+  /** A new password ends every key of the account but the one of the device that set it. */
+  setPassword(id: number, hash: string, keptKey: string): void {
+    this.db.transaction(() => {
+      this.s.setPassword.run(hash, id);
+      this.s.deleteOtherKeys.run(id, hashApiKey(keptKey));
+    })();
   }
 }
 

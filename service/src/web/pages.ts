@@ -1,12 +1,13 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { TEE_COLORS } from '../codes';
-import type { Context } from '../context';
+import { memberOf, viewerOf, type Context } from '../context';
 import { GUEST, type GameRow, type PlayerRow } from '../store/games';
 import { formatDate, HASH_JS, html, notFoundPage, page, SITE_CSS, type Html } from './html';
 
 const WEB_CSP =
   "default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self' data:; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
 const STATUS = ['', 'Scheduled', 'In progress', 'Finished'];
+const PRIVATE_NOTE = 'Only visible by players.';
 
 const id = { type: 'string', pattern: '^[1-9][0-9]{0,8}$' } as const;
 const word = { type: 'string', maxLength: 120 } as const;
@@ -44,30 +45,41 @@ export function webRoutes(app: FastifyInstance, ctx: Context): void {
     );
   }
 
-  const gamePage = (reply: FastifyReply, gameId: string, official: boolean, results: boolean) => {
+  // A private game shows nothing of itself to others: no name, date, status, club or course.
+  const gamePage = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    gameId: string,
+    official: boolean,
+    results: boolean,
+  ) => {
     const row = ctx.games.row(Number(gameId));
     if (!row || (row.is_official === 1) !== official) return missing(reply);
+    reply.header('Vary', 'apiKey');
+    if (!ctx.games.canView(row, viewerOf(memberOf(ctx, request)))) {
+      return send(reply, page(PRIVATE_NOTE, html``));
+    }
     return send(reply, results ? resultsPage(ctx, row) : detailPage(ctx, row));
   };
   app.get<{ Params: { championshipId: string; gameId: string } }>(
     '/round/game/:championshipId/round/:gameId/detail',
     params({ championshipId: id, gameId: id }),
-    (request, reply) => gamePage(reply, request.params.gameId, true, false),
+    (request, reply) => gamePage(request, reply, request.params.gameId, true, false),
   );
   app.get<{ Params: { championshipId: string; gameId: string } }>(
     '/round/game/:championshipId/round/:gameId/category/:category/ranking/small/acc',
     params({ championshipId: id, gameId: id, category: word }),
-    (request, reply) => gamePage(reply, request.params.gameId, true, true),
+    (request, reply) => gamePage(request, reply, request.params.gameId, true, true),
   );
   app.get<{ Params: { gameId: string } }>(
     '/game/:gameId/detail/:slug',
     params({ gameId: id, slug: word }),
-    (request, reply) => gamePage(reply, request.params.gameId, false, false),
+    (request, reply) => gamePage(request, reply, request.params.gameId, false, false),
   );
   app.get<{ Params: { gameId: string } }>(
     '/game/:gameId/results/:slug',
     params({ gameId: id, slug: word }),
-    (request, reply) => gamePage(reply, request.params.gameId, false, true),
+    (request, reply) => gamePage(request, reply, request.params.gameId, false, true),
   );
 
   const clubPage = (reply: FastifyReply, clubId: string) => {
@@ -204,12 +216,6 @@ function gameHeader(ctx: Context, game: GameRow): Html {
 }
 
 function detailPage(ctx: Context, game: GameRow): string {
-  if (game.privacy === 2)
-    return page(
-      game.name,
-      html`${gameHeader(ctx, game)}
-        <p>Only visible by players.</p>`,
-    );
   const json = ctx.games.toJson([game], GUEST)[0] as {
     cards: {
       start_date: number;
@@ -241,12 +247,6 @@ function detailPage(ctx: Context, game: GameRow): string {
 }
 
 function resultsPage(ctx: Context, game: GameRow): string {
-  if (game.privacy === 2)
-    return page(
-      game.name,
-      html`${gameHeader(ctx, game)}
-        <p>Only visible by players.</p>`,
-    );
   const pars = parsOf(ctx, game);
   const players: PlayerView[] = ctx.games
     .playersOf(game.id)

@@ -1,0 +1,123 @@
+/** How hard sign-in pushes back on wrong passwords. */
+export interface SignInLimits {
+  /** Wrong passwords for one account, within the window, that lock it. */
+  accountLimit: number;
+  /** Failed sign-ins (wrong password or unknown e-mail) from one client address that lock it. */
+  addressLimit: number;
+  /** Failures older than this are forgotten. */
+  windowMs: number;
+  /** How long a lock lasts. */
+  lockMs: number;
+  /** Added wait per failure once half of a limit is reached. */
+  delayMs: number;
+}
+
+export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = {
+  accountLimit: 10,
+  addressLimit: 30,
+  windowMs: 15 * 60_000,
+  lockMs: 15 * 60_000,
+  delayMs: 1000,
+};
+
+/** The limits given, each one left out or undefined taking its default. */
+export function signInLimits(given: Partial<SignInLimits> = {}): SignInLimits {
+  const set = Object.entries(given).filter(([, value]) => value !== undefined);
+  return { ...DEFAULT_SIGN_IN_LIMITS, ...Object.fromEntries(set) };
+}
+
+interface Tally {
+  failures: number[];
+  lockedUntil: number;
+}
+
+/** Above this many tallies, the forgotten ones are swept away. */
+const SWEEP_AT = 10_000;
+
+/** One attempt in progress: it counts as a failure until its password proves right. */
+export interface Attempt {
+  /** Wait before the password is checked; grows as failures pile up. */
+  delayMs: number;
+  succeeded(): void;
+  failed(): void;
+}
+
+/**
+ * Counts failed sign-ins per account and per client address. Every attempt is counted the moment it
+ * starts, so a burst of parallel guesses is held to the limit as well as a sequence of them.
+ */
+export class SignInThrottle {
+  private readonly tallies = new Map<string, Tally>();
+
+  constructor(
+    private readonly limits: SignInLimits,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /**
+   * Starts an attempt from a client address on an account (none for an unknown e-mail), or gives the
+   * seconds until the lock that refuses it ends.
+   */
+  begin(address: string, accountId?: number): Attempt | { retryAfterSeconds: number } {
+    const now = this.now();
+    const counted = [{ tally: this.tally(`address:${address}`, now), limit: this.limits.addressLimit }];
+    const accountKey = accountId === undefined ? undefined : `account:${accountId}`;
+    if (accountKey) counted.push({ tally: this.tally(accountKey, now), limit: this.limits.accountLimit });
+
+    for (const { tally, limit } of counted) if (tally.failures.length >= limit) this.lock(tally, now);
+    const lockedUntil = Math.max(...counted.map(({ tally }) => tally.lockedUntil));
+    if (lockedUntil > now) return { retryAfterSeconds: Math.ceil((lockedUntil - now) / 1000) };
+
+    for (const { tally } of counted) tally.failures.push(now);
+    const delayMs = Math.max(
+      ...counted.map(({ tally, limit }) => {
+        const over = tally.failures.length - Math.floor(limit / 2);
+        return over > 0 ? over * this.limits.delayMs : 0;
+      }),
+    );
+    return {
+      delayMs,
+      succeeded: () => {
+        // A right password clears its account; the address keeps its other failures, so that one
+        // account of his own does not let a guesser wipe his tally.
+        if (accountKey) this.tallies.delete(accountKey);
+        const failures = counted[0].tally.failures;
+        const mine = failures.indexOf(now);
+        if (mine >= 0) failures.splice(mine, 1);
+      },
+      failed: () => {
+        for (const { tally, limit } of counted) {
+          if (tally.failures.length >= limit) this.lock(tally, this.now());
+        }
+      },
+    };
+  }
+
+  clear(): void {
+    this.tallies.clear();
+  }
+
+  private tally(key: string, now: number): Tally {
+    if (this.tallies.size > SWEEP_AT) this.sweep(now);
+    let tally = this.tallies.get(key);
+    if (!tally) {
+      tally = { failures: [], lockedUntil: 0 };
+      this.tallies.set(key, tally);
+    }
+    if (tally.lockedUntil !== 0 && tally.lockedUntil <= now) tally.lockedUntil = 0;
+    tally.failures = tally.failures.filter((t) => t > now - this.limits.windowMs);
+    return tally;
+  }
+
+  private lock(tally: Tally, now: number): void {
+    tally.lockedUntil = Math.max(tally.lockedUntil, now + this.limits.lockMs);
+    tally.failures = [];
+  }
+
+  private sweep(now: number): void {
+    for (const [key, tally] of this.tallies) {
+      const recent = tally.failures.some((t) => t > now - this.limits.windowMs);
+      if (!recent && tally.lockedUntil <= now) this.tallies.delete(key);
+    }
+  }
+}

@@ -1,0 +1,177 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { formatDate } from '../src/web/html';
+import { api, call, makeApp, signIn } from './helpers';
+
+let app: FastifyInstance;
+let ana: string;
+let marta: string;
+beforeAll(async () => {
+  const staticDir = mkdtempSync(join(tmpdir(), 'scorra-dist-'));
+  writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>app</title>');
+  app = await makeApp({ staticDir });
+  [ana, marta] = [await signIn(app, 0), await signIn(app, 2)];
+});
+afterAll(() => app.close());
+
+const START = Math.floor(new Date(2025, 5, 20, 9, 30).getTime() / 1000);
+
+/** A one-player game on course 1; `extra` goes in at game level, in the card, team and player. */
+function wireGame(extra: Record<string, string> = {}, fields: Record<string, unknown> = {}): string {
+  const tag = (level: string) => (extra[level] ? `,"x":${extra[level]}` : '');
+  const player = `{"first_name":"Nerea","surname":"Quintana","license":null,"gender":"F","tee_detail":3${tag('player')}}`;
+  const team = `{"name":"Equipo Nerea","players":[${player}]${tag('team')}}`;
+  const card = `{"start_date":${START},"tee_number":1,"teams":[${team}]${tag('card')}}`;
+  const game = JSON.stringify({
+    course: 1,
+    name: 'Partida de Nerea',
+    start_date: START,
+    lap: '18',
+    privacy: 1,
+    point_mode: 1,
+    game_mode: 1,
+    ...fields,
+  });
+  return `${game.slice(0, -1)},"cards":[${card}]${tag('game')}}`;
+}
+
+/** A value nesting `levels` objects deep. */
+const nested = (levels: number) => '{"a":'.repeat(levels - 1) + '{}' + '}'.repeat(levels - 1);
+
+async function gameCount(): Promise<number> {
+  return (await api(app, 'GET', '/game/list/unofficial?limit=1&offset=0', { key: ana })).json().total;
+}
+
+describe('game bodies nested without end', () => {
+  // Levels above the unknown field: game 1, cards 2, card 3, teams 4, team 5, players 6, player 7.
+  it.each([
+    ['the game', 'game', 31],
+    ['a card', 'card', 29],
+    ['a team', 'team', 27],
+    ['a player', 'player', 25],
+  ])('keeps a field of %s nesting to 32 levels in all', async (_, level, levels) => {
+    const res = await api(app, 'POST', '/game', { key: ana, raw: wireGame({ [level]: nested(levels) }) });
+    expect(res.status).toBe(200);
+  });
+
+  it.each([
+    ['the game', 'game', 32],
+    ['a player', 'player', 26],
+    ['a player, 5,000 levels deep', 'player', 5000],
+    ['the game, 20,000 levels deep', 'game', 20_000],
+  ])('refuses a field of %s one level deeper with 400, storing nothing', async (_, level, levels) => {
+    const before = await gameCount();
+    const res = await api(app, 'POST', '/game', { key: ana, raw: wireGame({ [level]: nested(levels) }) });
+    expect(res.status).toBe(400);
+    expect(res.json()).toMatchObject({ statusCode: 400, error: 'Bad Request' });
+    expect(await gameCount()).toBe(before);
+  });
+
+  it('refuses the same on an edit and leaves the stored game as it was', async () => {
+    const saved = (await api(app, 'POST', '/game', { key: ana, raw: wireGame() })).json();
+    const edit = wireGame({ team: nested(5000) }, { id: saved.id, name: 'Cambiada' });
+    expect((await api(app, 'POST', `/game/${saved.id}`, { key: ana, raw: edit })).status).toBe(400);
+    const after = (await api(app, 'GET', `/public/game/${saved.id}/detail/0`, { key: ana })).json();
+    expect(after.name).toBe('Partida de Nerea');
+  });
+});
+
+describe('search terms of blanks', () => {
+  const ROUTES: [string, string, string, (term: string) => unknown][] = [
+    ['club search', 'POST', '/club/search?limit=50&offset=0', (name) => ({ name })],
+    ['player search', 'POST', '/player/search?limit=50&offset=0', (full_name) => ({ full_name })],
+    ['license search', 'POST', '/public/federated/search-by-license', (license) => ({ license })],
+    ['player sync', 'GET', '/player/sync', () => undefined],
+  ];
+  const BLANKS = [' ', '   ', '\t\n', '\u00a0\u3000'];
+
+  it.each(ROUTES)('%s refuses every term of blanks with 400', async (_, method, path, body) => {
+    for (const blank of BLANKS) {
+      const url = method === 'GET' ? `${path}?license=${encodeURIComponent(blank)}` : path;
+      const res = await api(app, method, url, { key: ana, body: body(blank) });
+      expect(res.status, JSON.stringify(blank)).toBe(400);
+    }
+  });
+
+  it('refuses a player search of accents alone, which names compare without', async () => {
+    const res = await api(app, 'POST', '/player/search?limit=50&offset=0', {
+      key: ana,
+      body: { full_name: ' \u0301\u0301 ' },
+    });
+    expect(res.status).toBe(400);
+  });
+
+  it('searches a term with blanks around it as the term', async () => {
+    const search = async (path: string, body: unknown) =>
+      (await api(app, 'POST', path, { key: ana, body })).json();
+    expect(await search('/club/search?limit=50&offset=0', { name: '  Sevilla ' })).toEqual(
+      await search('/club/search?limit=50&offset=0', { name: 'Sevilla' }),
+    );
+    expect((await search('/player/search?limit=5&offset=0', { full_name: ' 100037 ' })).data[0].license).toBe(
+      '100037',
+    );
+    expect((await search('/public/federated/search-by-license', { license: ' 100037 ' })).license).toBe(
+      '100037',
+    );
+  });
+});
+
+describe('web pages of a private game', () => {
+  let game: Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+  beforeAll(async () => {
+    const raw = wireGame({}, { name: 'Partida Zafiro', privacy: 2, status: 2 });
+    game = (await api(app, 'POST', '/game', { key: ana, raw })).json();
+  });
+
+  const pages = () => [`/game/${game.id}/detail/${game.slug}`, `/game/${game.id}/results/${game.slug}`];
+
+  it.each([
+    ['a guest', undefined],
+    ['a member who neither plays nor organizes it', () => marta],
+    ['a stale key', () => 'not-a-key'],
+  ])('show %s only "Only visible by players."', async (_, key) => {
+    const secrets = [
+      game.name,
+      game.course.name,
+      game.course.club.name,
+      formatDate(game.start_date).slice(0, 10),
+      'In progress',
+      'Nerea',
+      'Equipo',
+    ];
+    for (const path of pages()) {
+      const res = await call(app, 'GET', path, { key: key?.() });
+      expect(res.status, path).toBe(200);
+      const main = /<main>([\s\S]*)<\/main>/.exec(res.body)![1].replace(/\s+/g, ' ').trim();
+      expect(main).toBe('<h1>Only visible by players.</h1>');
+      for (const secret of secrets) expect(res.body, `${path} ${secret}`).not.toContain(secret);
+    }
+  });
+
+  it('show the game to its organizer', async () => {
+    for (const path of pages()) {
+      const res = await call(app, 'GET', path, { key: ana });
+      expect(res.body).toContain('Partida Zafiro');
+      expect(res.headers.vary).toMatch(/apiKey/i);
+    }
+  });
+});
+
+describe('framing', () => {
+  it.each(['/', '/index.html'])('forbids every site to frame the app page %s', async (path) => {
+    const res = await call(app, 'GET', path);
+    expect(res.status).toBe(200);
+    expect(res.body).toContain('<title>app</title>');
+    expect(res.headers['content-security-policy']).toMatch(/(^|; )frame-ancestors 'none'(;|$)/);
+    expect(res.headers['x-frame-options']).toBe('DENY');
+  });
+
+  it.each(['/legal/terms', '/no-such-page', '/scorra-app/member'])('forbids it on %s too', async (path) => {
+    const res = await call(app, 'GET', path);
+    expect(res.headers['content-security-policy']).toMatch(/frame-ancestors 'none'/);
+    expect(res.headers['x-frame-options']).toBe('DENY');
+  });
+});

@@ -1,0 +1,117 @@
+import { setTimeout } from 'node:timers/promises';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { SignInThrottle } from '../src/throttle';
+import { api, call, DEMO_ACCOUNTS, makeApp } from './helpers';
+
+// Short limits so the locks come and go within a test.
+const LIMITS = { accountLimit: 4, addressLimit: 7, windowMs: 60_000, lockMs: 400, delayMs: 1 };
+
+let app: FastifyInstance;
+beforeAll(async () => {
+  app = await makeApp({ signInLimits: LIMITS });
+});
+beforeEach(() => call(app, 'POST', '/__test/reset'));
+afterAll(() => app.close());
+
+const [ana, luis, marta] = DEMO_ACCOUNTS;
+
+function signIn(username: string, password: string, ip = '127.0.0.1') {
+  return api(app, 'POST', '/public/sign/in', { body: { username, password }, ip });
+}
+
+async function statuses(attempts: Promise<{ status: number }>[]): Promise<number[]> {
+  return (await Promise.all(attempts)).map((res) => res.status);
+}
+
+describe('sign-in throttling', () => {
+  it('locks an account after its limit of wrong passwords, right password included, until the lock ends', async () => {
+    for (let i = 0; i < LIMITS.accountLimit; i++) expect((await signIn(ana.email, 'wrong')).status).toBe(412);
+    const locked = await signIn(ana.email, ana.password);
+    expect(locked.status).toBe(429);
+    expect(locked.json()).toMatchObject({ statusCode: 429, error: 'Too Many Requests' });
+    expect(Number(locked.headers['retry-after'])).toBeGreaterThanOrEqual(1);
+    // The lock is the account's: the same address still signs another golfer in.
+    expect((await signIn(luis.email, luis.password)).status).toBe(200);
+
+    await setTimeout(LIMITS.lockMs + 50);
+    expect((await signIn(ana.email, ana.password)).status).toBe(200);
+  });
+
+  it('locks one client address that tries many accounts and unknown e-mails, and no other address', async () => {
+    const guesses = [
+      signIn(ana.email, 'wrong', '10.0.0.9'),
+      signIn(luis.email, 'wrong', '10.0.0.9'),
+      signIn(marta.email, 'wrong', '10.0.0.9'),
+      ...['a', 'b', 'c', 'd'].map((n) => signIn(`${n}@nobody.test`, 'whatever', '10.0.0.9')),
+    ];
+    expect((await statuses(guesses)).sort()).toEqual([404, 404, 404, 404, 412, 412, 412]);
+    expect((await signIn(marta.email, marta.password, '10.0.0.9')).status).toBe(429);
+    expect((await signIn(marta.email, marta.password, '10.0.0.10')).status).toBe(200);
+  });
+
+  it('holds a burst of parallel guesses to the limit', async () => {
+    const burst = await statuses(Array.from({ length: 30 }, () => signIn(ana.email, 'wrong')));
+    expect(burst.filter((s) => s === 412)).toHaveLength(LIMITS.accountLimit);
+    expect(burst.filter((s) => s === 429)).toHaveLength(30 - LIMITS.accountLimit);
+  });
+
+  it('forgets an account’s wrong passwords once the right one is given', async () => {
+    for (let round = 0; round < 3; round++) {
+      for (let i = 0; i < LIMITS.accountLimit - 1; i++) {
+        expect((await signIn(luis.email, 'wrong', `10.1.0.${round}`)).status).toBe(412);
+      }
+      expect((await signIn(luis.email, luis.password, `10.1.0.${round}`)).status).toBe(200);
+    }
+  });
+
+  it('lifts every lock on the test control reset', async () => {
+    for (let i = 0; i < LIMITS.accountLimit; i++) await signIn(marta.email, 'wrong');
+    expect((await signIn(marta.email, marta.password)).status).toBe(429);
+    await call(app, 'POST', '/__test/reset');
+    expect((await signIn(marta.email, marta.password)).status).toBe(200);
+  });
+});
+
+describe('sign-in slow-down', () => {
+  it('waits longer with each failure past half the limit, and starts afresh after the lock', () => {
+    let now = 0;
+    const throttle = new SignInThrottle(
+      { accountLimit: 6, addressLimit: 100, windowMs: 10_000, lockMs: 60_000, delayMs: 500 },
+      () => now,
+    );
+    const delays: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      const attempt = throttle.begin('10.0.0.1', 7);
+      if (!('delayMs' in attempt)) throw new Error('locked too early');
+      delays.push(attempt.delayMs);
+      attempt.failed();
+      now += 1000;
+    }
+    expect(delays).toEqual([0, 0, 0, 500, 1000, 1500]);
+    expect(throttle.begin('10.0.0.1', 7)).toEqual({ retryAfterSeconds: 59 });
+
+    now += 60_000;
+    const afterLock = throttle.begin('10.0.0.1', 7);
+    expect(afterLock).toMatchObject({ delayMs: 0 });
+  });
+
+  it('counts failures within the window only', () => {
+    let now = 0;
+    const throttle = new SignInThrottle(
+      { accountLimit: 2, addressLimit: 100, windowMs: 10_000, lockMs: 60_000, delayMs: 0 },
+      () => now,
+    );
+    const fail = () => {
+      const attempt = throttle.begin('10.0.0.1', 7);
+      if ('delayMs' in attempt) attempt.failed();
+      return attempt;
+    };
+    fail();
+    now += 11_000;
+    fail();
+    now += 1000;
+    expect(fail()).toHaveProperty('delayMs');
+    expect(fail()).toHaveProperty('retryAfterSeconds');
+  });
+});
