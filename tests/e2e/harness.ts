@@ -33,12 +33,15 @@ export interface Harness {
   close(): Promise<void>;
 }
 
+/** The production build the browser tests run against. */
+export const DIST_DIR = DIST;
+
 /** One local service with a fresh in-memory database and one browser, per test file. */
-export async function startHarness(): Promise<Harness> {
+export async function startHarness(options: { staticDir?: string } = {}): Promise<Harness> {
   if (!existsSync(resolve(DIST, 'index.html'))) throw new Error('Build the app first: npx vite build');
   const server = await createServer({
     dbPath: ':memory:',
-    staticDir: DIST,
+    staticDir: options.staticDir ?? DIST,
     testControl: true,
     logger: false,
   });
