@@ -3,6 +3,32 @@ import pluginVue from 'eslint-plugin-vue';
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import { readdirSync } from 'node:fs';
+
+// The page areas under src/content: each imports only from content/shared and its own folder, so
+// what several areas use lives in one place and no area reaches into another.
+const CONTENT = new URL('./src/content/', import.meta.url);
+const AREAS = readdirSync(CONTENT, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && entry.name !== 'shared')
+  .map((entry) => entry.name);
+
+const outsideArea = (area) => ({
+  files: [`src/content/${area ?? 'shared'}/**/*.{ts,vue}`],
+  ignores: ['**/*.test.ts'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            regex: `^(\\.\\./)+(${[...AREAS.filter((a) => a !== area), ...(area ? ['pages'] : [])].join('|')})(/|$)`,
+            message: 'An area imports only from content/shared and its own folder.',
+          },
+        ],
+      },
+    ],
+  },
+});
 
 export default defineConfigWithVueTs(
   { ignores: ['**/dist/**', 'node_modules/**', 'data/**', 'coverage/**', '.tmp/**'] },
@@ -16,5 +42,7 @@ export default defineConfigWithVueTs(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  ...AREAS.map(outsideArea),
+  outsideArea(null),
   prettier,
 );

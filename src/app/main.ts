@@ -9,7 +9,8 @@ import { SERVICES } from './context';
 import { createServices, runStep } from './services';
 import { defaultPreloaderTitle } from './preloaderTitle';
 import { safeHref } from './linkPolicy';
-import { createMainCtrl } from '../content/createMainCtrl';
+import { createMainCtrl, MAIN_CTRL } from '../content/createMainCtrl';
+import { registerContent } from '../content/pages';
 import Shell from '../content/Shell.vue';
 import '../styles/app.css';
 
@@ -17,6 +18,7 @@ async function start(): Promise<void> {
   const platform = await createBrowserPlatform();
   platform.analytics.init(CONFIG.ANALYTICS_ID || null);
   const services = createServices(platform, { apiKey: await platform.credentials.load() });
+  registerContent(services);
 
   // Tab links are handled by the app's tab behaviour, never by the screen framework's router.
   window.addEventListener(
@@ -43,7 +45,7 @@ async function start(): Promise<void> {
   installBehaviours(vue);
 
   void runStep(services, () => void services.entity.translate());
-  services.main = createMainCtrl(services);
+  vue.provide(MAIN_CTRL, createMainCtrl(services));
   vue.mount('#app');
 
   keepAppOnDevice({

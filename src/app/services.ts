@@ -25,8 +25,6 @@ import { TeeResource } from '../resources/TeeResource';
 import { MemberModel } from '../models/MemberModel';
 import { App } from '../services/App';
 import { Templates } from '../services/Templates';
-import { pageControllers } from '../content/controllers';
-import type { MainCtrl } from '../content/MainCtrl';
 
 export interface Preloaded {
   /** What the credential store held at launch. */
@@ -34,7 +32,8 @@ export interface Preloaded {
 }
 
 // The composition root: every service is built here, once, from the platform adapters.
-// Controllers receive the result and never reach for globals.
+// Controllers receive the result and never reach for globals; the content registers its
+// controllers on top (registerContent), so this layer knows no page.
 export function createServices(platform: Platform, preloaded: Preloaded = { apiKey: null }) {
   const config = CONFIG;
   const events = new Events();
@@ -70,7 +69,15 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
   const entity = new EntityService(catalogue);
   const tees = new TeeService(entity);
   const utils = new Utils();
-  const play = new PlayService(entity, tees, utils, () => data.getMember());
+  const play = new PlayService(
+    entity,
+    tees,
+    utils,
+    () => data.getMember(),
+    undefined,
+    undefined,
+    (record) => reactive(record) as typeof record,
+  );
   const clubResource = new ClubResource(http, api.route('club'));
   const gameResource = new GameResource(http, api.route('game'));
   const playerResource = new PlayerResource(http, api.route('player'));
@@ -117,11 +124,9 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
     templates,
     /** What the document shell shows: the active tab and, once the boot ends, the tab bar. */
     shellState: reactive({ activeTab: 1, tabbarShown: false }),
-    main: null as MainCtrl | null,
     app,
     dialogs,
   };
-  app.register(pageControllers(services));
   return services;
 }
 

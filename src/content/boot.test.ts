@@ -5,7 +5,7 @@ import { createServices, runStep, type Services } from '../app/services';
 import { createMainCtrl } from './createMainCtrl';
 import { MemoryStorage } from '../platform/storage';
 import type { Platform, TransportAnswer, TransportRequest } from '../platform/types';
-import type { Screen } from '../platform/screen';
+import { fakeScreen } from '../../tests/support/fakeScreen';
 
 const catalogue = (code: string) =>
   readFileSync(resolve(import.meta.dirname, `../../public/i18n/${code}.json`), 'utf8');
@@ -53,15 +53,12 @@ function boot(
     logSink: { error: vi.fn(), debug: vi.fn() },
   };
   const services: Services = createServices(platform, { apiKey: stored?.apiKey ?? null });
-  const loads: string[] = [];
-  services.app.attach({
-    onPageEvent: () => {},
-    canNavigate: () => true,
-    navigate: (_view: string, url: string) => loads.push(url),
-    isAndroid: () => false,
-  } as unknown as Screen);
+  const fake = fakeScreen();
+  services.app.attach(fake.screen);
   void runStep(services, () => void services.entity.translate());
   const main = createMainCtrl(services);
+  /** The pages the boot loaded, in order. */
+  const loads = () => fake.calls.filter((c) => c.startsWith('navigate ')).map((c) => c.split(' ')[2]);
   return { services, main, requests, loads, platform };
 }
 
@@ -103,7 +100,7 @@ describe('the boot over the real services', () => {
     expect(services.settings.getAccount()).toBeNull();
     expect(services.settings.getItem('apiKey')).toBeNull();
     expect(main.model.stepsCurrent).toBe(4);
-    expect(loads).toHaveLength(4);
+    expect(loads()).toHaveLength(4);
     expect(services.shellState.tabbarShown).toBe(true);
     expect(platform.logSink.error).toHaveBeenCalled();
   });
@@ -114,7 +111,7 @@ describe('the boot over the real services', () => {
     const checks = requests.filter((r) => r.url.endsWith('/check-version'));
     expect(checks.map((r) => r.body)).toEqual(['{"version":"1.2.3"}', '{"version":"1.2.3"}']);
     expect(checks.every((r) => !('apiKey' in r.headers))).toBe(true);
-    expect(loads).toEqual([
+    expect(loads()).toEqual([
       'content/golfer/golfer',
       'content/myGames/myGames',
       'content/calendar/calendarList',
@@ -124,10 +121,10 @@ describe('the boot over the real services', () => {
 
   it('names the reference tables once the start language is in', async () => {
     const { services } = boot({ '/public/check-version': version });
+    expect(services.entity.getLapByCode('18')?.name).toBe('');
     await vi.advanceTimersByTimeAsync(100);
     expect(services.catalogue.currentLanguage()).toBe('en');
-    expect(
-      services.entity.getPointModeByCode?.('STABLEFORD')?.name ?? services.entity.pointModes[0].name,
-    ).not.toBe('');
+    expect(services.entity.getPointModeByCode('ST')?.name).toBe('Stableford');
+    expect(services.entity.getLapByCode('18')?.name).toBe('18 holes');
   });
 });

@@ -1,6 +1,10 @@
+import type { InjectionKey } from 'vue';
 import type { Services } from '../app/services';
 import { MainCtrl } from './MainCtrl';
 import { GameModel } from '../models/GameModel';
+
+/** The loader page's view reads the document's controller through this key. */
+export const MAIN_CTRL: InjectionKey<MainCtrl> = Symbol('main');
 
 /** The document's controller, wired to the services it reads. */
 export function createMainCtrl(services: Services): MainCtrl {

@@ -37,6 +37,8 @@ export interface BackOptions {
 export interface ActionButton {
   text: string;
   color?: string;
+  /** A title row: shown, not tappable. */
+  label?: boolean;
   onClick?: () => void;
 }
 

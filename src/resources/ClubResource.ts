@@ -7,6 +7,10 @@ export interface ClubCourse {
   id: number;
   name?: string;
   slug?: string;
+  /** Nine holes. */
+  course_short?: boolean;
+  /** Pitch and putt. */
+  course_pp?: boolean;
 }
 
 /** A club as the service lists it, with its courses; read by the club page. */

@@ -1,37 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { App, type PageController } from './App';
 import { tabClick } from '../components/tabClick';
-import type { Page, PageEvent, Screen, ViewName } from '../platform/screen';
-
-/** A screen whose views and hooks the test drives by hand. */
-function fakeScreen() {
-  let handler: (event: PageEvent, page: Page) => void = () => {};
-  const active: Record<ViewName, Page | null> = { view1: null, view2: null, view3: null, view4: null };
-  const state = { current: 'view1' as ViewName, busy: false, navigations: [] as string[] };
-  const screen = {
-    onPageEvent: (h: typeof handler) => (handler = h),
-    canNavigate: () => !state.busy,
-    navigate: (view: ViewName, url: string) => state.navigations.push(`${view} ${url}`),
-    back: (view: ViewName, url?: string) => state.navigations.push(`${view} back ${url ?? ''}`),
-    currentView: () => state.current,
-    activePage: (view: ViewName) => active[view],
-    scrollPageTop: vi.fn(),
-  } as unknown as Screen;
-  const page = (
-    name: string,
-    view: ViewName,
-    from?: 'left' | 'right',
-    container: HTMLElement | null = null,
-  ): Page => ({
-    name,
-    query: {},
-    url: '',
-    view: { name: view, selector: `.${view}`, history: [] },
-    from,
-    container,
-  });
-  return { screen, state, active, page, fire: (event: PageEvent, p: Page) => handler(event, p) };
-}
+import type { ViewName } from '../platform/screen';
+import { fakePage, fakeScreen } from '../../tests/support/fakeScreen';
 
 function controller(calls: string[], name: string): PageController {
   return {
@@ -67,7 +38,17 @@ function setup(signedIn = false, license = 'L77') {
   );
   const fake = fakeScreen();
   app.attach(fake.screen);
-  return { app, calls, views, made, ...fake };
+  return {
+    app,
+    calls,
+    views,
+    made,
+    state: fake.state,
+    active: fake.state.pages,
+    page: fakePage,
+    fire: fake.fire,
+    navigations: fake.calls,
+  };
 }
 
 describe('App registry', () => {
@@ -157,16 +138,16 @@ describe('App registry', () => {
   });
 
   it('queues a navigation asked for during a page change and runs it after the change', () => {
-    const { app, state, fire, page } = setup();
+    const { app, state, fire, page, navigations } = setup();
     state.busy = true;
     app.loadPageInView('content/golfer/golfer', 'view1');
     app.loadPage('content/calendar/calendarFilter');
-    expect(state.navigations).toEqual([]);
+    expect(navigations).toEqual([]);
     state.busy = false;
     fire('afterIn', page('Golfer', 'view1'));
-    expect(state.navigations).toEqual([
-      'view1 content/golfer/golfer',
-      'view1 content/calendar/calendarFilter',
+    expect(navigations).toEqual([
+      'navigate view1 content/golfer/golfer',
+      'navigate view1 content/calendar/calendarFilter',
     ]);
   });
 });
@@ -182,7 +163,7 @@ describe('tab taps', () => {
       s.app.preparePage(name, `content/${name}`);
       s.active[view] = s.page(name, view);
     }
-    s.state.current = current;
+    s.state.view = current;
     const alerts: string[] = [];
     const shown: string[] = [];
     const switched = tabClick(

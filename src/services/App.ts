@@ -72,6 +72,15 @@ export class App {
   /** Prepares a page about to be inserted: reports the view and binds it to its controller. */
   preparePage<T extends PageController>(name: string, url: string): T {
     this.reportPageView(url);
+    return this.controllerOf<T>(name);
+  }
+
+  /** The living controller of a popup, built on its first use; popups live for the whole run. */
+  preparePopup<T extends PageController>(name: string): T {
+    return this.controllerOf<T>(name);
+  }
+
+  private controllerOf<T extends PageController>(name: string): T {
     const ctrlName = `${name}Ctrl`;
     let ctrl = this.scopes.get(ctrlName);
     if (!ctrl) {
@@ -152,10 +161,6 @@ export class App {
 
   getScope<T = PageController>(name: string): T | undefined {
     return this.scopes.get(name) as T | undefined;
-  }
-
-  setScope(name: string, ctrl: PageController): void {
-    this.scopes.set(name, ctrl);
   }
 
   /** Runs the action only on the first call for the living controller of that page. */

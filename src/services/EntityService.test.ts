@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EntityService } from './EntityService';
-import { ENGLISH, fakeCatalogue, translatedEntity } from './EntityService.fixtures';
+import { ENGLISH, fakeCatalogue, translatedEntity } from '../../tests/support/referenceTables';
 
 describe('EntityService', () => {
   it('keeps the tables in list order, game modes not in id order', () => {

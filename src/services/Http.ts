@@ -28,6 +28,12 @@ export interface Interceptor {
   responseError?(response: HttpResponse): HttpResponse;
 }
 
+/** The HTTP status of a failed request; null when no answer arrived or the failure is no answer at all. */
+export function failureStatus(failure: unknown): number | null {
+  const status = (failure as Partial<HttpResponse> | null | undefined)?.status;
+  return typeof status === 'number' ? status : null;
+}
+
 export function isSuccess(status: number | null): boolean {
   return status !== null && status >= 200 && status < 300;
 }

@@ -12,6 +12,11 @@ function recordingSink() {
   return { sink, lines };
 }
 
+const idleKit = {
+  app: { screen: { showIndicator: () => {}, hideIndicator: () => {} } },
+  dialogs: { alert: () => {}, showPreloader: () => {}, hidePreloader: () => {} },
+};
+
 describe('Log', () => {
   it.each([
     [
@@ -49,7 +54,7 @@ describe('Log', () => {
   it('traces a controller once at creation and once at destruction, even if destroyed twice', () => {
     const { sink, lines } = recordingSink();
     const log = new Log(sink, true);
-    const ctrl = new Controller();
+    const ctrl = new Controller(idleKit);
     log.traceController(ctrl, 'GolferCtrl');
     expect(lines).toEqual([['debug', '[controller] GolferCtrl - $create']]);
     ctrl.destroy();

@@ -11,7 +11,7 @@ import { TeeResource } from '../resources/TeeResource';
 import { DEMO_ACCOUNTS } from '../../service/src/seed';
 import { createServer } from '../../service/src/server';
 import { EntityService } from './EntityService';
-import { fakeCatalogue } from './EntityService.fixtures';
+import { fakeCatalogue } from '../../tests/support/referenceTables';
 import { Http } from './Http';
 import { PlayService } from './PlayService';
 import { TeeService } from './TeeService';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { GameModel, GameTransformItem } from '../models/GameModel';
 import { MemberModel } from '../models/MemberModel';
 import { PlayerModel } from '../models/PlayerModel';
-import { translatedEntity } from './EntityService.fixtures';
+import { translatedEntity } from '../../tests/support/referenceTables';
 import { PlayService } from './PlayService';
 import { TeeService, type TeeRecord } from './TeeService';
 import { Utils } from './Utils';

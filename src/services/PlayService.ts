@@ -86,6 +86,8 @@ export class PlayService {
     private readonly getMember: () => MemberModel,
     private readonly now: () => Date = () => new Date(),
     private readonly maxCards: number = CONFIG.MAX_CARDS_ALLOWED,
+    /** Wraps the game being organized, so that the screens see the changes made in here. */
+    private readonly track: <T extends object>(record: T) => T = (record) => record,
   ) {}
 
   clear(): void {
@@ -259,7 +261,7 @@ export class PlayService {
     else if (this.playMode === CONST.PLAY_MODE_ONE) this.applyTemplateOne(game);
     else if (this.playMode === CONST.PLAY_MODE_TWO) this.applyTemplateTwo(game);
 
-    this.game = game;
+    this.game = this.track(game);
     this.gameCopy = game.toJson();
   }
 
@@ -315,7 +317,7 @@ export class PlayService {
     }
     while (cards.length < this.getMaxNumberOfCardsForGame(game)) cards.push(this.newCard(game));
 
-    this.game = game;
+    this.game = this.track(game);
     this.gameCopy = game.toJson();
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { translatedEntity } from './EntityService.fixtures';
+import { translatedEntity } from '../../tests/support/referenceTables';
 import { TeeService, type TeeRecord } from './TeeService';
 
 const tee = (id: number, gender: string, code: string): TeeRecord => ({

@@ -75,6 +75,8 @@ const CATALOGUE_KEYS = [
   'BUTTON.RESEND_CONFIRMATION_EMAIL',
   'BUTTON.GOLFER_GAME_NEW',
   'FORM.GAME_NEW_TEE_NUMBER_ZERO',
+  'FORM.GAME_NEW_CARD_TEE',
+  'FORM.GAME_NEW_CARD_TIME',
   'FORM.GAME_NEW_NAME',
   'FORM.GAME_NEW_START_DATE',
   'FORM.GAME_NEW_LAP',
@@ -300,7 +302,7 @@ describe('catalogue files', () => {
   const en = leaves(files.en);
 
   it('hold every key, in section order, the same in both languages', () => {
-    expect(CATALOGUE_KEYS).toHaveLength(268);
+    expect(CATALOGUE_KEYS).toHaveLength(270);
     expect(es.map(([key]) => key)).toEqual(CATALOGUE_KEYS);
     expect(en.map(([key]) => key)).toEqual(CATALOGUE_KEYS);
   });

@@ -10,7 +10,7 @@ export class CalendarListCtrl extends Controller {
   readonly model: CalendarListModel;
 
   constructor(private readonly services: Services) {
-    super();
+    super(services);
     services.log.traceController(this, 'CalendarListCtrl');
     this.model = reactive({ firstOnShow: false });
   }

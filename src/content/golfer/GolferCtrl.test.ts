@@ -1,12 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { accountApp } from '../login/accountTestKit';
-import type { GolferCtrl } from './GolferCtrl';
-import type { CalendarListCtrl } from '../calendar/CalendarListCtrl';
+import { accountApp } from '../../../tests/support/accountApp';
 
 async function setup(stored: Record<string, unknown> = {}) {
   const kit = await accountApp({ stored });
   vi.useFakeTimers();
-  const ctrl = kit.services.app.preparePage<GolferCtrl>('Golfer', '/content/golfer/golfer');
+  const ctrl = kit.page('Golfer');
   return { ...kit, ctrl };
 }
 
@@ -26,6 +24,14 @@ describe('GolferCtrl guest face', () => {
     expect(ctrl.model.firstLoginScreen).toBe(true);
   });
 
+  it('opens nothing once the page was left before the delay ran out', async () => {
+    const { ctrl, calls } = await setup();
+    ctrl.onPageShow();
+    ctrl.destroy();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(calls).toEqual([]);
+  });
+
   it('never opens it by itself once the user closed it, though Sign in still does', async () => {
     const { ctrl, calls } = await setup({ login_closed: true });
     ctrl.onPageShow();
@@ -36,12 +42,9 @@ describe('GolferCtrl guest face', () => {
   });
 
   it('Live Scoring shows the diary tab and tells its page that it shows', async () => {
-    const { ctrl, calls, services, state } = await setup();
+    const { ctrl, calls, services, state, page } = await setup();
     state.pages = { view3: 'CalendarList' };
-    const diary = services.app.preparePage<CalendarListCtrl>(
-      'CalendarList',
-      '/content/calendar/calendarList',
-    );
+    const diary = page('CalendarList');
     ctrl.liveScoringClick();
     expect(calls).toEqual(['showTab view3']);
     await vi.advanceTimersByTimeAsync(0);

@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
 import { Controller } from '../../services/Controller';
 import type { Services } from '../../app/services';
-import type { PageController } from '../../services/App';
-import { LOGIN_SCREEN } from '../login/LoginScreenCtrl';
-import { showTab } from '../login/screenActions';
+import { openPopup, openSignIn, showTab } from '../shared/navigation';
+import { POPUP } from '../shared/popups';
+import { livingPage } from '../shared/page';
 
 export interface GolferModel {
   firstOnShow: boolean;
@@ -13,7 +13,6 @@ export interface GolferModel {
   firstLoginScreen: boolean;
 }
 
-export const GAME_NEW_POPUP = '#popupGameNew';
 const REFRESH_DELAY = 200;
 const LOGIN_SCREEN_DELAY = 500;
 
@@ -22,7 +21,7 @@ export class GolferCtrl extends Controller {
   readonly model: GolferModel;
 
   constructor(private readonly services: Services) {
-    super();
+    super(services);
     services.log.traceController(this, 'GolferCtrl');
     this.model = reactive({ firstOnShow: false, nextGame: null, lastGame: null, firstLoginScreen: false });
     // a new account has just signed in: fetch its data
@@ -35,13 +34,13 @@ export class GolferCtrl extends Controller {
 
   onPageShow(): void {
     if (this.member.isSignIn()) {
-      if (!this.model.firstOnShow) setTimeout(() => this.refreshAll(), REFRESH_DELAY);
+      if (!this.model.firstOnShow) this.later(() => this.refreshAll(), REFRESH_DELAY);
       this.model.firstOnShow = true;
       return;
     }
     if (this.model.firstLoginScreen) return;
     if (!this.services.settings.getItem('login_closed')) {
-      setTimeout(() => this.signInClick(), LOGIN_SCREEN_DELAY);
+      this.later(() => this.signInClick(), LOGIN_SCREEN_DELAY);
     }
     this.model.firstLoginScreen = true;
   }
@@ -53,29 +52,25 @@ export class GolferCtrl extends Controller {
   /** The member's own record afresh from the service; the games come with the home's blocks. */
   refreshAll(): void {
     if (!this.member.isSignIn()) return;
-    const { screen } = this.services.app;
-    screen.showIndicator();
-    this.services.memberResource.hcpUpdate(this.member).then(
-      (record) => {
-        this.member.update(record);
-        screen.hideIndicator();
-      },
-      () => screen.hideIndicator(),
+    // on a failure the home keeps showing what it had
+    void this.busy(this.services.memberResource.hcpUpdate(this.member)).then(
+      (record) => this.member.update(record),
+      () => {},
     );
   }
 
   /** The diary tab, which fetches on its first show. */
   liveScoringClick(): void {
     showTab(this.services, 'view3');
-    setTimeout(() => {
+    this.later(() => {
       const page = this.services.app.getCurrentPageInView(3);
-      const diary = this.services.app.getScope<PageController>('CalendarListCtrl');
-      if (page) diary?.onPageShow?.(page);
+      const diary = livingPage(this.services.app, 'CalendarList');
+      if (page) diary?.onPageShow();
     }, 0);
   }
 
   signInClick(): void {
-    this.services.app.screen.openLoginScreen(LOGIN_SCREEN);
+    openSignIn(this.services);
   }
 
   createAccountClick(): void {
@@ -83,7 +78,7 @@ export class GolferCtrl extends Controller {
   }
 
   openGameNew(): void {
-    this.services.app.screen.openPopup(GAME_NEW_POPUP);
+    openPopup(this.services, POPUP.GameNew);
   }
 
   onScrollTop(): void {

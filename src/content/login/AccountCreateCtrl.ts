@@ -1,11 +1,12 @@
 import { reactive } from 'vue';
 import { Controller } from '../../services/Controller';
 import type { Services } from '../../app/services';
-import type { HttpResponse } from '../../services/Http';
+import { failureStatus, type HttpResponse } from '../../services/Http';
 import type { AccountCreateAnswer } from '../../services/ApiService';
 import { FederatedModel } from '../../models/FederatedModel';
-import { emailValue, hasLength, isEmail, PASSWORD_MIN } from './formRules';
-import { showTab, stopEvent } from './screenActions';
+import { emailValue, hasLength, isEmail, PASSWORD_MIN } from '../shared/formRules';
+import { showTab } from '../shared/navigation';
+import { legalUrl, openExternal, type LegalPage } from '../shared/external';
 
 export const GOLFER_PAGE = 'content/golfer/golfer';
 
@@ -19,7 +20,7 @@ export class AccountCreateCtrl extends Controller {
   readonly model: AccountCreateModel;
 
   constructor(private readonly services: Services) {
-    super();
+    super(services);
     services.log.traceController(this, 'AccountCreateCtrl');
     const selected = services.data.getFederatedSelected();
     this.model = reactive({
@@ -37,53 +38,47 @@ export class AccountCreateCtrl extends Controller {
     if (this.isSubmitDisabled()) return;
     const { dialogs, api, settings } = this.services;
     const email = emailValue(this.model.frmAccount.email);
-    dialogs.showPreloader('PRELOADER.WAIT_A_MOMENT');
-    api
-      .accountCreate({
-        license: this.model.federated.license,
-        email,
-        password: this.model.frmAccount.password,
-      })
-      .then(
-        (answer) => {
-          const data: AccountCreateAnswer = answer.data ?? {};
-          const member = this.services.data.getMember();
-          member.update(data.member ?? {});
-          settings.setItem('username', member.email ?? null);
-          settings.setItem('apiKey', data.apiKey ?? null);
-          this.forgetTyped();
-          dialogs.hidePreloader();
-          this.goToMain();
-          this.services.events.emit('event:golfer:update');
-        },
-        (failure: Partial<HttpResponse<AccountCreateAnswer>> | null) => {
-          dialogs.hidePreloader();
-          this.forgetTyped();
-          const masked = failure?.status === 409 ? failure.data?.emailMasked : undefined;
-          const goToMain = () => this.goToMain();
-          if (failure?.status === 409 && masked !== undefined && masked !== null) {
-            dialogs.alert(
-              'ALERT.ACCOUNT_CREATE_LICENSE_EXISTS_TEXT',
-              'ALERT.ACCOUNT_CREATE_LICENSE_EXISTS_TITLE',
-              goToMain,
-              {
-                email: String(masked),
-              },
-            );
-          } else if (failure?.status === 409) {
-            dialogs.alert(
-              'ALERT.ACCOUNT_CREATE_EMAIL_EXISTS_TEXT',
-              'ALERT.ACCOUNT_CREATE_EMAIL_EXISTS_TITLE',
-              goToMain,
-              {
-                email,
-              },
-            );
-          } else {
-            dialogs.alert('ALERT.ERROR_STANDARD_TEXT', 'ALERT.ERROR_STANDARD_TITLE', goToMain);
-          }
-        },
-      );
+    const created = api.accountCreate({
+      license: this.model.federated.license,
+      email,
+      password: this.model.frmAccount.password,
+    });
+    void this.busy(created, { preloader: 'PRELOADER.WAIT_A_MOMENT' }).then(
+      (answer) => {
+        const data: AccountCreateAnswer = answer.data ?? {};
+        const member = this.services.data.getMember();
+        member.update(data.member ?? {});
+        settings.setItem('username', member.email ?? null);
+        settings.setItem('apiKey', data.apiKey ?? null);
+        this.forgetTyped();
+        this.goToMain();
+        this.services.events.emit('event:golfer:update');
+      },
+      (failure: Partial<HttpResponse<AccountCreateAnswer>> | null) => {
+        this.forgetTyped();
+        const goToMain = () => this.goToMain();
+        if (failureStatus(failure) !== 409) {
+          this.standardError(goToMain);
+          return;
+        }
+        const masked = failure?.data?.emailMasked;
+        if (masked !== undefined && masked !== null) {
+          dialogs.alert(
+            'ALERT.ACCOUNT_CREATE_LICENSE_EXISTS_TEXT',
+            'ALERT.ACCOUNT_CREATE_LICENSE_EXISTS_TITLE',
+            goToMain,
+            { email: String(masked) },
+          );
+        } else {
+          dialogs.alert(
+            'ALERT.ACCOUNT_CREATE_EMAIL_EXISTS_TEXT',
+            'ALERT.ACCOUNT_CREATE_EMAIL_EXISTS_TITLE',
+            goToMain,
+            { email },
+          );
+        }
+      },
+    );
   }
 
   /** The typed password is not kept once the attempt has ended. */
@@ -110,12 +105,11 @@ export class AccountCreateCtrl extends Controller {
   }
 
   openExternal(url: string, event?: Event): void {
-    stopEvent(event);
-    this.services.external.open(url);
+    openExternal(this.services, url, event);
   }
 
-  legalUrl(page: 'terms' | 'privacy'): string {
-    return `${this.services.config.HTTP_TEEMORA}/legal/${page}`;
+  legalUrl(page: LegalPage): string {
+    return legalUrl(this.services, page);
   }
 
   onPageBeforeAnimation(): void {

@@ -1,14 +1,13 @@
-import { describe, expect, it } from 'vitest';
-import { accountApp, settle } from './accountTestKit';
-import { LicenseSearchCtrl } from './LicenseSearchCtrl';
-import { AccountCreateCtrl } from './AccountCreateCtrl';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { accountApp, settle } from '../../../tests/support/accountApp';
 import { FederatedModel } from '../../models/FederatedModel';
-import type { GolferCtrl } from '../golfer/GolferCtrl';
+
+afterEach(() => vi.useRealTimers());
 
 describe('LicenseSearchCtrl', () => {
   it.each(['abc', 'x'.repeat(21), '  ab  '])('cannot search %j', async (license) => {
-    const { services, sent } = await accountApp();
-    const ctrl = new LicenseSearchCtrl(services);
+    const { page, sent } = await accountApp();
+    const ctrl = page('LicenseSearch');
     ctrl.model.frmLicense.license = license;
     expect(ctrl.showSearchButton()).toBe(false);
     ctrl.searchLicenseAction();
@@ -17,12 +16,12 @@ describe('LicenseSearchCtrl', () => {
   });
 
   it('finds the golfer, then hands him to the account page on Next', async () => {
-    const { services, reply, sent, calls } = await accountApp();
+    const { page, services, reply, sent, calls } = await accountApp();
     reply('POST /public/federated/search-by-license', {
       status: 200,
       body: { id: 40, firstName: 'María', surname: 'Gil', license: '101480', clubCode: 'CM' },
     });
-    const ctrl = new LicenseSearchCtrl(services);
+    const ctrl = page('LicenseSearch');
     ctrl.model.frmLicense.license = '101480';
     ctrl.bigSearchAction();
     await settle();
@@ -38,9 +37,9 @@ describe('LicenseSearchCtrl', () => {
     [412, 0],
     [500, 1],
   ])('status %s shows the not-found block with %s alerts', async (status, alerts) => {
-    const { services, reply, dialogs } = await accountApp();
+    const { page, reply, dialogs } = await accountApp();
     reply('POST /public/federated/search-by-license', { status });
-    const ctrl = new LicenseSearchCtrl(services);
+    const ctrl = page('LicenseSearch');
     ctrl.model.frmLicense.license = '999999';
     ctrl.searchLicenseAction();
     await settle();
@@ -54,9 +53,9 @@ describe('LicenseSearchCtrl', () => {
 
 async function creation() {
   const kit = await accountApp();
-  const golfer = kit.services.app.preparePage<GolferCtrl>('Golfer', '/content/golfer/golfer');
+  const golfer = kit.page('Golfer');
   kit.services.data.setFederatedSelected(new FederatedModel({ id: 40, license: '101480', clubCode: 'CM' }));
-  const ctrl = new AccountCreateCtrl(kit.services);
+  const ctrl = kit.page('AccountCreate');
   ctrl.model.frmAccount.email = 'new@example.com';
   ctrl.model.frmAccount.password = 'secret';
   return { ...kit, ctrl, golfer };
@@ -76,6 +75,7 @@ describe('AccountCreateCtrl', () => {
 
   it('signs the new member in, stores the account, returns home and refreshes it once', async () => {
     const { ctrl, reply, sent, services, calls, golfer } = await creation();
+    vi.useFakeTimers();
     reply('POST /public/account-create', {
       status: 200,
       body: { member: { id: 9, email: 'new@example.com', license: '101480' }, apiKey: 'k-9' },
@@ -91,7 +91,7 @@ describe('AccountCreateCtrl', () => {
     expect(ctrl.model.frmAccount.password).toBe('');
     expect(golfer.model.firstOnShow).toBe(true);
     golfer.onPageShow();
-    await new Promise((r) => setTimeout(r, 250));
+    await vi.advanceTimersByTimeAsync(250);
     expect(sent.filter((s) => s.path === '/member/hcp-update').length).toBe(1);
   });
 

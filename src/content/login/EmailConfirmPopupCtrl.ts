@@ -1,15 +1,15 @@
 import { reactive } from 'vue';
 import { Controller } from '../../services/Controller';
 import type { Services } from '../../app/services';
-import { stopEvent } from './screenActions';
-import { EMAIL_CONFIRM_POPUP } from '../settings/SettingsCtrl';
+import { closePopup, stopEvent } from '../shared/navigation';
+import { POPUP } from '../shared/popups';
 
 /** The notice that the member's e-mail waits for confirmation, with a resend of the mail. */
 export class EmailConfirmPopupCtrl extends Controller {
   readonly model = reactive({});
 
   constructor(private readonly services: Services) {
-    super();
+    super(services);
     services.log.traceController(this, 'EmailConfirmPopupCtrl');
   }
 
@@ -19,18 +19,14 @@ export class EmailConfirmPopupCtrl extends Controller {
 
   resendEmailAction(event?: Event): void {
     stopEvent(event);
-    const { dialogs } = this.services;
-    dialogs.showPreloader('PRELOADER.RESEND_CONFIRMATION_EMAIL');
-    this.services.memberResource.resendConfirmationEmail(this.member).then(
-      () => {
-        dialogs.hidePreloader();
-        this.close();
-      },
-      () => dialogs.hidePreloader(),
+    const resent = this.services.memberResource.resendConfirmationEmail(this.member);
+    void this.busy(resent, { preloader: 'PRELOADER.RESEND_CONFIRMATION_EMAIL' }).then(
+      () => this.close(),
+      () => {},
     );
   }
 
   close(): void {
-    this.services.app.screen.closePopup(EMAIL_CONFIRM_POPUP);
+    closePopup(this.services, POPUP.EmailConfirm);
   }
 }

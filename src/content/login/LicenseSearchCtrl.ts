@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
 import { Controller } from '../../services/Controller';
 import type { Services } from '../../app/services';
-import type { HttpResponse } from '../../services/Http';
+import { failureStatus } from '../../services/Http';
 import { FederatedModel } from '../../models/FederatedModel';
-import { hasLength } from './formRules';
+import { hasLength } from '../shared/formRules';
 
 export const LICENSE_MIN = 4;
 export const LICENSE_MAX = 20;
@@ -19,7 +19,7 @@ export class LicenseSearchCtrl extends Controller {
   readonly model: LicenseSearchModel;
 
   constructor(private readonly services: Services) {
-    super();
+    super(services);
     services.log.traceController(this, 'LicenseSearchCtrl');
     this.model = reactive({ searchDone: false, federated: null, frmLicense: { license: '' } });
   }
@@ -47,21 +47,15 @@ export class LicenseSearchCtrl extends Controller {
 
   searchLicenseAction(): void {
     if (!this.showSearchButton()) return;
-    const { screen } = this.services.app;
-    screen.showIndicator();
-    this.services.api.federatedSearchByLicense(this.license()).then(
+    void this.busy(this.services.api.federatedSearchByLicense(this.license())).then(
       (answer) => {
-        screen.hideIndicator();
         this.model.searchDone = true;
         this.model.federated = new FederatedModel(answer.data);
       },
-      (failure: Partial<HttpResponse> | null) => {
-        screen.hideIndicator();
+      (failure: unknown) => {
         this.model.searchDone = true;
         // 412: the registry knows no such license, which the page itself says
-        if (failure?.status !== 412) {
-          this.services.dialogs.alert('ALERT.ERROR_STANDARD_TEXT', 'ALERT.ERROR_STANDARD_TITLE');
-        }
+        if (failureStatus(failure) !== 412) this.standardError();
         this.model.federated = null;
       },
     );

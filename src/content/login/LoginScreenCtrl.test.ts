@@ -1,15 +1,16 @@
-import { describe, expect, it, vi } from 'vitest';
-import { accountApp, settle } from './accountTestKit';
-import { LoginScreenCtrl } from './LoginScreenCtrl';
-import type { GolferCtrl } from '../golfer/GolferCtrl';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { accountApp, settle } from '../../../tests/support/accountApp';
+
+afterEach(() => vi.useRealTimers());
 
 async function setup(page = 'Golfer') {
   const kit = await accountApp();
   kit.state.pages = { view1: 'Golfer', view4: 'Settings' };
   kit.state.view = page === 'Settings' ? 'view4' : 'view1';
-  const golfer = kit.services.app.preparePage<GolferCtrl>('Golfer', '/content/golfer/golfer');
+  const golfer = kit.page('Golfer');
   const focusPassword = vi.fn();
-  const ctrl = new LoginScreenCtrl(kit.services, { focusPassword });
+  const ctrl = kit.popup('LoginScreen');
+  ctrl.bindView({ focusPassword });
   const type = (email: string, password: string) => {
     ctrl.model.frmLogin.email = email;
     ctrl.model.frmLogin.password = password;
@@ -34,6 +35,7 @@ describe('LoginScreenCtrl sign-in', () => {
 
   it('stores the account, fetches the member with the new key and refreshes the home', async () => {
     const { ctrl, type, reply, sent, services, calls, golfer } = await setup();
+    vi.useFakeTimers();
     reply('POST /public/sign/in', { status: 200, body: { account: 'ana@example.com', apiKey: 'k-123' } });
     reply('GET /member', { status: 200, body: { id: 7, email: 'ana@example.com', license: 'L7' } });
     reply('GET /member/hcp-update', { status: 200, body: { id: 7, hcp_exact: 12.3 } });
@@ -49,7 +51,7 @@ describe('LoginScreenCtrl sign-in', () => {
     expect(services.data.getMember().isSignIn()).toBe(true);
     expect(calls).toContain('closeLoginScreen #loginScreen');
     expect(golfer.model.firstOnShow).toBe(true);
-    await new Promise((r) => setTimeout(r, 250));
+    await vi.advanceTimersByTimeAsync(250);
     expect(sent.map((s) => s.path)).toContain('/member/hcp-update');
     expect(calls.filter((c) => c === 'indicator').length).toBe(
       calls.filter((c) => c === 'hideIndicator').length,

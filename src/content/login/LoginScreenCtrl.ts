@@ -1,13 +1,12 @@
 import { reactive } from 'vue';
 import { Controller } from '../../services/Controller';
 import type { Services } from '../../app/services';
-import type { HttpResponse } from '../../services/Http';
+import { failureStatus } from '../../services/Http';
 import type { SignInAnswer } from '../../services/LoginService';
-import type { GolferCtrl } from '../golfer/GolferCtrl';
-import { emailValue, hasLength, isEmail, PASSWORD_MIN } from './formRules';
-import { showTab } from './screenActions';
+import { emailValue, hasLength, isEmail, PASSWORD_MIN } from '../shared/formRules';
+import { closeSignIn, openSignIn, showTab } from '../shared/navigation';
+import { livingPage } from '../shared/page';
 
-export const LOGIN_SCREEN = '#loginScreen';
 const ENTER = 13;
 
 export interface LoginForm {
@@ -30,9 +29,6 @@ const REMINDER_FAILURES: Record<number, string> = {
   404: 'ALERT.LOGIN_ERROR_REMEMBER_PASSWORD_NOT_FOUND_TEXT',
 };
 
-const statusOf = (failure: unknown): number | null =>
-  (failure as Partial<HttpResponse> | null)?.status ?? null;
-
 /**
  * The full-screen sign-in overlay, alive for the whole run. The typed values live only while
  * the screen is open: every close empties them.
@@ -40,13 +36,17 @@ const statusOf = (failure: unknown): number | null =>
 export class LoginScreenCtrl extends Controller {
   readonly model: { frmLogin: LoginForm };
 
-  constructor(
-    private readonly services: Services,
-    private readonly view: LoginScreenView = { focusPassword: () => {} },
-  ) {
-    super();
+  private view: LoginScreenView = { focusPassword: () => {} };
+
+  constructor(private readonly services: Services) {
+    super(services);
     services.log.traceController(this, 'LoginScreenCtrl');
     this.model = reactive({ frmLogin: { email: '', password: '' } });
+  }
+
+  /** The view hands over what only it can do once it is set up. */
+  bindView(view: LoginScreenView): void {
+    this.view = view;
   }
 
   get member() {
@@ -66,11 +66,11 @@ export class LoginScreenCtrl extends Controller {
   }
 
   open(): void {
-    this.services.app.screen.openLoginScreen(LOGIN_SCREEN);
+    openSignIn(this.services);
   }
 
   close(): void {
-    this.services.app.screen.closeLoginScreen(LOGIN_SCREEN);
+    closeSignIn(this.services);
   }
 
   /** The screen has closed, whichever way: the typed values go. */
@@ -81,41 +81,33 @@ export class LoginScreenCtrl extends Controller {
 
   signInAction(): void {
     if (!this.isFormValid()) return;
-    const { screen } = this.services.app;
     const { login, settings } = this.services;
-    screen.showIndicator();
-    login.signIn(emailValue(this.model.frmLogin.email), this.model.frmLogin.password).then(
-      (answer) => {
-        const data: SignInAnswer = answer.data ?? {};
-        settings.setItem('username', data.account ?? null);
-        settings.setItem('apiKey', data.apiKey ?? null);
-        this.fetchMember();
+    const signedIn = login.signIn(emailValue(this.model.frmLogin.email), this.model.frmLogin.password);
+    // one indicator over both requests; the member's record is fetched only once the key is stored
+    const fetched = signedIn.then((answer) => {
+      const data: SignInAnswer = answer.data ?? {};
+      settings.setItem('username', data.account ?? null);
+      settings.setItem('apiKey', data.apiKey ?? null);
+      return this.services.memberResource.get(this.member).then(
+        (record) => ({ record }),
+        () => ({ record: null }),
+      );
+    });
+    void this.busy(fetched).then(
+      ({ record }) => {
+        this.close();
+        if (record) {
+          this.member.update(record);
+          this.afterSignIn();
+        } else {
+          // the account stays stored: the next start-up restores it
+          this.standardError();
+        }
       },
       (failure: unknown) => {
-        screen.hideIndicator();
-        const [text, title] = SIGN_IN_FAILURES[statusOf(failure) ?? 0] ?? [
-          'ALERT.ERROR_STANDARD_TEXT',
-          'ALERT.ERROR_STANDARD_TITLE',
-        ];
-        this.services.dialogs.alert(text, title);
-      },
-    );
-  }
-
-  private fetchMember(): void {
-    const { screen } = this.services.app;
-    this.services.memberResource.get(this.member).then(
-      (record) => {
-        screen.hideIndicator();
-        this.close();
-        this.member.update(record);
-        this.afterSignIn();
-      },
-      () => {
-        // the account stays stored: the next start-up restores it
-        screen.hideIndicator();
-        this.close();
-        this.services.dialogs.alert('ALERT.ERROR_STANDARD_TEXT', 'ALERT.ERROR_STANDARD_TITLE');
+        const refused = SIGN_IN_FAILURES[failureStatus(failure) ?? 0];
+        if (refused) this.services.dialogs.alert(refused[0], refused[1]);
+        else this.standardError();
       },
     );
   }
@@ -123,13 +115,13 @@ export class LoginScreenCtrl extends Controller {
   /** The golfer home refreshes; from the Settings tab the member is taken to it. */
   private afterSignIn(): void {
     const { app } = this.services;
-    const golfer = app.getScope<GolferCtrl>('GolferCtrl');
+    const golfer = livingPage(app, 'Golfer');
     const page = app.getCurrentPage();
     if (page?.name === 'Golfer') {
       golfer?.onPageShow();
     } else if (page?.name === 'Settings') {
       showTab(this.services, 'view1');
-      setTimeout(() => {
+      this.later(() => {
         if (!golfer) return;
         golfer.model.firstLoginScreen = true;
         golfer.onPageShow();
@@ -139,22 +131,17 @@ export class LoginScreenCtrl extends Controller {
 
   resetPasswordClick(): void {
     const { dialogs, login } = this.services;
-    const { screen } = this.services.app;
     dialogs.prompt(
       'ALERT.ACCOUNT_CREATE_REMEMBER_PASSWORD_TEXT',
       'ALERT.ACCOUNT_CREATE_REMEMBER_PASSWORD_TITLE',
       (typed) => {
         if ((typed ?? '').trim() === '') return;
-        screen.showIndicator();
-        login.rememberPassword(typed).then(
-          () => {
-            screen.hideIndicator();
-            dialogs.alert('ALERT.ACCOUNT_CREATE_REMEMBER_PASSWORD_CONFIRM_TEXT');
-          },
+        void this.busy(login.rememberPassword(typed)).then(
+          () => dialogs.alert('ALERT.ACCOUNT_CREATE_REMEMBER_PASSWORD_CONFIRM_TEXT'),
           (failure: unknown) => {
-            screen.hideIndicator();
-            const text = REMINDER_FAILURES[statusOf(failure) ?? 0] ?? 'ALERT.ERROR_STANDARD_TEXT';
-            dialogs.alert(text, 'ALERT.ERROR_STANDARD_TITLE');
+            const text = REMINDER_FAILURES[failureStatus(failure) ?? 0];
+            if (text) this.errorAlert(text);
+            else this.standardError();
           },
         );
       },

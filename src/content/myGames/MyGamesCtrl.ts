@@ -10,7 +10,7 @@ export class MyGamesCtrl extends Controller {
   readonly model: MyGamesModel;
 
   constructor(private readonly services: Services) {
-    super();
+    super(services);
     services.log.traceController(this, 'MyGamesCtrl');
     this.model = reactive({ firstOnShow: false });
   }

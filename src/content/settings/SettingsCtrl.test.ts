@@ -1,14 +1,11 @@
+import type { PasswordChangeCtrl } from './popup/PasswordChangeCtrl';
 import { describe, expect, it } from 'vitest';
-import { accountApp, settle } from '../login/accountTestKit';
-import { SettingsCtrl } from './SettingsCtrl';
-import { EmailChangeCtrl } from './popup/EmailChangeCtrl';
-import { PasswordChangeCtrl } from './popup/PasswordChangeCtrl';
-import { EmailConfirmPopupCtrl } from '../login/EmailConfirmPopupCtrl';
+import { accountApp, settle } from '../../../tests/support/accountApp';
 
 async function setup() {
   const kit = await accountApp();
   kit.signIn({ id: 1, email: 'ana@example.com', ads: true, private_profile: false });
-  return { ...kit, ctrl: new SettingsCtrl(kit.services) };
+  return { ...kit, ctrl: kit.page('Settings') };
 }
 
 describe('SettingsCtrl sign-out', () => {
@@ -138,8 +135,8 @@ describe('SettingsCtrl links and popups', () => {
 
 describe('EmailChangeCtrl', () => {
   it('sends only the new address with the switches, takes the answer and closes', async () => {
-    const { services, reply, sent, calls } = await setup();
-    const ctrl = new EmailChangeCtrl(services);
+    const { popup, services, reply, sent, calls } = await setup();
+    const ctrl = popup('EmailChange');
     reply('POST /member', {
       status: 200,
       body: { id: 1, email: 'ana@example.com', email_new: 'new@example.com' },
@@ -156,8 +153,8 @@ describe('EmailChangeCtrl', () => {
   });
 
   it('empties the fields and stays open on failure; sends nothing for an invalid address', async () => {
-    const { services, reply, sent, calls, dialog } = await setup();
-    const ctrl = new EmailChangeCtrl(services);
+    const { popup, reply, sent, calls, dialog } = await setup();
+    const ctrl = popup('EmailChange');
     Object.assign(ctrl.model.frmEmailChange, { emailNew: 'new@', emailRepeated: 'new@' });
     ctrl.saveAction();
     expect(sent).toEqual([]);
@@ -183,8 +180,8 @@ describe('PasswordChangeCtrl', () => {
     });
 
   it('sends both new passwords for the service to compare, and closes on success', async () => {
-    const { services, reply, sent, calls } = await setup();
-    const ctrl = new PasswordChangeCtrl(services);
+    const { popup, reply, sent, calls } = await setup();
+    const ctrl = popup('PasswordChange');
     reply('POST /member/change-password', { status: 200, body: {} });
     fill(ctrl);
     ctrl.passwordChangeOk();
@@ -206,8 +203,8 @@ describe('PasswordChangeCtrl', () => {
     ],
     [undefined, 'An error has occurred, try again.'],
   ])('failure body %j alerts %j and keeps the typed values', async (body, text) => {
-    const { services, reply, dialog } = await setup();
-    const ctrl = new PasswordChangeCtrl(services);
+    const { popup, reply, dialog } = await setup();
+    const ctrl = popup('PasswordChange');
     reply('POST /member/change-password', { status: 400, body });
     fill(ctrl);
     ctrl.passwordChangeOk();
@@ -218,8 +215,8 @@ describe('PasswordChangeCtrl', () => {
   });
 
   it('sends nothing while a password is shorter than 5 characters', async () => {
-    const { services, sent } = await setup();
-    const ctrl = new PasswordChangeCtrl(services);
+    const { popup, sent } = await setup();
+    const ctrl = popup('PasswordChange');
     fill(ctrl);
     ctrl.model.frmPasswordChange.passwordNew = 'abcd';
     ctrl.passwordChangeOk();
@@ -233,8 +230,8 @@ describe('EmailConfirmPopupCtrl', () => {
     [200, true],
     [500, false],
   ])('a resend answered %s closes the notice: %s', async (status, closes) => {
-    const { services, reply, sent, calls } = await setup();
-    const ctrl = new EmailConfirmPopupCtrl(services);
+    const { popup, reply, sent, calls } = await setup();
+    const ctrl = popup('EmailConfirmPopup');
     reply('GET /member/resend-confirmation-email', { status, body: {} });
     ctrl.resendEmailAction();
     await settle();

@@ -1,14 +1,10 @@
 import { reactive } from 'vue';
 import { Controller } from '../../services/Controller';
 import type { Services } from '../../app/services';
-import { LOGIN_SCREEN } from '../login/LoginScreenCtrl';
-import { showTab, stopEvent } from '../login/screenActions';
-import { GAME_NEW_POPUP } from '../golfer/GolferCtrl';
+import { openPopup, openSignIn, showTab, stopEvent } from '../shared/navigation';
+import { POPUP } from '../shared/popups';
+import { legalUrl, openExternal, type LegalPage } from '../shared/external';
 import type { Language } from '../../services/SettingsService';
-
-export const EMAIL_CHANGE_POPUP = '#popupEmailChange';
-export const PASSWORD_CHANGE_POPUP = '#popupPasswordChange';
-export const EMAIL_CONFIRM_POPUP = '#popupEmailConfirm';
 
 /** The service's account on the social networks, shown under the version. */
 export const SOCIAL_ACCOUNT = '@teemoraScorra';
@@ -31,7 +27,7 @@ export class SettingsCtrl extends Controller {
   readonly model: SettingsModel;
 
   constructor(private readonly services: Services) {
-    super();
+    super(services);
     services.log.traceController(this, 'SettingsCtrl');
     this.model = reactive({
       version: services.config.VERSION,
@@ -46,23 +42,20 @@ export class SettingsCtrl extends Controller {
 
   signOutAction(): void {
     const { dialogs, login, events } = this.services;
-    const { screen } = this.services.app;
     dialogs.confirm('ALERT.SIGN_OUT_TEXT', 'ALERT.SIGN_OUT_TITLE', () => {
-      screen.showIndicator();
-      login.signOut().then(
+      void this.busy(login.signOut()).then(
         () => {
-          screen.hideIndicator();
           events.emit('event:golfer:sign:out');
           showTab(this.services, 'view1');
         },
         // the member stays signed in; a refused key has signed him out through the request hook
-        () => screen.hideIndicator(),
+        () => {},
       );
     });
   }
 
   signInAction(): void {
-    this.services.app.screen.openLoginScreen(LOGIN_SCREEN);
+    openSignIn(this.services);
   }
 
   changePrivateProfileAction(event: Event | null, value: boolean): void {
@@ -84,32 +77,28 @@ export class SettingsCtrl extends Controller {
       private_profile: member.private_profile,
       ...changed,
     };
-    const { screen } = this.services.app;
-    screen.showIndicator();
-    this.services.memberResource.save(body).then(
-      (record) => {
-        screen.hideIndicator();
-        member.update(record);
-      },
-      () => screen.hideIndicator(),
+    // refused, the switch keeps showing the value the service holds
+    void this.busy(this.services.memberResource.save(body)).then(
+      (record) => member.update(record),
+      () => {},
     );
   }
 
   changeEmailAction(): void {
-    this.services.app.screen.openPopup(EMAIL_CHANGE_POPUP);
+    openPopup(this.services, POPUP.EmailChange);
   }
 
   changePasswordAction(): void {
-    this.services.app.screen.openPopup(PASSWORD_CHANGE_POPUP);
+    openPopup(this.services, POPUP.PasswordChange);
   }
 
   openEmailConfirm(event?: Event): void {
     stopEvent(event);
-    this.services.app.screen.openPopup(EMAIL_CONFIRM_POPUP);
+    openPopup(this.services, POPUP.EmailConfirm);
   }
 
   openGameNew(): void {
-    this.services.app.screen.openPopup(GAME_NEW_POPUP);
+    openPopup(this.services, POPUP.GameNew);
   }
 
   isCurrentLanguage(code: string): boolean {
@@ -129,12 +118,11 @@ export class SettingsCtrl extends Controller {
   }
 
   openExternal(url: string, event?: Event): void {
-    stopEvent(event);
-    this.services.external.open(url);
+    openExternal(this.services, url, event);
   }
 
-  legalUrl(page: 'terms' | 'privacy'): string {
-    return `${this.services.config.HTTP_TEEMORA}/legal/${page}`;
+  legalUrl(page: LegalPage): string {
+    return legalUrl(this.services, page);
   }
 
   contactHref(): string {

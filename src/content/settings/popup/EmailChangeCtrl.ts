@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
 import { Controller } from '../../../services/Controller';
 import type { Services } from '../../../app/services';
-import { emailValue, isEmail } from '../../login/formRules';
-import { stopEvent } from '../../login/screenActions';
-import { EMAIL_CHANGE_POPUP } from '../SettingsCtrl';
+import { emailValue, isEmail } from '../../shared/formRules';
+import { closePopup, stopEvent } from '../../shared/navigation';
+import { POPUP } from '../../shared/popups';
 
 export interface EmailChangeForm {
   emailNew: string;
@@ -15,7 +15,7 @@ export class EmailChangeCtrl extends Controller {
   readonly model: { frmEmailChange: EmailChangeForm };
 
   constructor(private readonly services: Services) {
-    super();
+    super(services);
     services.log.traceController(this, 'EmailChangeCtrl');
     this.model = reactive({ frmEmailChange: { emailNew: '', emailRepeated: '' } });
   }
@@ -33,26 +33,21 @@ export class EmailChangeCtrl extends Controller {
     stopEvent(event);
     if (!this.isFormValid()) return;
     const member = this.member;
-    const { screen } = this.services.app;
-    screen.showIndicator();
-    this.services.memberResource
-      .save({
-        email: emailValue(this.model.frmEmailChange.emailNew),
-        ads: member.ads,
-        private_profile: member.private_profile,
-      })
-      .then(
-        (record) => {
-          screen.hideIndicator();
-          member.update(record);
-          this.close();
-        },
-        () => {
-          screen.hideIndicator();
-          this.services.dialogs.alert('ALERT.ERROR_STANDARD_TEXT', 'ALERT.ERROR_STANDARD_TITLE');
-          this.whenClose();
-        },
-      );
+    const saved = this.services.memberResource.save({
+      email: emailValue(this.model.frmEmailChange.emailNew),
+      ads: member.ads,
+      private_profile: member.private_profile,
+    });
+    void this.busy(saved).then(
+      (record) => {
+        member.update(record);
+        this.close();
+      },
+      () => {
+        this.standardError();
+        this.whenClose();
+      },
+    );
   }
 
   whenClose(): void {
@@ -61,6 +56,6 @@ export class EmailChangeCtrl extends Controller {
   }
 
   close(): void {
-    this.services.app.screen.closePopup(EMAIL_CHANGE_POPUP);
+    closePopup(this.services, POPUP.EmailChange);
   }
 }

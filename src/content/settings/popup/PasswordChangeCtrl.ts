@@ -2,9 +2,9 @@ import { reactive } from 'vue';
 import { Controller } from '../../../services/Controller';
 import type { Services } from '../../../app/services';
 import type { HttpResponse } from '../../../services/Http';
-import { hasLength, PASSWORD_CHANGE_MIN } from '../../login/formRules';
-import { stopEvent } from '../../login/screenActions';
-import { PASSWORD_CHANGE_POPUP } from '../SettingsCtrl';
+import { hasLength, PASSWORD_CHANGE_MIN } from '../../shared/formRules';
+import { closePopup, stopEvent } from '../../shared/navigation';
+import { POPUP } from '../../shared/popups';
 
 export interface PasswordChangeForm {
   passwordCurrent: string;
@@ -28,7 +28,7 @@ export class PasswordChangeCtrl extends Controller {
   readonly model: { frmPasswordChange: PasswordChangeForm };
 
   constructor(private readonly services: Services) {
-    super();
+    super(services);
     services.log.traceController(this, 'PasswordChangeCtrl');
     this.model = reactive({
       frmPasswordChange: { passwordCurrent: '', passwordNew: '', passwordRepeated: '' },
@@ -50,26 +50,18 @@ export class PasswordChangeCtrl extends Controller {
     stopEvent(event);
     if (!this.isFormValid()) return;
     const form = this.model.frmPasswordChange;
-    const { screen } = this.services.app;
-    screen.showIndicator();
-    this.services.memberResource
-      .passwordChange({
-        password_old: form.passwordCurrent,
-        password_new: { first: form.passwordNew, second: form.passwordRepeated },
-      })
-      .then(
-        () => {
-          screen.hideIndicator();
-          this.close();
-        },
-        (failure: Partial<HttpResponse> | null) => {
-          screen.hideIndicator();
-          const text = currentPasswordRefused(failure?.data)
-            ? 'ALERT.SETTINGS_ERROR_PASSWORD_CURRENT_TEXT'
-            : 'ALERT.ERROR_STANDARD_TEXT';
-          this.services.dialogs.alert(text, 'ALERT.ERROR_STANDARD_TITLE');
-        },
-      );
+    const changed = this.services.memberResource.passwordChange({
+      password_old: form.passwordCurrent,
+      password_new: { first: form.passwordNew, second: form.passwordRepeated },
+    });
+    void this.busy(changed).then(
+      () => this.close(),
+      (failure: Partial<HttpResponse> | null) => {
+        if (currentPasswordRefused(failure?.data))
+          this.errorAlert('ALERT.SETTINGS_ERROR_PASSWORD_CURRENT_TEXT');
+        else this.standardError();
+      },
+    );
   }
 
   /** No password outlives the popup. */
@@ -81,6 +73,6 @@ export class PasswordChangeCtrl extends Controller {
   }
 
   close(): void {
-    this.services.app.screen.closePopup(PASSWORD_CHANGE_POPUP);
+    closePopup(this.services, POPUP.PasswordChange);
   }
 }

@@ -1,15 +1,23 @@
-// A whole app for the account screens' controller tests: the real services over a fake wire
-// and a fake screen that records what it showed and lets a test press dialog buttons.
+// A whole app for the controller tests: the real services and the registered content over a fake
+// wire, and the fake screen that records what it showed and lets a test press dialog buttons.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { vi } from 'vitest';
-import { createServices, runStep, type Services } from '../../app/services';
-import { CONFIG } from '../../app/config';
-import { MemoryStorage } from '../../platform/storage';
-import type { Platform, TransportRequest } from '../../platform/types';
-import type { Page, Screen, ViewName } from '../../platform/screen';
+import { createServices, runStep, type Services } from '../../src/app/services';
+import {
+  PAGES,
+  registerContent,
+  type PageCtrl,
+  type PageName,
+  type PopupCtrl,
+  type PopupName,
+} from '../../src/content/pages';
+import { CONFIG } from '../../src/app/config';
+import { MemoryStorage } from '../../src/platform/storage';
+import type { Platform, TransportRequest } from '../../src/platform/types';
+import { fakeScreen, type Dialog } from './fakeScreen';
 
-const I18N = resolve(import.meta.dirname, '../../../public/i18n');
+const I18N = resolve(import.meta.dirname, '../../public/i18n');
 
 export interface Reply {
   status: number | null;
@@ -21,14 +29,6 @@ export interface SentRequest {
   path: string;
   body: unknown;
   headers: Record<string, string>;
-}
-
-export interface Dialog {
-  kind: 'alert' | 'confirm' | 'prompt';
-  text: string;
-  title: string;
-  ok(value?: string): void;
-  cancel(value?: string): void;
 }
 
 /** Answers by "METHOD /path" below the API base; a route without an answer gets a 500. */
@@ -60,70 +60,12 @@ function fakeTransport(routes: Map<string, Reply>, sent: SentRequest[]) {
   };
 }
 
-function fakeScreen() {
-  const dialogs: Dialog[] = [];
-  const calls: string[] = [];
-  const state = { view: 'view1' as ViewName, pages: {} as Partial<Record<ViewName, string>>, indicator: 0 };
-  const page = (view: ViewName): Page | null => {
-    const name = state.pages[view];
-    return name
-      ? { name, query: {}, url: '', view: { name: view, selector: `.${view}`, history: [] }, container: null }
-      : null;
-  };
-  const record = (name: string) => (arg?: unknown) =>
-    calls.push(arg === undefined ? name : `${name} ${String(arg)}`);
-  const screen: Screen = {
-    onPageEvent: () => {},
-    canNavigate: () => true,
-    navigate: (view, url) => calls.push(`navigate ${view} ${url}`),
-    back: (view, url, options) => calls.push(`back ${view} ${url ?? ''}${options.force ? ' force' : ''}`),
-    currentView: () => state.view,
-    view: (view) => ({
-      name: view,
-      selector: `.${view}`,
-      history: view === 'view4' ? ['/content/settings/settings'] : [],
-    }),
-    activePage: page,
-    showTab: (view) => {
-      state.view = view;
-      calls.push(`showTab ${view}`);
-    },
-    openPopup: record('openPopup'),
-    closePopup: record('closePopup'),
-    openLoginScreen: record('openLoginScreen'),
-    closeLoginScreen: record('closeLoginScreen'),
-    actions: () => {},
-    scrollPageTop: () => {},
-    isAndroid: () => false,
-    alert: (text, title, ok) =>
-      dialogs.push({ kind: 'alert', text, title, ok: () => ok?.(), cancel: () => {} }),
-    confirm: (text, title, ok, cancel) =>
-      dialogs.push({ kind: 'confirm', text, title, ok: () => ok?.(), cancel: () => cancel?.() }),
-    prompt: (text, title, ok, cancel) =>
-      dialogs.push({
-        kind: 'prompt',
-        text,
-        title,
-        ok: (v) => ok?.(v ?? ''),
-        cancel: (v) => cancel?.(v ?? ''),
-      }),
-    showPreloader: (title) => calls.push(`preloader ${title ?? ''}`),
-    hidePreloader: () => calls.push('hidePreloader'),
-    showIndicator: () => {
-      state.indicator++;
-      calls.push('indicator');
-    },
-    hideIndicator: () => {
-      state.indicator--;
-      calls.push('hideIndicator');
-    },
-  };
-  return { screen, dialogs, calls, state };
-}
-
-/** Lets request answers, catalogue lookups and zero-delay timers run. */
+/** Lets request answers, catalogue lookups and zero-delay timers run, with real or fake timers. */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+  for (let i = 0; i < 5; i++) {
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+    else await new Promise((r) => setTimeout(r, 0));
+  }
 }
 
 export async function accountApp(options: { locale?: 'es' | 'en'; stored?: Record<string, unknown> } = {}) {
@@ -157,6 +99,7 @@ export async function accountApp(options: { locale?: 'es' | 'en'; stored?: Recor
     logSink: { error: vi.fn(), debug: vi.fn() },
   };
   const services: Services = createServices(platform);
+  registerContent(services);
   const fake = fakeScreen();
   services.app.attach(fake.screen);
   await runStep(services);
@@ -170,8 +113,14 @@ export async function accountApp(options: { locale?: 'es' | 'en'; stored?: Recor
   const signIn = (
     record: Record<string, unknown> = { id: 1, email: 'ana@example.com', ads: true, private_profile: false },
   ) => services.data.getMember().update(record);
+  /** A page's controller as its view prepares it. */
+  const page = <N extends PageName>(name: N): PageCtrl<N> =>
+    services.app.preparePage<PageCtrl<N>>(name, `/${PAGES[name].template}`);
+  const popup = <N extends PopupName>(name: N): PopupCtrl<N> => services.app.preparePopup<PopupCtrl<N>>(name);
   return {
     services,
+    page,
+    popup,
     platform,
     sent,
     opened,

@@ -1,5 +1,5 @@
 // Test fixtures of the reference tables: a fake catalogue in English and a translated table.
-import { EntityService, type TextSource } from './EntityService';
+import { EntityService, type TextSource } from '../../src/services/EntityService';
 
 export const ENGLISH: Record<string, string> = {
   'GAME.LAP.18': '18 holes',

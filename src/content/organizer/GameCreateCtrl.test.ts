@@ -1,0 +1,260 @@
+import { describe, expect, it } from 'vitest';
+import { organizerApp, settle } from '../../../tests/support/organizerApp';
+
+const ROOT_VIEW1 = 'back view1 content/golfer/golfer force';
+
+describe('GameCreateCtrl Finish', () => {
+  it('an invalid game only alerts', async () => {
+    const o = await organizerApp();
+    const ctrl = o.newGame('ALL');
+    expect(ctrl.getFinishButtonClass()).toBe('color-red');
+    ctrl.finishClick();
+    await settle();
+    const alert = o.dialog();
+    expect([alert.kind, alert.title, alert.text]).toEqual([
+      'alert',
+      'Game incomplete!',
+      'Check game and cards info, some data is incomplete.',
+    ]);
+    alert.ok();
+    expect(o.sent).toEqual([]);
+    expect(o.calls).toEqual([]);
+  });
+
+  it('a new game asks, posts its wire form once, and returns to the root whose lists fetch again', async () => {
+    const o = await organizerApp();
+    const golfer = o.page('Golfer');
+    const myGames = o.page('MyGames');
+    golfer.model.firstOnShow = true;
+    myGames.model.firstOnShow = true;
+    o.reply('POST /game', { status: 200, body: { id: 900 } });
+    const ctrl = o.newGame('ONE');
+    expect(ctrl.getFinishButtonClass()).toBe('color-green');
+    ctrl.finishClick();
+    ctrl.finishClick();
+    await settle();
+    const confirm = o.dialog();
+    expect([confirm.title, confirm.text]).toEqual([
+      'Create game',
+      'All looks good, are you sure to create the game?',
+    ]);
+    confirm.ok();
+    ctrl.finishClick();
+    await settle();
+    expect(o.sent.map((s) => `${s.method} ${s.path}`)).toEqual(['POST /game']);
+    const body = o.sent[0].body as Record<string, unknown>;
+    expect(body).toMatchObject({
+      name: expect.stringMatching(/^ANA GARCÍA - /),
+      course: 7,
+      game_mode: 1,
+      point_mode: 1,
+    });
+    expect(body).not.toHaveProperty('id');
+    expect(o.calls.at(-1)).toBe(ROOT_VIEW1);
+    expect(golfer.model.firstOnShow).toBe(false);
+    expect(myGames.model.firstOnShow).toBe(false);
+  });
+
+  it.each([
+    ['edited', true, 'Save changes', 'POST /game/55'],
+    ['new', false, 'Create game', 'POST /game'],
+  ])(
+    'a failed save of a %s game alerts and keeps the editor with its changes',
+    async (_k, edited, title, route) => {
+      const o = await organizerApp();
+      const ctrl = edited ? o.editGame() : o.newGame('ONE');
+      ctrl.model.game.name = 'Renamed game';
+      ctrl.finishClick();
+      await settle();
+      const confirm = o.dialog();
+      expect(confirm.title).toBe(title);
+      confirm.ok();
+      await settle();
+      expect(o.sent.map((s) => `${s.method} ${s.path}`)).toEqual([route]);
+      const alert = o.dialog();
+      expect([alert.title, alert.text]).toEqual(['Error', 'An error has occurred, try again.']);
+      alert.ok();
+      expect(o.calls.filter((c) => c.startsWith('back'))).toEqual([]);
+      expect(o.services.play.getGame()?.name).toBe('Renamed game');
+
+      o.reply(route, { status: 200, body: {} });
+      ctrl.finishClick();
+      await settle();
+      o.dialog().ok();
+      await settle();
+      expect((o.sent[1].body as { name: string }).name).toBe('Renamed game');
+      expect(o.calls.at(-1)).toBe(ROOT_VIEW1);
+    },
+  );
+});
+
+describe('GameCreateCtrl leaving', () => {
+  it('Cancel asks even when nothing changed; only OK leaves, for the tab root', async () => {
+    const o = await organizerApp();
+    const ctrl = o.newGame('ONE');
+    ctrl.cancelClick();
+    await settle();
+    const first = o.dialog();
+    expect(first.title).toBe('Discard changes?');
+    first.cancel();
+    expect(o.calls).toEqual([]);
+    o.state.view = 'view3';
+    ctrl.cancelClick();
+    await settle();
+    o.dialog().ok();
+    expect(o.calls).toEqual(['back view3 content/calendar/calendarList force']);
+  });
+
+  it('Back asks only when the edited game was touched, and saves nothing', async () => {
+    const o = await organizerApp();
+    const untouched = o.editGame();
+    expect(untouched.showBackLink()).toBe(true);
+    untouched.backClick();
+    await settle();
+    expect(o.calls).toEqual(['back view1 ']);
+
+    const p = await organizerApp();
+    const touched = p.editGame();
+    touched.changePrivacyAction(true);
+    touched.backClick();
+    await settle();
+    p.dialog().cancel();
+    expect(p.calls).toEqual([]);
+    touched.backClick();
+    await settle();
+    p.dialog().ok();
+    expect(p.calls).toEqual(['back view1 ']);
+    expect(p.sent).toEqual([]);
+  });
+
+  it('Delete asks, deletes by id and returns to the root', async () => {
+    const o = await organizerApp();
+    o.reply('DELETE /game/55', { status: 200 });
+    const ctrl = o.editGame();
+    ctrl.deleteGameAction();
+    ctrl.deleteGameAction();
+    await settle();
+    o.dialog().ok();
+    await settle();
+    expect(o.sent.map((s) => `${s.method} ${s.path}`)).toEqual(['DELETE /game/55']);
+    expect(o.calls.filter((c) => c.startsWith('back'))).toEqual([ROOT_VIEW1]);
+  });
+});
+
+describe('GameCreateCtrl mode changes', () => {
+  it('without players the cards are laid out again at once', async () => {
+    const o = await organizerApp();
+    const ctrl = o.newGame('ALL');
+    ctrl.selectGameMode('4SOME');
+    await settle();
+    expect(o.dialogs).toEqual([]);
+    const cards = ctrl.model.game.cards!;
+    expect(cards).toHaveLength(5);
+    expect(cards[0].teams.map((t) => [t.type, t.players.length])).toEqual([
+      ['SOME', 2],
+      ['SOME', 2],
+    ]);
+  });
+
+  it('with players Cancel restores the mode and leaves the cards; OK moves the players out', async () => {
+    const o = await organizerApp();
+    const ctrl = o.newGame('ONE');
+    const cards = ctrl.model.game.cards;
+    ctrl.selectGameMode('4SOME');
+    await settle();
+    const confirm = o.dialog();
+    expect([confirm.title, confirm.text]).toEqual([
+      'Are you sure?',
+      'You must place the players back on each card.',
+    ]);
+    confirm.cancel();
+    expect(ctrl.model.game.getGameModeCode()).toBe('IND');
+    expect(ctrl.model.game.cards).toBe(cards);
+    expect(ctrl.model.game.getPlayersCount()).toBe(1);
+
+    ctrl.selectGameMode('4SOME');
+    await settle();
+    o.dialog().ok();
+    expect(ctrl.model.game.getGameModeCode()).toBe('4SOME');
+    expect(ctrl.model.game.getPlayersCount()).toBe(0);
+    expect(o.services.play.getPlayersBuffer().map((p) => p.first_name)).toEqual(['Ana']);
+  });
+
+  it('Stableford to Stroke Play leaves the cards; Match Play shrinks them and shows the first card', async () => {
+    const o = await organizerApp();
+    const ctrl = o.newGame('ONE');
+    const cards = ctrl.model.game.cards;
+    ctrl.selectPointMode('SP');
+    await settle();
+    expect(o.dialogs).toEqual([]);
+    expect(ctrl.model.game.cards).toBe(cards);
+
+    ctrl.changeCardAction(3);
+    ctrl.selectPointMode('MP');
+    await settle();
+    o.dialog().ok();
+    expect(ctrl.model.game.cards).toHaveLength(1);
+    expect(ctrl.model.indexCardSelected).toBe(0);
+    ctrl.onPageBeforeAnimation();
+    expect(ctrl.selectedCard()).toBe(ctrl.model.game.cards![0]);
+  });
+
+  it('lap "9F" puts every card back on "All" and offers the holes 1 to 9', async () => {
+    const o = await organizerApp();
+    const ctrl = o.newGame('ALL');
+    const cards = ctrl.model.game.cards!;
+    ctrl.cardActions.setTeeNumber(cards[0], 5, ctrl.model.teeArray);
+    expect(cards[0].tee_number).toMatchObject({ value: 5 });
+    ctrl.selectLap('9F');
+    expect(cards.map((c) => c.tee_number)).toEqual(cards.map(() => ({ label: 'All', value: 0 })));
+    expect(ctrl.model.teeArray.map((e) => e.label)).toEqual([
+      'All',
+      '1',
+      '2',
+      '3',
+      '4',
+      '5',
+      '6',
+      '7',
+      '8',
+      '9',
+    ]);
+  });
+});
+
+describe('OrganizeCard', () => {
+  it.each([
+    ['   ', '...'],
+    ['los leones', 'LOS LEONES'],
+    [' Ñu ', ' ÑU '],
+  ])('a team name typed as %j becomes %j', async (typed, stored) => {
+    const o = await organizerApp();
+    const ctrl = o.newGame('ALL');
+    ctrl.selectGameMode('4SOME');
+    const team = ctrl.model.game.cards![0].teams[1];
+    ctrl.cardActions.changeTeamNameAction(team);
+    await settle();
+    o.dialog().ok(typed);
+    expect(team.name).toBe(stored);
+  });
+
+  it('an empty slot opens the picker once on that slot; a filled one unfolds, and Move empties it', async () => {
+    const o = await organizerApp();
+    const ctrl = o.newGame('ONE');
+    const card = ctrl.model.game.cards![0];
+    const [mine, empty] = card.teams;
+    ctrl.cardActions.playerClick(empty.players[0], 0, undefined, empty);
+    ctrl.cardActions.playerClick(empty.players[0], 0, undefined, empty);
+    expect(o.calls).toEqual(['navigate view1 content/organizer/playerList']);
+    expect(o.services.play.getPlayerSelected()).toStrictEqual(empty.players[0]);
+    ctrl.onPageBeforeAnimation();
+
+    ctrl.cardActions.playerClick(mine.players[0], 0, undefined, mine);
+    expect(ctrl.cardActions.isUnfolded(mine.players[0])).toBe(true);
+    ctrl.cardActions.moveButtonClick(mine.players[0], 0, mine, card);
+    expect(card.getPlayersCount()).toBe(0);
+    expect(mine.name).toBe('...');
+    expect(o.services.play.getPlayersBuffer().map((p) => p.first_name)).toEqual(['Ana']);
+    expect(ctrl.cardActions.state.unfolded).toBeNull();
+  });
+});

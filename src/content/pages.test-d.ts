@@ -1,0 +1,21 @@
+// Checked by the type check only (never run): the page map ties each name to its controller's type.
+import { usePage, usePopup, livingPage } from './shared/page';
+import type { GolferCtrl } from './golfer/GolferCtrl';
+import type { MyGamesCtrl } from './myGames/MyGamesCtrl';
+import type { LoginScreenCtrl } from './login/LoginScreenCtrl';
+import type { App } from '../services/App';
+
+export function pageMapTypes(app: App): void {
+  const golfer: GolferCtrl = usePage('Golfer');
+  const signIn: LoginScreenCtrl = usePopup('LoginScreen');
+  const living: GolferCtrl | undefined = livingPage(app, 'Golfer');
+  // @ts-expect-error a page name gives its own controller, not another page's
+  const wrong: MyGamesCtrl = usePage('Golfer');
+  // @ts-expect-error the controller type is not chosen by the caller
+  usePage<MyGamesCtrl>('Golfer');
+  // @ts-expect-error no page of that name
+  usePage('Golfers');
+  // @ts-expect-error a popup is not a page
+  usePage('LoginScreen');
+  void [golfer, signIn, living, wrong];
+}

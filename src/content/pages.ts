@@ -1,0 +1,115 @@
+import type { Component } from 'vue';
+import type { Services } from '../app/services';
+import type { PageController } from '../services/App';
+import { GolferCtrl } from './golfer/GolferCtrl';
+import { MyGamesCtrl } from './myGames/MyGamesCtrl';
+import { CalendarListCtrl } from './calendar/CalendarListCtrl';
+import { SettingsCtrl } from './settings/SettingsCtrl';
+import { LicenseSearchCtrl } from './login/LicenseSearchCtrl';
+import { AccountCreateCtrl } from './login/AccountCreateCtrl';
+import { ClubSearchCtrl } from './organizer/ClubSearchCtrl';
+import { GameCreateCtrl } from './organizer/GameCreateCtrl';
+import { LoginScreenCtrl } from './login/LoginScreenCtrl';
+import { EmailConfirmPopupCtrl } from './login/EmailConfirmPopupCtrl';
+import { GameNewCtrl } from './organizer/popup/GameNewCtrl';
+import { PlayerEditCtrl } from './organizer/popup/PlayerEditCtrl';
+import { PasswordChangeCtrl } from './settings/popup/PasswordChangeCtrl';
+import { EmailChangeCtrl } from './settings/popup/EmailChangeCtrl';
+import Golfer from './golfer/Golfer.vue';
+import MyGames from './myGames/MyGames.vue';
+import CalendarList from './calendar/CalendarList.vue';
+import Settings from './settings/Settings.vue';
+import LoginScreen from './login/LoginScreen.vue';
+import EmailConfirmPopup from './login/EmailConfirmPopup.vue';
+import GameNew from './organizer/popup/GameNew.vue';
+import PlayerEdit from './organizer/popup/PlayerEdit.vue';
+import PasswordChange from './settings/popup/PasswordChange.vue';
+import EmailChange from './settings/popup/EmailChange.vue';
+
+/** A view in the start bundle, or one loaded as its own chunk on first use. */
+type View = { view: Component } | { load: () => Promise<{ default: Component }> };
+
+interface Entry<C extends PageController> {
+  ctrl: (services: Services) => C;
+}
+
+export interface PageEntry<C extends PageController> extends Entry<C> {
+  /** The page's URL, and where its view lives: `content/<area>/<stem>`. */
+  template: string;
+  source: View;
+}
+
+export interface PopupEntry<C extends PageController> extends Entry<C> {
+  view: Component;
+}
+
+const page = <C extends PageController>(
+  template: string,
+  ctrl: (services: Services) => C,
+  source: View,
+): PageEntry<C> => ({ template, ctrl, source });
+
+const popup = <C extends PageController>(
+  ctrl: (services: Services) => C,
+  view: Component,
+): PopupEntry<C> => ({
+  ctrl,
+  view,
+});
+
+// Every page and popup by name: its controller, its URL and its view. The tab roots ship with
+// the start bundle; every deeper page is its own chunk (`() => import(...)`).
+export const PAGES = {
+  Golfer: page('content/golfer/golfer', (s) => new GolferCtrl(s), { view: Golfer }),
+  MyGames: page('content/myGames/myGames', (s) => new MyGamesCtrl(s), { view: MyGames }),
+  CalendarList: page('content/calendar/calendarList', (s) => new CalendarListCtrl(s), { view: CalendarList }),
+  Settings: page('content/settings/settings', (s) => new SettingsCtrl(s), { view: Settings }),
+  LicenseSearch: page('content/login/licenseSearch', (s) => new LicenseSearchCtrl(s), {
+    load: () => import('./login/LicenseSearch.vue'),
+  }),
+  AccountCreate: page('content/login/accountCreate', (s) => new AccountCreateCtrl(s), {
+    load: () => import('./login/AccountCreate.vue'),
+  }),
+  ClubSearch: page('content/organizer/clubSearch', (s) => new ClubSearchCtrl(s), {
+    load: () => import('./organizer/ClubSearch.vue'),
+  }),
+  GameCreate: page('content/organizer/gameCreate', (s) => new GameCreateCtrl(s), {
+    load: () => import('./organizer/GameCreate.vue'),
+  }),
+};
+
+// The popups and the sign-in screen: shells in the document from the start, one controller each
+// for the whole run.
+export const POPUPS = {
+  LoginScreen: popup((s) => new LoginScreenCtrl(s), LoginScreen),
+  GameNew: popup((s) => new GameNewCtrl(s), GameNew),
+  PlayerEdit: popup((s) => new PlayerEditCtrl(s), PlayerEdit),
+  PasswordChange: popup((s) => new PasswordChangeCtrl(s), PasswordChange),
+  EmailChange: popup((s) => new EmailChangeCtrl(s), EmailChange),
+  EmailConfirmPopup: popup((s) => new EmailConfirmPopupCtrl(s), EmailConfirmPopup),
+};
+
+export type PageName = keyof typeof PAGES;
+export type PageCtrl<N extends PageName> = ReturnType<(typeof PAGES)[N]['ctrl']>;
+export type PopupName = keyof typeof POPUPS;
+export type PopupCtrl<N extends PopupName> = ReturnType<(typeof POPUPS)[N]['ctrl']>;
+
+/** The registry learns every controller; its key is the page name with `Ctrl`. */
+export function registerContent(services: Services): void {
+  const entries: Array<[string, Entry<PageController>]> = [
+    ...Object.entries(PAGES),
+    ...Object.entries(POPUPS),
+  ];
+  services.app.register(
+    Object.fromEntries(entries.map(([name, entry]) => [`${name}Ctrl`, () => entry.ctrl(services)])),
+  );
+}
+
+/** The screen framework's routes: each page's URL behind a leading slash. */
+export function pageRoutes() {
+  return Object.values(PAGES).map(({ template, source }) =>
+    'load' in source
+      ? { path: `/${template}`, asyncComponent: source.load }
+      : { path: `/${template}`, component: source.view },
+  );
+}

@@ -1,0 +1,33 @@
+import type { Services } from '../../app/services';
+import type { ViewName } from '../../platform/screen';
+import { LOGIN_SCREEN, selectorOf, type PopupId } from './popups';
+
+type Navigation = Pick<Services, 'shellState' | 'app'>;
+
+/** Switches tabs the way a tap on the tab bar does, keeping the tab bar's highlight in step. */
+export function showTab(services: Navigation, view: ViewName): void {
+  services.shellState.activeTab = Number(view.slice(-1));
+  services.app.screen.showTab(view);
+}
+
+export function openSignIn(services: Navigation): void {
+  services.app.screen.openLoginScreen(selectorOf(LOGIN_SCREEN));
+}
+
+export function closeSignIn(services: Navigation): void {
+  services.app.screen.closeLoginScreen(selectorOf(LOGIN_SCREEN));
+}
+
+export function openPopup(services: Navigation, id: PopupId): void {
+  services.app.screen.openPopup(selectorOf(id));
+}
+
+export function closePopup(services: Navigation, id: PopupId): void {
+  services.app.screen.closePopup(selectorOf(id));
+}
+
+/** Taps on links, switches and radio rows act only through their handler. */
+export function stopEvent(event?: Event | null): void {
+  event?.preventDefault();
+  event?.stopPropagation();
+}

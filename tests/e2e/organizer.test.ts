@@ -1,0 +1,152 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page, Request } from 'playwright-core';
+import { startHarness, waitForTabbar, type Harness } from './harness';
+import { ANA, pressDialogButton } from './accountSession';
+
+let h: Harness;
+
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+beforeEach(async () => {
+  await fetch(`${h.baseUrl}/__test/reset`, { method: 'POST' });
+});
+
+async function apiKeyOf(account: { email: string; password: string }): Promise<string> {
+  const response = await fetch(`${h.baseUrl}/scorra-app/public/sign/in`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: account.email, password: account.password }),
+  });
+  return ((await response.json()) as { apiKey: string }).apiKey;
+}
+
+/** Ana's app, signed in and in English, at the golfer home; every game save is recorded. */
+async function anaApp() {
+  const apiKey = await apiKeyOf(ANA);
+  const record = JSON.stringify({ username: ANA.email, apiKey, locale: 'en', filters: {} });
+  const opened = await h.open({ storage: { 'scorraApp:settings': record } });
+  const saves: Request[] = [];
+  opened.page.on('request', (request) => {
+    if (request.method() === 'POST' && /\/scorra-app\/game(\/\d+)?$/.test(request.url())) saves.push(request);
+  });
+  await waitForTabbar(opened.page);
+  await opened.page.locator('.app-tabbar [data-icon="person"]').waitFor();
+  return { ...opened, apiKey, saves };
+}
+
+async function unofficialGames(apiKey: string): Promise<Array<Record<string, unknown>>> {
+  const response = await fetch(`${h.baseUrl}/scorra-app/game/list/unofficial?limit=200&offset=0`, {
+    headers: { apiKey },
+  });
+  return ((await response.json()) as { data: Array<Record<string, unknown>> }).data;
+}
+
+const current = (page: Page, name: string) => page.locator(`.view1 .page-current[data-name="${name}"]`);
+
+/** From the golfer home's Play button to the editor of a Play-alone game on a searched course. */
+async function organizeAlone(page: Page, search: string): Promise<string> {
+  await page.locator('.view1 .golfer-play').click();
+  await page.locator('#popupGameNew.modal-in').waitFor();
+  await page.locator('#popupGameNew .game-new-alone').click();
+  const sheet = page.locator('.actions-modal.modal-in');
+  await sheet.waitFor();
+  expect(await sheet.locator('.actions-label, .actions-button').allInnerTexts()).toEqual([
+    'Play alone',
+    'Stableford',
+    'Stroke Play',
+    'Cancel',
+  ]);
+  await sheet.locator('.actions-button', { hasText: 'Stroke Play' }).click();
+  await current(page, 'ClubSearch').waitFor();
+  await page.locator('.club-tab-search').click();
+  await page.locator('.club-searchbar input').fill(search);
+  await page.locator('.club-search-button').click();
+  await page.locator('.club-results-total').waitFor();
+  const club = page.locator('.club-search .club-row').first();
+  await club.locator('.item-link').first().click();
+  const course = club.locator('.club-course').first();
+  await course.waitFor({ state: 'visible' });
+  const courseName = (await course.locator('.club-course-name').innerText()).trim();
+  await course.click();
+  const dialog = page.locator('.dialog.modal-in');
+  await dialog.waitFor();
+  expect(await dialog.locator('.dialog-title').innerText()).toBe('Course selected:');
+  expect(await dialog.locator('.dialog-text').innerText()).toBe(courseName);
+  await pressDialogButton(page, 1);
+  await current(page, 'GameCreate').waitFor();
+  return courseName;
+}
+
+describe('organizing a game alone', () => {
+  it('creates the game through the club search and a course, in its wire form, back on the home', async () => {
+    const { page, apiKey, saves } = await anaApp();
+    const courseName = await organizeAlone(page, 'Campo');
+    const name = page.locator('#gameName');
+    expect(await name.inputValue()).toMatch(/^ANA GARCÍA - \d\d\/\d\d\/\d{4}$/);
+    await name.fill('Stroke play en el Campo');
+    const finish = page.locator('.game-create-finish');
+    expect(await finish.getAttribute('class')).toContain('color-green');
+    await finish.click();
+    await page.locator('.dialog.modal-in', { hasText: 'Create game' }).waitFor();
+    await pressDialogButton(page, 1);
+    await current(page, 'Golfer').waitFor();
+    await page.locator('.app-tabbar').waitFor({ state: 'visible' });
+
+    expect(saves).toHaveLength(1);
+    const wire = saves[0].postDataJSON() as Record<string, unknown>;
+    expect(wire).toMatchObject({
+      name: 'Stroke play en el Campo',
+      lap: '18',
+      privacy: 1,
+      slope_off: false,
+      status: 1,
+      game_mode: 1,
+      point_mode: 2,
+    });
+    expect(typeof wire.course).toBe('number');
+    expect(typeof wire.start_date).toBe('number');
+    expect(wire).not.toHaveProperty('id');
+    const cards = wire.cards as Array<{
+      tee_number: number;
+      teams: Array<{ name: string; players: unknown[] }>;
+    }>;
+    expect(cards).toHaveLength(1);
+    expect(cards[0].tee_number).toBe(1);
+    expect(cards[0].teams).toHaveLength(1);
+    expect(cards[0].teams[0]).toMatchObject({ name: 'Ana', players: [{ first_name: 'Ana', gender: 'F' }] });
+
+    const games = await unofficialGames(apiKey);
+    const saved = games.find((g) => g.name === 'Stroke play en el Campo');
+    expect(saved).toMatchObject({ point_mode_code: 'SP', course: { name: courseName } });
+  });
+
+  it('a double tap on Finish sends one save', async () => {
+    const { page, apiKey, saves } = await anaApp();
+    await organizeAlone(page, 'Golf');
+    await page.locator('#gameName').fill('Doble toque');
+    await page.locator('.game-create-finish').dblclick();
+    await page.locator('.dialog.modal-in', { hasText: 'Create game' }).waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.locator('.dialog.modal-in').count()).toBe(1);
+    await page.locator('.dialog.modal-in .dialog-button').nth(1).dblclick();
+    await current(page, 'Golfer').waitFor();
+    await page.waitForTimeout(500);
+    expect(saves).toHaveLength(1);
+    expect((await unofficialGames(apiKey)).filter((g) => g.name === 'Doble toque')).toHaveLength(1);
+  });
+
+  it('Cancel asks, and OK drops the game and returns to the home', async () => {
+    const { page, saves } = await anaApp();
+    await organizeAlone(page, 'Club');
+    await page.locator('.game-create-cancel').click();
+    await page.locator('.dialog.modal-in', { hasText: 'Discard changes?' }).waitFor();
+    await pressDialogButton(page, 1);
+    await current(page, 'Golfer').waitFor();
+    await page.locator('.app-tabbar').waitFor({ state: 'visible' });
+    expect(saves).toHaveLength(0);
+  });
+});
