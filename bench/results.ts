@@ -2,6 +2,7 @@ import type { RouteLoad } from '../service/bench/load';
 import type { BuildSizes, SizeTotals } from './sizes';
 import type { LoadSample } from './pageLoad';
 import type { RunSamples, StartSample } from './startup';
+import type { DayChangeSample } from './dayChange';
 import { spread, type Spread } from './stats';
 
 /** The fixed waits of the boot: the loading screen, then the pause before the tab roots load. */
@@ -11,6 +12,7 @@ export const BUDGETS = {
   initialJsGzipKb: 170,
   bootOverheadMs: 150,
   longestTaskMs: 200,
+  dayChangeOverheadMs: 100,
 } as const;
 
 export interface StartFigures {
@@ -58,6 +60,15 @@ export interface RouteFigures {
   p99Ms: Spread;
 }
 
+/** The diary's day changes: what the app adds to the service's own answer time. */
+export interface DayChangeFigures {
+  changes: number;
+  shownMs: Spread;
+  answerMs: Spread;
+  /** Shown minus answer: the app's own part, tap handling and rendering. */
+  overheadMs: Spread;
+}
+
 export interface BudgetCheck {
   figure: string;
   target: string;
@@ -81,6 +92,7 @@ export interface BenchResults {
     secondStart: SecondStartFigures;
   };
   service: { runs: number; requestsPerRoute: number; connections: number; routes: RouteFigures[] };
+  dayChange: DayChangeFigures;
   budgets: BudgetCheck[];
 }
 
@@ -157,9 +169,23 @@ export function routeFigures(runs: RouteLoad[][]): RouteFigures[] {
   });
 }
 
+export function dayChangeFigures(samples: DayChangeSample[]): DayChangeFigures {
+  return {
+    changes: samples.length,
+    shownMs: spread(samples.map((s) => s.shownMs)),
+    answerMs: spread(samples.map((s) => s.answerMs)),
+    overheadMs: spread(samples.map((s) => s.shownMs - s.answerMs)),
+  };
+}
+
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
 
-function budgets(sizes: BuildSizes, guest: StartFigures, stored: StartFigures): BudgetCheck[] {
+function budgets(
+  sizes: BuildSizes,
+  guest: StartFigures,
+  stored: StartFigures,
+  dayChange: DayChangeFigures,
+): BudgetCheck[] {
   const overhead = (figures: StartFigures, who: string): BudgetCheck => ({
     figure: `boot overhead, ${who} (median)`,
     target: `≤ ${BUDGETS.bootOverheadMs} ms`,
@@ -183,6 +209,12 @@ function budgets(sizes: BuildSizes, guest: StartFigures, stored: StartFigures): 
     overhead(stored, 'stored account'),
     longest(guest, 'guest'),
     longest(stored, 'stored account'),
+    {
+      figure: 'diary day change beyond the answer time (median)',
+      target: `≤ ${BUDGETS.dayChangeOverheadMs} ms`,
+      value: `${dayChange.overheadMs.median.toFixed(0)} ms`,
+      met: dayChange.overheadMs.median <= BUDGETS.dayChangeOverheadMs,
+    },
   ];
 }
 
@@ -192,8 +224,10 @@ export function collectResults(input: {
   appSizes: BuildSizes;
   bareSizes: BuildSizes;
   load: { runs: RouteLoad[][]; requestsPerRoute: number; connections: number };
+  dayChanges: DayChangeSample[];
 }): BenchResults {
   const { runs, appSizes } = input;
+  const dayChange = dayChangeFigures(input.dayChanges);
   const guest = startFigures(runs, (run) => run.guest, true);
   const storedAccount = startFigures(runs, (run) => run.stored, true);
   return {
@@ -217,6 +251,7 @@ export function collectResults(input: {
       connections: input.load.connections,
       routes: routeFigures(input.load.runs),
     },
-    budgets: budgets(appSizes, guest, storedAccount),
+    dayChange,
+    budgets: budgets(appSizes, guest, storedAccount, dayChange),
   };
 }

@@ -123,6 +123,16 @@ export function formatTable(results: BenchResults): string {
       row(`${route.route}: p50 latency`, route.p50Ms, ms),
       row(`${route.route}: p99 latency`, route.p99Ms, ms),
     ]),
+    section(`Diary day change (${results.dayChange.changes} taps on the guest's diary, loopback)`),
+    row("tap → first frame with the day's games", results.dayChange.shownMs, ms),
+    row('the diary request itself (start → end of answer)', results.dayChange.answerMs, ms),
+    row(
+      "the app's own part (shown minus answer)",
+      results.dayChange.overheadMs,
+      ms,
+      undefined,
+      verdict(budget('diary day change')),
+    ),
   ];
   const cellRows = [HEAD, ...rows.filter((entry): entry is Row => typeof entry !== 'string')];
   const widths = HEAD.map((_, column) => Math.max(...cellRows.map((cells) => cells[column].length)));

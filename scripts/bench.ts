@@ -9,12 +9,14 @@ import { collectResults } from '../bench/results';
 import { serveApp, serveBaseline, type Served } from '../bench/servers';
 import { buildSizes } from '../bench/sizes';
 import { launchBrowser, measureStartup } from '../bench/startup';
+import { measureDayChanges } from '../bench/dayChange';
 import { formatTable } from '../bench/table';
 
 const RUNS = 5;
 const LOAD_RUNS = 3;
 const LOAD_REQUESTS = 2000;
 const LOAD_CONNECTIONS = 50;
+const DAY_CHANGES = 20;
 // well inside the five minutes the bench may take; a hung browser must not keep it alive
 const DEADLINE_MS = 270_000;
 const RESULTS_FILE = resolve(import.meta.dirname, '../bench-results.json');
@@ -45,6 +47,9 @@ async function main(): Promise<void> {
   const runs = await measureStartup(browser, { app: app.baseUrl, baseline: bare.baseUrl }, RUNS, log);
   const chromium = browser.version();
 
+  log(`changing the diary's day ${DAY_CHANGES} times`);
+  const dayChanges = await measureDayChanges(browser, app.baseUrl, DAY_CHANGES);
+
   log(`loading the service: ${LOAD_RUNS} runs of ${LOAD_REQUESTS} requests per route`);
   const loads: RouteLoad[][] = [];
   for (let run = 0; run < LOAD_RUNS; run++) {
@@ -60,6 +65,7 @@ async function main(): Promise<void> {
     appSizes: buildSizes(APP_DIR, [...new Set(runs.flatMap((run) => run.guest.load.paths))]),
     bareSizes: buildSizes(BASELINE_DIR, runs[0]!.baseline.load.paths),
     load: { runs: loads, requestsPerRoute: LOAD_REQUESTS, connections: LOAD_CONNECTIONS },
+    dayChanges,
   });
   writeFileSync(RESULTS_FILE, JSON.stringify(results, null, 2) + '\n');
   console.log(formatTable(results));

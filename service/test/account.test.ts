@@ -133,6 +133,14 @@ describe('federated search and account creation', () => {
     expect(again.status).toBe(200);
   });
 
+  it('creates an account for the free license the README names', async () => {
+    const res = await api(app, 'POST', '/public/account-create', {
+      body: { license: '101850', email: 'maria.ortega@example.com', password: 'abcd' },
+    });
+    expect(res.status).toBe(200);
+    expect(res.json().member).toMatchObject({ first_name: 'María', license: '101850' });
+  });
+
   it('answers 409 with the masked e-mail when the license has an account', async () => {
     const res = await api(app, 'POST', '/public/account-create', {
       body: { license: '100037', email: 'other@example.com', password: 'abcd' },

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, makeApp, signIn } from './helpers';
+import { api, makeApp, SEED_DATE, signIn } from './helpers';
 
 let app: FastifyInstance;
 let ana: string;
@@ -253,6 +253,26 @@ describe('the member game lists', () => {
   it('is empty for a member without games', async () => {
     const page = (await api(app, 'GET', '/game/list/unofficial?limit=15&offset=0', { key: marta })).json();
     expect(page).toEqual({ total: 0, offset: 0, limit: 15, data: [] });
+  });
+});
+
+describe('demo data', () => {
+  it('has a featured game on every day around the seed day and none outside', async () => {
+    const day = (offset: number) => {
+      const d = new Date(SEED_DATE);
+      d.setDate(d.getDate() + offset);
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    };
+    for (const offset of [-60, -1, 0, 1, 60])
+      expect((await diary(day(offset))).featuredGames).toHaveLength(1);
+    expect(await diary(day(61))).toEqual({ featuredGames: [], diaryGames: [] });
+  });
+
+  it('gives the first demo member more than 30 unofficial and more than 15 official games', async () => {
+    const total = async (source: string) =>
+      (await api(app, 'GET', `/game/list/${source}?limit=1&offset=0`, { key: ana })).json().total;
+    expect(await total('unofficial')).toBeGreaterThan(30);
+    expect(await total('official')).toBeGreaterThan(15);
   });
 });
 

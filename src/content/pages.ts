@@ -4,6 +4,7 @@ import type { PageController } from '../services/App';
 import { GolferCtrl } from './golfer/GolferCtrl';
 import { MyGamesCtrl } from './myGames/MyGamesCtrl';
 import { CalendarListCtrl } from './calendar/CalendarListCtrl';
+import { CalendarFilterCtrl } from './calendar/CalendarFilterCtrl';
 import { SettingsCtrl } from './settings/SettingsCtrl';
 import { LicenseSearchCtrl } from './login/LicenseSearchCtrl';
 import { AccountCreateCtrl } from './login/AccountCreateCtrl';
@@ -64,6 +65,9 @@ export const PAGES = {
   MyGames: page('content/myGames/myGames', (s) => new MyGamesCtrl(s), { view: MyGames }),
   CalendarList: page('content/calendar/calendarList', (s) => new CalendarListCtrl(s), { view: CalendarList }),
   Settings: page('content/settings/settings', (s) => new SettingsCtrl(s), { view: Settings }),
+  CalendarFilter: page('content/calendar/calendarFilter', (s) => new CalendarFilterCtrl(s), {
+    load: () => import('./calendar/CalendarFilter.vue'),
+  }),
   LicenseSearch: page('content/login/licenseSearch', (s) => new LicenseSearchCtrl(s), {
     load: () => import('./login/LicenseSearch.vue'),
   }),

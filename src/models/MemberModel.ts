@@ -2,6 +2,11 @@ import type { JsonRecord } from '../resources/resource';
 
 const MEDIUM_DATE = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
 
+/** Medium date in English whatever the language ("Mar 5, 2026"), in the device's time zone. */
+export function formatMediumDate(date: Date): string {
+  return MEDIUM_DATE.format(date);
+}
+
 /** One decimal with a point, an exact half going away from zero (-1.25 shows as -1.3). */
 function oneDecimal(value: number): string {
   const rounded = (Math.sign(value) * Math.round(Math.abs(value) * 10)) / 10;
@@ -66,7 +71,7 @@ export class MemberModel {
   getLastHcpUpdate(): string | null {
     const seconds = this.hcp_exact_last_update;
     if (typeof seconds !== 'number' || seconds === 0 || !Number.isFinite(seconds)) return null;
-    return MEDIUM_DATE.format(new Date(seconds * 1000));
+    return formatMediumDate(new Date(seconds * 1000));
   }
 
   getFullName(): string {

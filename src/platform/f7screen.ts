@@ -164,7 +164,11 @@ export class F7Screen implements Screen {
   }
 
   scrollPageTop(view: ViewName): void {
-    const el = this.activePage(view)?.container?.querySelector<HTMLElement>('.page-content');
+    // a page whose tabs scroll on their own scrolls the shown tab
+    const page = this.activePage(view)?.container;
+    const el =
+      page?.querySelector<HTMLElement>('.page-content.tab-active') ??
+      page?.querySelector<HTMLElement>('.page-content');
     el?.scrollTo({ top: 0, behavior: 'smooth' });
   }
 

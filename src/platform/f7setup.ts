@@ -15,6 +15,7 @@ import Accordion from 'framework7/components/accordion';
 import Card from 'framework7/components/card';
 import Radio from 'framework7/components/radio';
 import Checkbox from 'framework7/components/checkbox';
+import Chip from 'framework7/components/chip';
 import Framework7Vue from 'framework7-vue';
 
 import 'framework7/css';
@@ -34,6 +35,7 @@ import 'framework7/components/accordion/css';
 import 'framework7/components/card/css';
 import 'framework7/components/radio/css';
 import 'framework7/components/checkbox/css';
+import 'framework7/components/chip/css';
 
 // Every component of the screen framework that a page uses is registered here, with its styles.
 Framework7.use([
@@ -53,6 +55,7 @@ Framework7.use([
   Card,
   Radio,
   Checkbox,
+  Chip,
 ]);
 Framework7.use(Framework7Vue);
 

@@ -7,7 +7,14 @@ function kit() {
   return {
     calls,
     kit: {
-      app: { screen: { showIndicator: () => calls.push('show'), hideIndicator: () => calls.push('hide') } },
+      app: {
+        screen: {
+          showIndicator: () => calls.push('show'),
+          hideIndicator: () => calls.push('hide'),
+          showPreloader: () => calls.push('plain preloader'),
+          hidePreloader: () => calls.push('hide plain preloader'),
+        },
+      },
       dialogs: {
         alert: (text: string, title?: string | null) => calls.push(`alert ${text} ${title}`),
         showPreloader: (key: string) => calls.push(`preloader ${key}`),
@@ -43,6 +50,7 @@ describe('Controller helpers', () => {
   it.each([
     ['indicator', undefined, ['show', 'hide']],
     ['preloader', { preloader: 'PRELOADER.WAIT' }, ['preloader PRELOADER.WAIT', 'hidePreloader']],
+    ['plain preloader', 'preloader', ['plain preloader', 'hide plain preloader']],
   ] as const)('hides the %s before the work handlers run, on success and failure', async (_, how, shown) => {
     const { kit: k, calls } = kit();
     const ctrl = new Probe(k);

@@ -3,7 +3,9 @@ import type { TextParams } from './markup';
 
 /** What every page and popup controller gets from the composition root. */
 export interface ControllerKit {
-  app: { readonly screen: Pick<Screen, 'showIndicator' | 'hideIndicator'> };
+  app: {
+    readonly screen: Pick<Screen, 'showIndicator' | 'hideIndicator' | 'showPreloader' | 'hidePreloader'>;
+  };
   dialogs: {
     alert(textKey: string, titleKey?: string | null, onOk?: () => void, params?: TextParams): void;
     showPreloader(key: string): void;
@@ -11,8 +13,11 @@ export interface ControllerKit {
   };
 }
 
-/** How a request shows that it runs: the small activity indicator, or the captioned modal preloader. */
-export type Busy = 'indicator' | { preloader: string };
+/**
+ * How a request shows that it runs: the small activity indicator, the modal preloader with the
+ * default title, or the modal preloader with a caption.
+ */
+export type Busy = 'indicator' | 'preloader' | { preloader: string };
 
 const STANDARD_ERROR = ['ALERT.ERROR_STANDARD_TEXT', 'ALERT.ERROR_STANDARD_TITLE'] as const;
 
@@ -55,6 +60,10 @@ export class Controller {
     if (how === 'indicator') {
       app.screen.showIndicator();
       return work.finally(() => app.screen.hideIndicator());
+    }
+    if (how === 'preloader') {
+      app.screen.showPreloader();
+      return work.finally(() => app.screen.hidePreloader());
     }
     dialogs.showPreloader(how.preloader);
     return work.finally(() => dialogs.hidePreloader());

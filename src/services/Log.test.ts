@@ -13,7 +13,14 @@ function recordingSink() {
 }
 
 const idleKit = {
-  app: { screen: { showIndicator: () => {}, hideIndicator: () => {} } },
+  app: {
+    screen: {
+      showIndicator: () => {},
+      hideIndicator: () => {},
+      showPreloader: () => {},
+      hidePreloader: () => {},
+    },
+  },
   dialogs: { alert: () => {}, showPreloader: () => {}, hidePreloader: () => {} },
 };
 

@@ -1,3 +1,4 @@
+import { reactive } from 'vue';
 import { CONFIG } from '../app/config';
 import type { CredentialStore, KeyValueStorage } from '../platform/types';
 import type { DiaryFilters, FiltersService } from './FiltersService';
@@ -55,7 +56,8 @@ function probe(storage: KeyValueStorage): boolean {
 export class SettingsService {
   private readonly storage: KeyValueStorage;
   private readonly storageKey: string;
-  private record: StoredFields = {};
+  /** Reactive, so every page that shows a stored value (the diary's filters) follows its changes. */
+  private record: StoredFields = reactive({});
   private apiKey: string | null;
 
   constructor(private readonly deps: SettingsDeps) {
@@ -71,14 +73,14 @@ export class SettingsService {
   readSettings(continuation?: () => void): Promise<void> {
     const stored = this.readStored();
     if (stored) {
-      this.record = stored;
+      this.record = reactive(stored);
       this.moveOldKey();
     } else {
-      this.record = {
+      this.record = reactive({
         username: null,
         locale: this.deps.startLanguage(),
         filters: this.deps.filters.getDefaults(),
-      };
+      });
       // a fresh record holds no account, so a key left over from an earlier install goes
       if (this.apiKey !== null) this.setApiKey(null);
     }

@@ -40,6 +40,7 @@ const CATALOGUE_KEYS = [
   'BUTTON.CANCEL',
   'BUTTON.CLOSE',
   'BUTTON.EDIT',
+  'BUTTON.REFRESH',
   'BUTTON.GAME_CARD_SCORECARD',
   'BUTTON.GAME_CARD_DETAILS',
   'BUTTON.NAVBAR_PLAY',
@@ -302,7 +303,7 @@ describe('catalogue files', () => {
   const en = leaves(files.en);
 
   it('hold every key, in section order, the same in both languages', () => {
-    expect(CATALOGUE_KEYS).toHaveLength(270);
+    expect(CATALOGUE_KEYS).toHaveLength(271);
     expect(es.map(([key]) => key)).toEqual(CATALOGUE_KEYS);
     expect(en.map(([key]) => key)).toEqual(CATALOGUE_KEYS);
   });

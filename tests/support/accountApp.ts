@@ -31,8 +31,11 @@ export interface SentRequest {
   headers: Record<string, string>;
 }
 
+/** Answers a request itself, or leaves it to the fixed routes by giving undefined. */
+export type Responder = (request: SentRequest) => Reply | Promise<Reply> | undefined;
+
 /** Answers by "METHOD /path" below the API base; a route without an answer gets a 500. */
-function fakeTransport(routes: Map<string, Reply>, sent: SentRequest[]) {
+function fakeTransport(routes: Map<string, Reply>, sent: SentRequest[], responder?: Responder) {
   return {
     send: async (request: TransportRequest) => {
       const catalogue = /^i18n\/(es|en)\.json$/.exec(request.url);
@@ -47,13 +50,15 @@ function fakeTransport(routes: Map<string, Reply>, sent: SentRequest[]) {
         ? request.url.slice(CONFIG.URL_BASE.length)
         : request.url;
       const key = `${request.method} ${path}`;
-      sent.push({
+      const entry: SentRequest = {
         method: request.method,
         path,
         body: request.body ? JSON.parse(request.body) : undefined,
         headers: request.headers,
-      });
-      const reply = routes.get(key) ?? { status: 500, body: { error: 'no route' } };
+      };
+      sent.push(entry);
+      const reply = (await responder?.(entry)) ??
+        routes.get(key) ?? { status: 500, body: { error: 'no route' } };
       const text = reply.body === undefined ? '' : JSON.stringify(reply.body);
       return { status: reply.status, text, contentType: 'application/json' };
     },
@@ -68,7 +73,9 @@ export async function settle(): Promise<void> {
   }
 }
 
-export async function accountApp(options: { locale?: 'es' | 'en'; stored?: Record<string, unknown> } = {}) {
+export async function accountApp(
+  options: { locale?: 'es' | 'en'; stored?: Record<string, unknown>; responder?: Responder } = {},
+) {
   const routes = new Map<string, Reply>();
   const sent: SentRequest[] = [];
   const opened: Array<{ url: string; target: string; options: string }> = [];
@@ -79,7 +86,7 @@ export async function accountApp(options: { locale?: 'es' | 'en'; stored?: Recor
   );
   let credential: string | null = null;
   const platform: Platform = {
-    transport: fakeTransport(routes, sent),
+    transport: fakeTransport(routes, sent, options.responder),
     persistentStorage: persistent,
     temporaryStorage: new MemoryStorage(),
     credentials: {

@@ -1,26 +1,144 @@
 import { reactive } from 'vue';
 import { Controller } from '../../services/Controller';
 import type { Services } from '../../app/services';
+import type { GameModel } from '../../models/GameModel';
+import type { MemberModel } from '../../models/MemberModel';
+import { formatMediumDate } from '../../models/MemberModel';
+import { openPopup } from '../shared/navigation';
+import { POPUP } from '../shared/popups';
+import { dayMonthText, dayText, parseDay, sameDay, shiftDay } from './days';
+import { FILTER_FIELDS, storedFilters } from './storedFilters';
 
 export interface CalendarListModel {
+  member: MemberModel;
+  /** The chosen day; only its calendar day matters. */
+  date: Date;
+  featuredGames: GameModel[];
+  diaryGames: GameModel[];
   firstOnShow: boolean;
 }
 
+export const CALENDAR_FILTER_PAGE = 'content/calendar/calendarFilter';
+
+/** The diary, root of tab 3: one day's featured games and the games that pass the filters. */
 export class CalendarListCtrl extends Controller {
   readonly model: CalendarListModel;
+  /** Counts diary requests; only the answer of the latest one lands in the lists. */
+  private requestNumber = 0;
 
   constructor(private readonly services: Services) {
     super(services);
     services.log.traceController(this, 'CalendarListCtrl');
-    this.model = reactive({ firstOnShow: false });
+    this.model = reactive({
+      member: services.data.getMember(),
+      date: new Date(),
+      featuredGames: [],
+      diaryGames: [],
+      firstOnShow: false,
+    }) as CalendarListModel;
   }
 
   onPageShow(): void {
-    if (this.model.firstOnShow) return;
+    if (!this.model.firstOnShow) this.fetch();
     this.model.firstOnShow = true;
+  }
+
+  onRefreshClick(): void {
+    this.fetch();
+  }
+
+  prevDayAction(): void {
+    this.setDate(this.getPrevDay());
+  }
+
+  nextDayAction(): void {
+    this.setDate(this.getNextDay());
+  }
+
+  todayAction(): void {
+    const now = new Date();
+    if (!sameDay(this.model.date, now)) this.setDate(now);
+  }
+
+  getPrevDay(): Date {
+    return shiftDay(this.model.date, -1);
+  }
+
+  getNextDay(): Date {
+    return shiftDay(this.model.date, 1);
+  }
+
+  /** Labels of the day buttons. */
+  dayMonth(date: Date): string {
+    return dayMonthText(date);
+  }
+
+  /** The chosen day as the date field holds it. */
+  dayText(): string {
+    return dayText(this.model.date);
+  }
+
+  /** The day title above the day's games. */
+  dayTitle(): string {
+    return formatMediumDate(this.model.date);
+  }
+
+  /**
+   * A day picked in the date field. An emptied or garbled field keeps the last valid day; the
+   * answer is the text the field must show.
+   */
+  chooseDay(text: string): string {
+    const day = parseDay(text, this.model.date);
+    if (day) this.setDate(day);
+    return this.dayText();
+  }
+
+  filtersAction(): void {
+    this.services.app.loadPageInView(CALENDAR_FILTER_PAGE, 'view3');
+  }
+
+  getButtonFilterClass(): string {
+    return this.services.filters.touched(storedFilters(this.services)) ? 'color-red' : 'color-blue';
+  }
+
+  openGameNew(): void {
+    openPopup(this.services, POPUP.GameNew);
   }
 
   onScrollTop(): void {
     this.services.app.screen.scrollPageTop('view3');
+  }
+
+  /** Every change of the day goes through here; a changed day fetches once the diary has shown. */
+  private setDate(date: Date): void {
+    if (date.toString() === this.model.date.toString()) return;
+    this.model.date = date;
+    if (this.model.firstOnShow) this.fetch();
+  }
+
+  private fetch(): void {
+    const { app, gameResource } = this.services;
+    const filters = storedFilters(this.services);
+    const body: Record<string, unknown> = { day: dayText(this.model.date) };
+    for (const field of FILTER_FIELDS) body[field] = filters[field];
+    const number = ++this.requestNumber;
+    // not through the busy helper: an answer that came too late must not hide the newer request's preloader
+    app.screen.showPreloader();
+    gameResource.diary(body).then(
+      (answer) => {
+        if (number !== this.requestNumber) return;
+        app.screen.hidePreloader();
+        this.model.featuredGames = answer.featuredGames;
+        this.model.diaryGames = answer.diaryGames;
+      },
+      () => {
+        if (number !== this.requestNumber) return;
+        app.screen.hidePreloader();
+        // the games of another day must not stay under this day's title
+        this.model.featuredGames = [];
+        this.model.diaryGames = [];
+        this.standardError();
+      },
+    );
   }
 }

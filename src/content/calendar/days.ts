@@ -1,0 +1,43 @@
+// Calendar days of the diary, in the device's time zone. A day keeps the time of day it was
+// chosen with; only its calendar day matters.
+
+const DAY_MONTH = new Intl.DateTimeFormat('en-US', { day: '2-digit', month: 'short' });
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** The day moved by whole calendar days, across month and year ends, at the same time of day. */
+export function shiftDay(date: Date, days: number): Date {
+  const moved = new Date(date.getTime());
+  moved.setDate(moved.getDate() + days);
+  return moved;
+}
+
+export function sameDay(a: Date, b: Date): boolean {
+  return a.getDate() === b.getDate() && a.getMonth() === b.getMonth() && a.getFullYear() === b.getFullYear();
+}
+
+/** yyyy-MM-dd, as the service and the date field read a day. */
+export function dayText(date: Date): string {
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** "dd MMM" in English whatever the language ("01 Mar"). */
+export function dayMonthText(date: Date): string {
+  const parts = Object.fromEntries(DAY_MONTH.formatToParts(date).map((p) => [p.type, p.value]));
+  return `${parts.day} ${parts.month}`;
+}
+
+/**
+ * The day a yyyy-MM-dd text names, at the time of day of `timeOf`; null when the text names no
+ * real day (empty, garbled, 31 February).
+ */
+export function parseDay(text: string, timeOf: Date): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text.trim());
+  if (!match) return null;
+  const [year, month, day] = match.slice(1).map(Number);
+  const parsed = new Date(timeOf.getTime());
+  parsed.setFullYear(year, month - 1, day);
+  return parsed.getFullYear() === year && parsed.getMonth() === month - 1 && parsed.getDate() === day
+    ? parsed
+    : null;
+}
