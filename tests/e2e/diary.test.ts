@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { guestRecord, startHarness, waitForTabbar, type Harness } from './harness';
-import { pressDialogButton } from './accountSession';
+import { ANA, ENGLISH, loginScreenClosed, pressDialogButton, tapTab, typeAndSignIn } from './accountSession';
 
 let h: Harness;
 
@@ -43,10 +43,10 @@ const mediumDate = (date: Date) =>
 const cardKey = (game: WireGame) => `${game.is_official ? 'official' : 'unofficial'}-${game.id}`;
 
 /** What the service answers a guest for that day, as the cards' keys. */
-async function serviceDiary(day: string, filters: Record<string, boolean> = DEFAULTS) {
+async function serviceDiary(day: string, filters: Record<string, boolean> = DEFAULTS, apiKey?: string) {
   const response = await fetch(`${h.baseUrl}/scorra-app/public/game/diary`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', ...(apiKey && { apiKey }) },
     body: JSON.stringify({ day, ...filters }),
   });
   const body = (await response.json()) as { featuredGames: WireGame[]; diaryGames: WireGame[] };
@@ -146,6 +146,7 @@ describe('diary', () => {
     expect(narrowed.games.every((key) => key.startsWith('official'))).toBe(true);
     await filters.locator('.back').click();
     await diaryShows(page, new Date(), narrowed);
+    await page.locator('.app-tabbar').waitFor({ state: 'visible' });
     expect(await page.locator('.view3 .diary-filters').getAttribute('class')).toContain('color-red');
 
     await page.reload();
@@ -171,5 +172,32 @@ describe('diary', () => {
     await context.unroute('**/public/game/diary');
     await page.locator('.view3 .diary-refresh').click();
     await diaryShows(page, shifted(1), await serviceDiary(dayOf(shifted(1))));
+  });
+
+  it('a member\'s "Me" switch keeps to the games he plays', async () => {
+    const { page } = await h.open({ storage: ENGLISH });
+    await waitForTabbar(page);
+    await typeAndSignIn(page, ANA);
+    await loginScreenClosed(page);
+    await page.locator('.view1 .golfer-title', { hasText: 'Federated' }).waitFor();
+    await tapTab(page, 3);
+    await diaryShows(page, new Date(), await serviceDiary(dayOf(new Date())));
+    await page.locator('.view3 .diary-play').waitFor();
+    await page.locator('.view3 .diary-filters').click();
+    const filters = page.locator('.view3 .page-current[data-name="CalendarFilter"]');
+    await filters.locator('[data-field="onlyMemberPlay"]').click();
+    await filters.locator('[data-field="onlyMemberPlay"] input:checked').waitFor({ state: 'attached' });
+    await filters.locator('.back').click();
+
+    const signIn = await fetch(`${h.baseUrl}/scorra-app/public/sign/in`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username: ANA.email, password: ANA.password }),
+    });
+    const { apiKey } = (await signIn.json()) as { apiKey: string };
+    const mine = await serviceDiary(dayOf(new Date()), { ...DEFAULTS, onlyMemberPlay: true }, apiKey);
+    expect(mine.games.length).toBeLessThan((await serviceDiary(dayOf(new Date()))).games.length);
+    await diaryShows(page, new Date(), mine);
+    expect(await page.locator('.view3 .diary-filters').getAttribute('class')).toContain('color-red');
   });
 });
