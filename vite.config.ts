@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { compression } from 'vite-plugin-compression2';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { MANIFEST, WORKER_FILE } from './webapp.config.ts';
@@ -58,7 +59,17 @@ const NO_FRAMING = { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Fra
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), contentSecurityPolicy(), offlineStart()],
+  plugins: [
+    vue(),
+    contentSecurityPolicy(),
+    // gzip and brotli files beside the build, which the local service sends to browsers that take them
+    compression({
+      include: /\.(html|css|js|mjs|json|svg|webmanifest)$/,
+      algorithms: ['gzip', 'brotliCompress'],
+      logLevel: 'silent',
+    }),
+    offlineStart(),
+  ],
   build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 600 },
   preview: { headers: NO_FRAMING },
   server: {

@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { createContext, DEFAULT_KEY_IDLE_MS, DEFAULT_VERSION_ANSWER, type VersionAnswer } from './context';
 import { isEmpty, openDatabase } from './db';
@@ -14,6 +15,7 @@ import { playerRoutes } from './routes/players';
 import { testControlRoutes } from './routes/testControl';
 import { webRoutes } from './web/pages';
 import { notFoundPage } from './web/html';
+import { appFilesOptions } from './appFiles';
 
 export interface ServiceOptions {
   /** Database file; ':memory:' (the default) for a fresh in-memory database. */
@@ -57,6 +59,9 @@ export async function createServer(options: ServiceOptions = {}): Promise<Fastif
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true, removeAdditional: false } },
   });
 
+  // Answers, web pages and build files without a precompressed copy are compressed as they go out.
+  // Request bodies are never inflated: the body limit holds for what arrives.
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'], globalDecompression: false });
   app.decorateRequest('member', null);
   app.addHook('onClose', async () => db.close());
 
@@ -117,7 +122,7 @@ export async function createServer(options: ServiceOptions = {}): Promise<Fastif
   webRoutes(app, ctx);
 
   if (options.staticDir && existsSync(options.staticDir)) {
-    await app.register(fastifyStatic, { root: options.staticDir, index: 'index.html', wildcard: true });
+    await app.register(fastifyStatic, appFilesOptions(options.staticDir));
   }
   return app;
 }

@@ -250,6 +250,60 @@ describe('the member game lists', () => {
     expect((await api(app, 'GET', url, { key: ana })).status).toBe(400);
   });
 
+  async function listed(source: 'official' | 'unofficial', key: string): Promise<Game[]> {
+    const games: Game[] = [];
+    for (let offset = 0, total = 1; offset < total; offset += 100) {
+      const page = (await api(app, 'GET', `/game/list/${source}?limit=100&offset=${offset}`, { key })).json();
+      total = page.total;
+      games.push(...page.data);
+    }
+    return games;
+  }
+
+  it('answers every game as its detail does, with the member own scorecard', async () => {
+    for (const [key, source] of [
+      [ana, 'official'],
+      [ana, 'unofficial'],
+      [luis, 'unofficial'],
+    ] as const) {
+      const games = await listed(source, key);
+      expect(games.length).toBeGreaterThan(0);
+      for (const g of games) {
+        expect(g).toEqual((await api(app, 'GET', `/public/game/${g.id}/detail`, { key })).json());
+      }
+      expect(games.every((g) => typeof g.scorecard_salt === 'string' || g.member_id !== null)).toBe(true);
+    }
+  });
+
+  it('shows a saved, edited or deleted game on the next call', async () => {
+    const before = await listed('unofficial', ana);
+    const g = (await api(app, 'POST', '/game', { key: luis, body: newGame() })).json();
+    // Luis organizes, Ana plays: the game is on both lists.
+    expect((await listed('unofficial', ana)).find((x) => x.id === g.id)).toMatchObject({
+      name: 'Partido de prueba',
+      scorecard_salt: expect.any(String),
+    });
+    const wire: Game = { ...newGame({ name: 'Cambiado' }), id: g.id };
+    wire.cards[0].teams[0].players.shift();
+    expect((await api(app, 'POST', `/game/${g.id}`, { key: luis, body: wire })).status).toBe(200);
+    // Ana left the game: it is off her list, and on Luis's under its new name.
+    expect((await listed('unofficial', ana)).find((x) => x.id === g.id)).toBeUndefined();
+    expect((await listed('unofficial', luis)).find((x) => x.id === g.id)!.name).toBe('Cambiado');
+    expect((await api(app, 'GET', `/public/game/${g.id}/detail/0`, { key: ana })).json()).toMatchObject({
+      name: 'Cambiado',
+      cards: [{ teams: [{ players: [{ first_name: 'Luis' }] }, expect.anything()] }],
+    });
+
+    await api(app, 'DELETE', `/game/${g.id}`, { key: luis });
+    // A game saved next may take the deleted game's id: it must not answer as the old one.
+    const next = (await api(app, 'POST', '/game', { key: ana, body: newGame({ name: 'Otro' }) })).json();
+    const after = await listed('unofficial', ana);
+    expect(after.find((x) => x.id === g.id && x.name !== 'Otro')).toBeUndefined();
+    expect(after.find((x) => x.id === next.id)!.name).toBe('Otro');
+    expect(after).toHaveLength(before.length + 1);
+    await api(app, 'DELETE', `/game/${next.id}`, { key: ana });
+  });
+
   it('is empty for a member without games', async () => {
     const page = (await api(app, 'GET', '/game/list/unofficial?limit=15&offset=0', { key: marta })).json();
     expect(page).toEqual({ total: 0, offset: 0, limit: 15, data: [] });

@@ -139,11 +139,15 @@ export function gameRoutes(app: FastifyInstance, ctx: Context): void {
         querystring: PAGE_QUERY,
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const viewer = viewerOf(member(request));
       const { limit, offset } = pageOf(request.query);
-      const { total, rows } = ctx.games.list(request.params.source === 'official', viewer, limit, offset);
-      return { total, offset, limit, data: ctx.games.toJson(rows, viewer) };
+      const { total, ids } = ctx.games.list(request.params.source === 'official', viewer, limit, offset);
+      // A page of whole games is the service's largest answer: it goes out as the text the games were built to.
+      const data = ctx.games.toJsonText(ids, viewer);
+      return reply
+        .type('application/json; charset=utf-8')
+        .send(`{"total":${total},"offset":${offset},"limit":${limit},"data":${data}}`);
     },
   );
 

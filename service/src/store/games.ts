@@ -143,11 +143,27 @@ export interface DiaryQuery {
 
 const MEMBER_GAME = `(g.member_id = @memberId OR EXISTS (SELECT 1 FROM players p WHERE p.game_id = g.id AND p.license = @license))`;
 const VISIBLE = `(g.privacy = 1 OR ${MEMBER_GAME})`;
+// The same games found from the organizer and license indexes, without reading every game.
+const MEMBER_GAMES = `(g.member_id = @memberId OR g.id IN (SELECT game_id FROM players WHERE license = @license))`;
 const DIARY_LIMIT = 200;
+// About four times the demo data: the games anybody asked for lately stay built.
+const BUILT_CAP = 2000;
+
+/** A game's answer without the caller's own scorecard, which goes between the head and the cards. */
+interface BuiltGame {
+  head: Json;
+  cards: Json[];
+  /** The head's JSON without its closing brace. */
+  headText: string;
+  cardsText: string;
+}
 
 /** Games with their cards, teams and players; every SQL statement is prepared once. */
 export class GameStore {
   private readonly s;
+  // Built answers by game id. Games change only through save() and delete(), which drop their entry;
+  // courses, clubs and organizers' names do not change while the service runs.
+  private readonly built = new Map<number, BuiltGame>();
 
   constructor(private readonly db: DB) {
     this.s = {
@@ -169,6 +185,7 @@ export class GameStore {
         @hcp_exact, @hcp_game, @email, @tee_id, @tee_color_code, @strokes, @extra)`),
       deleteGame: db.prepare(`DELETE FROM games WHERE id = ?`),
       game: db.prepare(`SELECT * FROM games WHERE id = ?`),
+      games: db.prepare(`SELECT * FROM games WHERE id IN (SELECT value FROM json_each(?))`),
       gamePlayers: db.prepare(`SELECT * FROM players WHERE game_id = ?`),
       tee: db.prepare(
         `SELECT slope, course_rating, par, color_code FROM tees WHERE id = ? AND course_id = ?`,
@@ -196,23 +213,26 @@ export class GameStore {
         AND ${VISIBLE} ORDER BY g.start_date, g.id LIMIT ${DIARY_LIMIT}`),
       featured: db.prepare(`SELECT g.* FROM games g WHERE g.featured = 1 AND g.privacy = 1
         AND g.start_date >= @from AND g.start_date < @to ORDER BY g.start_date, g.id`),
-      list: db.prepare(`SELECT g.* FROM games g WHERE g.is_official = @official AND ${MEMBER_GAME}
-        ORDER BY g.start_date DESC, g.id DESC LIMIT @limit OFFSET @offset`),
-      listCount: db.prepare(
-        `SELECT COUNT(*) AS n FROM games g WHERE g.is_official = @official AND ${MEMBER_GAME}`,
-      ),
+      memberGames: db
+        .prepare(
+          `SELECT g.id FROM games g WHERE g.is_official = @official AND ${MEMBER_GAMES}
+        ORDER BY g.start_date DESC, g.id DESC`,
+        )
+        .pluck(),
       next: db.prepare(`SELECT g.* FROM games g WHERE g.status IN (1, 2) AND ${MEMBER_GAME}
         ORDER BY g.start_date, g.id LIMIT 1`),
       last: db.prepare(`SELECT g.* FROM games g WHERE g.status = 3 AND ${MEMBER_GAME}
         ORDER BY g.start_date DESC, g.id DESC LIMIT 1`),
       bySalt: db.prepare(`SELECT * FROM players WHERE id = ? AND salt = ?`),
       plays: db.prepare(`SELECT id, salt FROM players WHERE game_id = ? AND license = ? ORDER BY id LIMIT 1`),
+      ownEntries: db.prepare(`SELECT game_id, id, salt FROM players
+        WHERE license = ? AND game_id IN (SELECT value FROM json_each(?)) ORDER BY game_id, team_id, position`),
     };
   }
 
   /** Stores a game whole, in one transaction; `id` replaces an existing game under the same id. */
   save(game: GameInput, id?: number): number {
-    return this.db.transaction(() => {
+    const savedId = this.db.transaction(() => {
       if (id !== undefined) this.s.deleteGame.run(id);
       const gameId = Number(
         this.s.insertGame.run({
@@ -259,10 +279,14 @@ export class GameStore {
       });
       return gameId;
     })();
+    // An edit keeps its id, and a new game may take the id of one deleted before.
+    this.built.delete(savedId);
+    return savedId;
   }
 
   delete(id: number): void {
     this.s.deleteGame.run(id);
+    this.built.delete(id);
   }
 
   row(id: number): GameRow | undefined {
@@ -305,10 +329,15 @@ export class GameStore {
     return this.s.featured.all({ from, to }) as GameRow[];
   }
 
-  list(official: boolean, viewer: Viewer, limit: number, offset: number): { total: number; rows: GameRow[] } {
-    const params = { official: official ? 1 : 0, memberId: viewer.memberId, license: viewer.license };
-    const total = (this.s.listCount.get(params) as { n: number }).n;
-    return { total, rows: this.s.list.all({ ...params, limit, offset }) as GameRow[] };
+  /** One page of the member's games of a type, newest first, as ids, and how many there are. */
+  list(official: boolean, viewer: Viewer, limit: number, offset: number): { total: number; ids: number[] } {
+    // Sorting needs all of them anyway; counting and paging them here saves a second pass.
+    const ids = this.s.memberGames.all({
+      official: official ? 1 : 0,
+      memberId: viewer.memberId,
+      license: viewer.license,
+    }) as number[];
+    return { total: ids.length, ids: ids.slice(offset, offset + limit) };
   }
 
   nextOrLast(which: 'next' | 'last', viewer: Viewer): GameRow | undefined {
@@ -317,7 +346,54 @@ export class GameStore {
 
   /** The JSON of games as the app reads them, with the caller's own scorecard where he plays. */
   toJson(rows: GameRow[], viewer: Viewer): Json[] {
-    if (rows.length === 0) return [];
+    const ids = rows.map((r) => r.id);
+    const own = this.ownScorecards(ids, viewer);
+    return this.builtOf(ids).map(({ head, cards }, i) => {
+      const mine = own.get(ids[i]);
+      return { ...head, ...(mine ? { scorecard_id: mine.id, scorecard_salt: mine.salt } : {}), cards };
+    });
+  }
+
+  /** The same as toJson, as the text of a JSON array, for answers too large to serialize on every call. */
+  toJsonText(ids: number[], viewer: Viewer): string {
+    const own = this.ownScorecards(ids, viewer);
+    const games = this.builtOf(ids).map(({ headText, cardsText }, i) => {
+      const mine = own.get(ids[i]);
+      const scorecard = mine
+        ? `,"scorecard_id":${mine.id},"scorecard_salt":${JSON.stringify(mine.salt)}`
+        : '';
+      return `${headText}${scorecard},"cards":${cardsText}}`;
+    });
+    return `[${games.join(',')}]`;
+  }
+
+  /** The caller's first player entry in each of the games: the scorecard the app opens for him. */
+  private ownScorecards(ids: number[], viewer: Viewer): Map<number, { id: number; salt: string }> {
+    const own = new Map<number, { id: number; salt: string }>();
+    if (!viewer.license || ids.length === 0) return own;
+    const entries = this.s.ownEntries.all(viewer.license, JSON.stringify(ids)) as {
+      game_id: number;
+      id: number;
+      salt: string;
+    }[];
+    for (const p of entries) if (!own.has(p.game_id)) own.set(p.game_id, p);
+    return own;
+  }
+
+  /** The built games of the ids, in their order; those not built yet are read and built together. */
+  private builtOf(ids: number[]): BuiltGame[] {
+    const cached = ids.map((id) => this.built.get(id));
+    const missing = ids.filter((_, i) => cached[i] === undefined);
+    const fresh = this.build(
+      missing.length === 0 ? [] : (this.s.games.all(JSON.stringify(missing)) as GameRow[]),
+    );
+    return ids.map((id, i) => cached[i] ?? fresh.get(id)!);
+  }
+
+  /** Builds the games whole in a handful of queries and keeps them for the next answers. */
+  private build(rows: GameRow[]): Map<number, BuiltGame> {
+    const built = new Map<number, BuiltGame>();
+    if (rows.length === 0) return built;
     const ids = JSON.stringify(rows.map((r) => r.id));
     const cards = this.s.cards.all(ids) as CardRow[];
     const teams = this.s.teams.all(ids) as TeamRow[];
@@ -338,15 +414,10 @@ export class GameStore {
     const playersByTeam = groupBy(players, (p) => p.team_id);
     const teamsByCard = groupBy(teams, (t) => t.card_id);
     const cardsByGame = groupBy(cards, (c) => c.game_id);
-    const own = new Map<number, PlayerRow>();
-    if (viewer.license) {
-      for (const p of players) if (p.license === viewer.license && !own.has(p.game_id)) own.set(p.game_id, p);
-    }
 
-    return rows.map((g) => {
+    for (const g of rows) {
       const course = courses.get(g.course_id)!;
-      const mine = own.get(g.id);
-      return {
+      const head = {
         ...parse(g.extra),
         id: g.id,
         name: g.name,
@@ -376,19 +447,29 @@ export class GameStore {
         member_name: g.member_id === null ? course.club_name : (organizers.get(g.member_id) ?? null),
         tee_male_id: g.tee_male_id,
         tee_female_id: g.tee_female_id,
-        ...(mine ? { scorecard_id: mine.id, scorecard_salt: mine.salt } : {}),
-        cards: (cardsByGame.get(g.id) ?? []).map((c) => ({
-          ...parse(c.extra),
-          start_date: c.start_date,
-          tee_number: c.tee_number,
-          teams: (teamsByCard.get(c.id) ?? []).map((t) => ({
-            ...parse(t.extra),
-            name: t.name,
-            players: (playersByTeam.get(t.id) ?? []).map(playerJson),
-          })),
-        })),
       };
-    });
+      const cards = (cardsByGame.get(g.id) ?? []).map((c) => ({
+        ...parse(c.extra),
+        start_date: c.start_date,
+        tee_number: c.tee_number,
+        teams: (teamsByCard.get(c.id) ?? []).map((t) => ({
+          ...parse(t.extra),
+          name: t.name,
+          players: (playersByTeam.get(t.id) ?? []).map(playerJson),
+        })),
+      }));
+      // The text leaves the head open for the caller's scorecard, which the wire form never stores in it.
+      const game = deepFreeze({
+        head,
+        cards,
+        headText: JSON.stringify(head).slice(0, -1),
+        cardsText: JSON.stringify(cards),
+      });
+      built.set(g.id, game);
+      if (this.built.size >= BUILT_CAP) this.built.delete(this.built.keys().next().value!);
+      this.built.set(g.id, game);
+    }
+    return built;
   }
 }
 
@@ -412,6 +493,15 @@ function playerJson(p: PlayerRow): Json {
 
 function parse(text: string): Json {
   return JSON.parse(text) as Json;
+}
+
+/** Built answers are shared between requests: freezing them makes any change to one fail loudly. */
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    for (const v of Object.values(value)) deepFreeze(v);
+    Object.freeze(value);
+  }
+  return value;
 }
 
 function groupBy<T, K>(items: T[], key: (item: T) => K): Map<K, T[]> {

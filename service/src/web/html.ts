@@ -46,11 +46,21 @@ export function page(title: string, body: Html, options: { script?: boolean } = 
         <header><a href="/legal/terms">teemora Scorra</a></header>
         <main>
           <h1>${title}</h1>
-          ${body}
+          ${scrollingTables(body)}
         </main>
         <footer><a href="/legal/terms">Terms</a> · <a href="/legal/privacy">Privacy</a></footer>
       </body>
     </html> `.text;
+}
+
+// A table wider than the phone (an 18-hole card) scrolls inside its own box, never the page itself.
+// Only the page templates write tags: every value in them is escaped.
+function scrollingTables(body: Html): Html {
+  return new Html(
+    body.text
+      .replace(/<table>/g, '<div class="wide" tabindex="0"><table>')
+      .replace(/<\/table>/g, '</table></div>'),
+  );
 }
 
 export function notFoundPage(): string {
@@ -63,12 +73,19 @@ export function formatDate(seconds: number): string {
   return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()} ${two(d.getHours())}:${two(d.getMinutes())}`;
 }
 
-export const SITE_CSS = `body{font-family:system-ui,sans-serif;margin:0;color:#222;background:#f6f7f6}
-header,footer{background:#0a8277;color:#fff;padding:.6rem 1rem}header a,footer a{color:#fff;text-decoration:none}
-main{padding:1rem;max-width:60rem;margin:auto}table{border-collapse:collapse;width:100%;background:#fff}
-th,td{border:1px solid #ddd;padding:.3rem .5rem;text-align:left}th{background:#eef3f2}.muted{color:#666}
-.card{background:#fff;border:1px solid #ddd;border-radius:6px;padding:.6rem 1rem;margin:.8rem 0}
-.dot{display:inline-block;width:.8em;height:.8em;border-radius:50%;border:1px solid #999;vertical-align:middle}
+// The colours in one place, for the light and the dark scheme the reader's system asks for.
+export const SITE_CSS = `:root{color-scheme:light dark;--bg:#f6f7f6;--fg:#222;--surface:#fff;--line:#ddd;--head:#eef3f2;
+--muted:#666;--link:#0b6b62;--brand:#0a8277}
+@media (prefers-color-scheme:dark){:root{--bg:#121514;--fg:#e4e8e6;--surface:#1b1f1e;--line:#3a423f;
+--head:#24302d;--muted:#a3aca8;--link:#6fd6c9;--brand:#08665e}}
+body{font-family:system-ui,sans-serif;margin:0;color:var(--fg);background:var(--bg);overflow-wrap:break-word}
+a{color:var(--link)}
+header,footer{background:var(--brand);color:#fff;padding:.6rem 1rem}header a,footer a{color:#fff;text-decoration:none}
+main{padding:1rem;max-width:60rem;margin:auto}.wide{overflow-x:auto;margin:.8rem 0}
+table{border-collapse:collapse;width:100%;background:var(--surface)}
+th,td{border:1px solid var(--line);padding:.3rem .5rem;text-align:left}th{background:var(--head)}.muted{color:var(--muted)}
+.card{background:var(--surface);border:1px solid var(--line);border-radius:6px;padding:.6rem 1rem;margin:.8rem 0}
+.dot{display:inline-block;width:.8em;height:.8em;border-radius:50%;border:1px solid var(--muted);vertical-align:middle}
 `;
 
 /** Official pages keep their route after "#"; this sends the browser to the same page addressed by path. */
