@@ -2,7 +2,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { DIST_DIR, startHarness, waitForTabbar, type Harness } from './harness';
 
 // A copy of the build that this file turns into "the next build" while the app runs.
@@ -26,6 +26,8 @@ function deployNextBuild(): void {
     page,
     readFileSync(page, 'utf8').replace('<head>', '<head><meta name="build" content="next">'),
   );
+  // the precompressed copies of the old page would still be sent in its place
+  for (const copy of ['.br', '.gz']) rmSync(page + copy, { force: true });
   const worker = join(served, 'sw.js');
   const script = readFileSync(worker, 'utf8');
   const next = script.replace(/(\{url:"index\.html",revision:")[0-9a-f]+"/, '$1next-build"');
@@ -48,6 +50,20 @@ const storedPages = (page: Page) =>
       .filter((url) => url.pathname === '/index.html')
       .map((url) => url.searchParams.get('__WB_REVISION__'));
   });
+
+/** True once a worker of the context reports nothing waiting and an activated worker in charge. */
+async function newWorkerActive(context: BrowserContext): Promise<boolean> {
+  for (const worker of context.serviceWorkers()) {
+    const done = await worker
+      .evaluate(() => {
+        const { registration } = self as unknown as { registration: ServiceWorkerRegistration };
+        return registration.waiting === null && registration.active?.state === 'activated';
+      })
+      .catch(() => false);
+    if (done) return true;
+  }
+  return false;
+}
 
 describe('a new build', () => {
   it('waits while the app runs, then replaces the stored build whole', async () => {
@@ -74,18 +90,13 @@ describe('a new build', () => {
     await waitForTabbar(page);
     expect(await build(page)).toBe('first');
 
-    // once no window runs it, the next start gets the new build, and the old page is gone
+    // once no window runs it, the new worker takes over (asked from the workers themselves: any
+    // page opened meanwhile would be a window of the old one), and the next start gets the new build
     await page.close();
+    await expect.poll(() => newWorkerActive(context), { timeout: 10_000 }).toBe(true);
     const next = await context.newPage();
-    await expect
-      .poll(
-        async () => {
-          await next.goto(h.baseUrl + '/');
-          return build(next);
-        },
-        { timeout: 10_000 },
-      )
-      .toBe('next');
+    await next.goto(h.baseUrl + '/');
+    expect(await build(next)).toBe('next');
     await waitForTabbar(next);
     expect(await storedPages(next)).toEqual(['next-build']);
   });
