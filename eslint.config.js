@@ -42,6 +42,24 @@ export default defineConfigWithVueTs(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // the records and the helpers under them stand below every service
+    files: ['src/models/**/*.ts', 'src/lib/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+(services|content|platform)(/|$)',
+              message: 'Records import no layer above them.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   ...AREAS.map(outsideArea),
   outsideArea(null),
   prettier,

@@ -58,6 +58,7 @@ export interface RouteFigures {
   rps: Spread;
   p50Ms: Spread;
   p99Ms: Spread;
+  p99OpenMs: Spread;
 }
 
 /** The diary's day changes: what the app adds to the service's own answer time. */
@@ -165,6 +166,7 @@ export function routeFigures(runs: RouteLoad[][]): RouteFigures[] {
       rps: spread(samples.map((s) => s.rps)),
       p50Ms: spread(samples.map((s) => s.p50)),
       p99Ms: spread(samples.map((s) => s.p99)),
+      p99OpenMs: spread(samples.map((s) => s.p99Open)),
     };
   });
 }

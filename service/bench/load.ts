@@ -14,6 +14,8 @@ export interface RouteLoad {
   rps: number;
   p50: number;
   p99: number;
+  /** p99 without each connection's first answer, which also waited for the connection to be accepted. */
+  p99Open: number;
 }
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
@@ -68,7 +70,10 @@ export async function runLoad(opts: LoadOptions): Promise<RouteLoad[]> {
   const results: RouteLoad[] = [];
   for (const r of routes) {
     const started = performance.now();
-    const result = await autocannon({
+    let lastAnswer = started;
+    const connected = new Set<object>();
+    const onOpenConnections: number[] = [];
+    const run = autocannon({
       url: r.url,
       method: r.method,
       body: 'body' in r ? r.body : undefined,
@@ -77,19 +82,32 @@ export async function runLoad(opts: LoadOptions): Promise<RouteLoad[]> {
       amount: requests,
       duration: MAX_SECONDS,
       timeout: 10,
+    }).on('response', (client, _status, _bytes, ms) => {
+      lastAnswer = performance.now();
+      if (connected.has(client)) onOpenConnections.push(ms);
+      else connected.add(client);
     });
-    const seconds = (performance.now() - started) / 1000;
+    const result = await run;
+    // The run ends with its last answer: autocannon itself stops only at its next whole second.
+    const seconds = (lastAnswer - started) / 1000;
     results.push({
       route: r.route,
       requests: result.requests.total,
       errors: result.errors + result.timeouts + result.non2xx,
-      // the average of per-second samples is coarse for runs of a few seconds
       rps: Math.round(result.requests.total / seconds),
       p50: result.latency.p50,
       p99: result.latency.p99,
+      p99Open: percentile(onOpenConnections, 0.99),
     });
   }
   return results;
+}
+
+/** Nearest-rank percentile, in whole milliseconds like autocannon's own. */
+function percentile(values: number[], p: number): number {
+  if (values.length === 0) return 0;
+  const sorted = [...values].sort((a, b) => a - b);
+  return Math.round(sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)]!);
 }
 
 async function signIn(api: string): Promise<string> {

@@ -1,4 +1,5 @@
 import { resolveOrigin } from './origin';
+import { LANGUAGES, type Language } from '../services/TextCatalogue';
 
 // Build-time settings of a deployment (see README); the default build talks to the local
 // scoring service on the page's own origin.
@@ -13,8 +14,8 @@ const WEB_SCORRA_ORIGIN = resolveOrigin(env.VITE_WEB_SCORRA_ORIGIN, WEB_ORIGIN, 
 export const CONFIG = {
   VERSION: '1.2.3',
   LOG_DEBUG_ENABLE: env.VITE_LOG_DEBUG === 'true',
-  PREFERRED_LANGUAGE: 'es',
-  LANGUAGE_OPTIONS: ['es', 'en'],
+  PREFERRED_LANGUAGE: 'es' as Language,
+  LANGUAGE_OPTIONS: LANGUAGES,
   CONTACT_EMAIL: (env.VITE_CONTACT_EMAIL as string | undefined) || 'scorra@teemora.example',
   STORAGE_SETTINGS_KEY: 'scorraApp:settings',
   MODAL_TITLE: 'teemora Scorra',

@@ -15,7 +15,10 @@ import Shell from '../content/Shell.vue';
 import '../styles/app.css';
 
 async function start(): Promise<void> {
-  const platform = await createBrowserPlatform();
+  const platform = await createBrowserPlatform({
+    httpTimeout: CONFIG.HTTP_TIMEOUT,
+    analyticsCollector: CONFIG.ANALYTICS_COLLECTOR,
+  });
   platform.analytics.init(CONFIG.ANALYTICS_ID || null);
   const services = createServices(platform, { apiKey: await platform.credentials.load() });
   registerContent(services);

@@ -42,8 +42,9 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
   const catalogue = new TextCatalogue(
     (path) => http.get(path).then((response) => response.data),
     platform.shell.languageHints(),
+    config,
   );
-  const api = new ApiService(http);
+  const api = new ApiService(http, config);
   const login = new LoginService(http, api);
   const filters = new FiltersService();
   const settings = new SettingsService({
@@ -51,6 +52,8 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
     temporary: platform.temporaryStorage,
     credentials: platform.credentials,
     storedApiKey: preloaded.apiKey,
+    storageKey: config.STORAGE_SETTINGS_KEY,
+    languages: config.LANGUAGE_OPTIONS,
     startLanguage: () => catalogue.startLanguage(),
     switchLanguage: (code) => catalogue.switchLanguage(code),
     filters,
@@ -68,14 +71,13 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
   const memberResource = createMemberResource(http, api);
   const entity = new EntityService(catalogue);
   const tees = new TeeService(entity);
-  const utils = new Utils();
+  const utils = new Utils(config);
   const play = new PlayService(
     entity,
     tees,
     utils,
     () => data.getMember(),
-    undefined,
-    undefined,
+    () => new Date(),
     (record) => reactive(record) as typeof record,
   );
   const clubResource = new ClubResource(http, api.route('club'));

@@ -1,3 +1,4 @@
+import { CONFIG } from '../app/config';
 // @vitest-environment happy-dom
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -18,6 +19,7 @@ async function catalogue(language: 'en' | 'es') {
   const texts = new TextCatalogue(
     async (path) => JSON.parse(readFileSync(resolve(I18N, path.slice(5)), 'utf8')),
     [],
+    CONFIG,
   );
   await texts.switchLanguage(language);
   return texts;

@@ -1,6 +1,6 @@
 import { CONST } from '../app/constants';
-import { wireCopy } from '../services/deep';
-import type { TeeNumberEntry } from '../services/EntityService';
+import { wireCopy } from '../lib/deep';
+import type { TeeNumberEntry } from './referenceTables';
 import { PlayerModel } from './PlayerModel';
 import { TeamModel } from './TeamModel';
 

@@ -1,7 +1,7 @@
 import { CONST } from '../app/constants';
-import { wireCopy } from '../services/deep';
-import type { GameModeModel, LapOption, PointModeModel } from '../services/EntityService';
-import type { TeeRecord } from '../services/TeeService';
+import { wireCopy } from '../lib/deep';
+import type { GameModeModel, LapOption, PointModeModel } from './referenceTables';
+import type { TeeRecord } from './TeeRecord';
 import { CardModel, isDate, toEpochSeconds } from './CardModel';
 import type { MemberModel } from './MemberModel';
 import type { PlayerModel } from './PlayerModel';

@@ -1,6 +1,6 @@
 import { CONST } from '../app/constants';
-import { wireCopy } from '../services/deep';
-import type { TeeRecord } from '../services/TeeService';
+import { wireCopy } from '../lib/deep';
+import type { TeeRecord } from './TeeRecord';
 import type { MemberModel } from './MemberModel';
 import { parseList, parseObject, parsePage, type Page } from './transform';
 

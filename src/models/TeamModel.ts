@@ -1,5 +1,5 @@
 import { CONST, type TeamType } from '../app/constants';
-import { wireCopy } from '../services/deep';
+import { wireCopy } from '../lib/deep';
 import { hasValue, PlayerModel } from './PlayerModel';
 
 export const TEAM_NAME_NONE = '...';

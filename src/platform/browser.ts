@@ -1,4 +1,3 @@
-import { CONFIG } from '../app/config';
 import { CollectorAnalytics } from './analytics';
 import { openCredentialStore, type SecureStorageConstructor } from './credentials';
 import { consoleLogSink } from './logSink';
@@ -11,7 +10,14 @@ import type { Platform } from './types';
  * The real adapters of the page's window. Waits for the phone shell's ready event first,
  * since the shell's plugins (secure storage among them) exist only after it.
  */
-export async function createBrowserPlatform(): Promise<Platform> {
+export interface BrowserSettings {
+  /** Milliseconds after which a request without an answer fails. */
+  httpTimeout: number;
+  /** Where page views are sent. */
+  analyticsCollector: string;
+}
+
+export async function createBrowserPlatform(settings: BrowserSettings): Promise<Platform> {
   const win = window as unknown as ShellWindow & Window;
   const shell = new BrowserShell(win);
   await shell.ready();
@@ -26,12 +32,12 @@ export async function createBrowserPlatform(): Promise<Platform> {
   );
 
   return {
-    transport: new FetchTransport(CONFIG.HTTP_TIMEOUT),
+    transport: new FetchTransport(settings.httpTimeout),
     persistentStorage: openDeviceStorage(),
     temporaryStorage: new MemoryStorage(),
     credentials,
     shell,
-    analytics: new CollectorAnalytics(CONFIG.ANALYTICS_COLLECTOR),
+    analytics: new CollectorAnalytics(settings.analyticsCollector),
     logSink: consoleLogSink,
   };
 }

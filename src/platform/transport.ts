@@ -1,4 +1,3 @@
-import { CONFIG } from '../app/config';
 import type { HttpTransport, TransportAnswer, TransportRequest } from './types';
 
 const NO_ANSWER: TransportAnswer = { status: null, text: '', contentType: null };
@@ -9,7 +8,7 @@ const NO_ANSWER: TransportAnswer = { status: null, text: '', contentType: null }
  */
 export class FetchTransport implements HttpTransport {
   constructor(
-    private readonly timeoutMs: number = CONFIG.HTTP_TIMEOUT,
+    private readonly timeoutMs: number,
     private readonly fetchFn: typeof fetch = (input, init) => globalThis.fetch(input, init),
   ) {}
 

@@ -17,7 +17,7 @@ function setup(answer: TransportAnswer = { status: 200, text: '{}', contentType:
       return Promise.resolve(answer);
     },
   });
-  const api = new ApiService(http);
+  const api = new ApiService(http, CONFIG);
   return { api, login: new LoginService(http, api), member: createMemberResource(http, api), sent };
 }
 

@@ -1,11 +1,6 @@
-import { CONFIG } from '../app/config';
 import type { Http, HttpResponse } from './Http';
 
-type PathKey = {
-  [K in keyof typeof CONFIG]: K extends `URL_${string}` ? K : never;
-}[keyof typeof CONFIG];
-
-const ROUTE_PATHS: Record<string, PathKey | null> = {
+const ROUTE_PATHS = {
   sign_in: 'URL_SIGN_IN',
   sign_out: 'URL_SIGN_OUT',
   check_version: 'URL_CHECK_VERSION',
@@ -22,7 +17,12 @@ const ROUTE_PATHS: Record<string, PathKey | null> = {
   point_mode: 'URL_POINT_MODE',
   // named by the service but without a configured path; nothing requests it
   tee_detail: null,
-};
+} as const satisfies Record<string, `URL_${string}` | null>;
+
+type PathKey = NonNullable<(typeof ROUTE_PATHS)[keyof typeof ROUTE_PATHS]>;
+
+/** The service's base address, the app's version and a path per route. */
+export type ApiSettings = { URL_BASE: string; VERSION: string } & Record<PathKey, string>;
 
 export interface VersionAnswer {
   downloadNewApp?: unknown;
@@ -44,7 +44,7 @@ export class ApiService {
 
   constructor(
     private readonly http: Http,
-    config: Pick<typeof CONFIG, 'URL_BASE' | 'VERSION' | PathKey> = CONFIG,
+    config: ApiSettings,
   ) {
     this.version = config.VERSION;
     for (const [name, key] of Object.entries(ROUTE_PATHS)) {

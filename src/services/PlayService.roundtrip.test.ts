@@ -1,3 +1,4 @@
+import { CONFIG } from '../app/config';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -63,7 +64,7 @@ describe('organizing a game against the local scoring service', () => {
     const entity = new EntityService(fakeCatalogue().catalogue);
     await entity.translate();
     const teeService = new TeeService(entity);
-    const play = new PlayService(entity, teeService, new Utils(), () => member);
+    const play = new PlayService(entity, teeService, new Utils(CONFIG), () => member);
     const clubs = new ClubResource(http, `${base}/club/:clubId/:action`);
     const games = new GameResource(http, `${base}/:public/game/:gameId/:action/:isOfficial`);
     const tees = new TeeResource(http, `${base}/course/:courseId/tee/:action`);
@@ -114,7 +115,7 @@ describe('organizing a game against the local scoring service', () => {
     expect(again.getPlayersCount()).toBe(2);
 
     // my games, unofficial list, page by page
-    const utils = new Utils();
+    const utils = new Utils(CONFIG);
     const page = utils.newPagination<GameModel>(15);
     do {
       utils.addPaginationPage(page, await games.list({ source: 'unofficial' }, utils.getNextPageIndex(page)));

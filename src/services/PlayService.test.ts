@@ -1,3 +1,4 @@
+import { CONFIG } from '../app/config';
 import { describe, expect, it } from 'vitest';
 import { GameModel, GameTransformItem } from '../models/GameModel';
 import { MemberModel } from '../models/MemberModel';
@@ -35,10 +36,9 @@ async function organizer(now = new Date(2000, 2, 7, 10, 29), memberData: object 
   const play = new PlayService(
     entity,
     tees,
-    new Utils(),
+    new Utils(CONFIG),
     () => member,
     () => now,
-    5,
   );
   return { entity, play, member };
 }

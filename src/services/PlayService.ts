@@ -1,11 +1,10 @@
-import { CONFIG } from '../app/config';
 import { CONST, type TeamType } from '../app/constants';
 import { CardModel } from '../models/CardModel';
 import { formatGameNameDate, GameModel, OPPONENT_MARK } from '../models/GameModel';
 import type { MemberModel } from '../models/MemberModel';
 import { PlayerModel } from '../models/PlayerModel';
 import { TEAM_NAME_NONE, TeamModel } from '../models/TeamModel';
-import { deepCopy, deepEqual } from './deep';
+import { deepCopy, deepEqual } from '../lib/deep';
 import type { EntityService, GameModeModel } from './EntityService';
 import type { TeeRecord, TeeService } from './TeeService';
 import type { PageRecord, Utils } from './Utils';
@@ -76,7 +75,7 @@ export class PlayService {
   private playerSelected?: PlayerModel;
   private playersRecent?: PageRecord<PlayerModel>;
   private playersRecentResolved = false;
-  private playersBuffer: PlayerModel[] = [];
+  private playersBuffer: PlayerModel[];
 
   constructor(
     private readonly entity: EntityService,
@@ -85,10 +84,11 @@ export class PlayService {
     /** The shared member record, read afresh so that it is always the signed-in golfer. */
     private readonly getMember: () => MemberModel,
     private readonly now: () => Date = () => new Date(),
-    private readonly maxCards: number = CONFIG.MAX_CARDS_ALLOWED,
     /** Wraps the game being organized, so that the screens see the changes made in here. */
     private readonly track: <T extends object>(record: T) => T = (record) => record,
-  ) {}
+  ) {
+    this.playersBuffer = this.newBuffer();
+  }
 
   clear(): void {
     this.game = undefined;
@@ -101,7 +101,7 @@ export class PlayService {
     this.playerSelected = undefined;
     this.playersRecent = undefined;
     this.playersRecentResolved = false;
-    this.playersBuffer = [];
+    this.playersBuffer = this.newBuffer();
   }
 
   setPlayMode(playMode: string): void {
@@ -162,7 +162,7 @@ export class PlayService {
 
   /** Stores the recent players as fetched and drops those already placed or moved. */
   setPlayersRecent(page: PageRecord<PlayerModel>): void {
-    this.playersRecent = page;
+    this.playersRecent = this.track(page);
     this.playersRecentResolved = true;
     this.updatePlayersArrays();
   }
@@ -275,7 +275,7 @@ export class PlayService {
     this.playerSelected = undefined;
     this.playersRecent = undefined;
     this.playersRecentResolved = false;
-    this.playersBuffer = [];
+    this.playersBuffer = this.newBuffer();
 
     const game = deepCopy(source);
     const tees = this.tees ?? [];
@@ -370,7 +370,7 @@ export class PlayService {
 
   /** Match Play is one card, or two for a Scramble match (one team of four on each). */
   getMaxNumberOfCardsForGame(game: GameModel): number {
-    if (game.getPointModeCode() !== CONST.POINT_MODE_MATCH_PLAY) return this.maxCards;
+    if (game.getPointModeCode() !== CONST.POINT_MODE_MATCH_PLAY) return this.utils.maxCards;
     return game.getGameModeCode() === CONST.GAME_MODE_SCRM ? 2 : 1;
   }
 
@@ -430,6 +430,11 @@ export class PlayService {
       start_date: start ? new Date(start.getTime()) : null,
       teams,
     });
+  }
+
+  /** The moved-players list, watched by the picker while the organizer changes it. */
+  private newBuffer(): PlayerModel[] {
+    return this.track([]);
   }
 
   private placeMember(game: GameModel): TeamModel | undefined {

@@ -1,3 +1,4 @@
+import { CONFIG } from '../app/config';
 import { describe, expect, it } from 'vitest';
 import { MemoryStorage } from '../platform/storage';
 import type { KeyValueStorage } from '../platform/types';
@@ -29,6 +30,8 @@ function setup(
       },
     },
     storedApiKey: options.storedApiKey ?? null,
+    storageKey: CONFIG.STORAGE_SETTINGS_KEY,
+    languages: CONFIG.LANGUAGE_OPTIONS,
     startLanguage: () => 'en',
     switchLanguage: (code) => {
       switched.push(code);

@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
-import { CONFIG } from '../app/config';
 import type { CredentialStore, KeyValueStorage } from '../platform/types';
 import type { DiaryFilters, FiltersService } from './FiltersService';
 import type { Log } from './Log';
+import type { Language } from './TextCatalogue';
 
-export type Language = 'es' | 'en';
+export type { Language };
 
 /** The one record the app keeps on the device; `apiKey` lives in the credential store. */
 export interface SettingsRecord {
@@ -31,13 +31,13 @@ export interface SettingsDeps {
   switchLanguage: (code: Language) => Promise<void>;
   filters: FiltersService;
   log: Pick<Log, 'error'>;
-  storageKey?: string;
+  /** The key of the record in the device storage. */
+  storageKey: string;
+  /** The languages a stored record may name. */
+  languages: readonly Language[];
 }
 
 type StoredFields = Partial<Omit<SettingsRecord, 'apiKey'>> & Record<string, unknown>;
-
-const isLanguage = (value: unknown): value is Language =>
-  (CONFIG.LANGUAGE_OPTIONS as readonly unknown[]).includes(value);
 
 function probe(storage: KeyValueStorage): boolean {
   try {
@@ -62,7 +62,7 @@ export class SettingsService {
 
   constructor(private readonly deps: SettingsDeps) {
     this.storage = probe(deps.persistent) ? deps.persistent : deps.temporary;
-    this.storageKey = deps.storageKey ?? CONFIG.STORAGE_SETTINGS_KEY;
+    this.storageKey = deps.storageKey;
     this.apiKey = deps.storedApiKey;
   }
 
@@ -117,6 +117,10 @@ export class SettingsService {
   }
 
   /** The stored record, or null when there is none or it cannot be used. */
+  private isLanguage(value: unknown): value is Language {
+    return (this.deps.languages as readonly unknown[]).includes(value);
+  }
+
   private readStored(): StoredFields | null {
     const text = this.storage.getItem(this.storageKey);
     if (text === null) return null;
@@ -131,7 +135,7 @@ export class SettingsService {
       this.deps.log.error({ settings: 'stored settings are not a record; starting afresh' });
       return null;
     }
-    if (!isLanguage((parsed as StoredFields).locale)) {
+    if (!this.isLanguage((parsed as StoredFields).locale)) {
       this.deps.log.error({ settings: 'stored settings hold no valid locale; starting afresh' });
       return null;
     }

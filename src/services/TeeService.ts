@@ -1,13 +1,9 @@
 import { CONST } from '../app/constants';
 import type { EntityService } from './EntityService';
 
-/** One tee of a course as the service sends it; fields the app does not read stay as sent. */
-export interface TeeRecord {
-  [field: string]: unknown;
-  id: number;
-  gender?: string;
-  color?: { [field: string]: unknown; code?: string; name?: string };
-}
+import type { TeeRecord } from '../models/TeeRecord';
+
+export type { TeeRecord };
 
 /** Pure operations on the tee list of one course; the list's order is never changed. */
 export class TeeService {

@@ -1,3 +1,4 @@
+import { CONFIG } from '../app/config';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { computed } from 'vue';
@@ -333,7 +334,7 @@ describe('catalogue files', () => {
   });
 
   it('find keys whose names hold digits, dashes and an ampersand', async () => {
-    const catalogue = new TextCatalogue(fileLoader, []);
+    const catalogue = new TextCatalogue(fileLoader, [], CONFIG);
     await catalogue.switchLanguage('en');
     expect(
       await catalogue.texts([
@@ -368,7 +369,7 @@ describe('startLanguage', () => {
     [[], 'es'],
     [[null, undefined, undefined, undefined, undefined], 'es'],
   ])('hints %j give %s', (hints, expected) => {
-    expect(new TextCatalogue(fileLoader, hints).startLanguage()).toBe(expected);
+    expect(new TextCatalogue(fileLoader, hints, CONFIG).startLanguage()).toBe(expected);
   });
 });
 
@@ -405,10 +406,14 @@ function controlledLoader() {
 
 function immediateCatalogue() {
   const loads: string[] = [];
-  const catalogue = new TextCatalogue(async (path) => {
-    loads.push(path);
-    return CATALOGUES[path.slice(5, 7)];
-  }, []);
+  const catalogue = new TextCatalogue(
+    async (path) => {
+      loads.push(path);
+      return CATALOGUES[path.slice(5, 7)];
+    },
+    [],
+    CONFIG,
+  );
   return { catalogue, loads };
 }
 
@@ -455,7 +460,7 @@ describe('lookups', () => {
 describe('switching', () => {
   it('waits with lookups until the first catalogue has arrived', async () => {
     const { load, release } = controlledLoader();
-    const catalogue = new TextCatalogue(load, []);
+    const catalogue = new TextCatalogue(load, [], CONFIG);
     const early = catalogue.text('A.HELLO', { name: 'Ana' });
     const switched = catalogue.switchLanguage('es');
     expect(catalogue.currentLanguage()).toBe('');
@@ -467,7 +472,7 @@ describe('switching', () => {
 
   it('answers lookups made during a switch in the new language', async () => {
     const { load, release } = controlledLoader();
-    const catalogue = new TextCatalogue(load, []);
+    const catalogue = new TextCatalogue(load, [], CONFIG);
     const first = catalogue.switchLanguage('es');
     await release();
     await first;
@@ -481,7 +486,7 @@ describe('switching', () => {
 
   it('keeps the current catalogue when a load fails', async () => {
     const { load, loads, release } = controlledLoader();
-    const catalogue = new TextCatalogue(load, []);
+    const catalogue = new TextCatalogue(load, [], CONFIG);
     const first = catalogue.switchLanguage('es');
     await release();
     await first;
@@ -501,10 +506,14 @@ describe('switching', () => {
 
   it('rejects files that are not catalogues and languages that have none', async () => {
     const loads: string[] = [];
-    const catalogue = new TextCatalogue(async (path) => {
-      loads.push(path);
-      return path === 'i18n/es.json' ? CATALOGUES.es : '<html>not found</html>';
-    }, []);
+    const catalogue = new TextCatalogue(
+      async (path) => {
+        loads.push(path);
+        return path === 'i18n/es.json' ? CATALOGUES.es : '<html>not found</html>';
+      },
+      [],
+      CONFIG,
+    );
     await catalogue.switchLanguage('es');
     await expect(catalogue.switchLanguage('en')).rejects.toThrow(/not a JSON object/);
     await expect(catalogue.switchLanguage('../secret')).rejects.toThrow(/No text catalogue/);

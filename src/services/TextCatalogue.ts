@@ -1,11 +1,17 @@
 import { shallowRef, type Ref } from 'vue';
-import { CONFIG } from '../app/config';
 import { fillPlaceholders, SafeMarkup, type TextParams } from './markup';
 
 /** Reads one data file shipped with the app and gives its parsed JSON. */
 export type CatalogueLoader = (path: string) => Promise<unknown>;
 
-export type LanguageSettings = Pick<typeof CONFIG, 'PREFERRED_LANGUAGE' | 'LANGUAGE_OPTIONS'>;
+/** The languages the app ships a catalogue for. */
+export const LANGUAGES = ['es', 'en'] as const;
+export type Language = (typeof LANGUAGES)[number];
+
+export interface LanguageSettings {
+  PREFERRED_LANGUAGE: Language;
+  LANGUAGE_OPTIONS: readonly Language[];
+}
 
 /** Where a language's catalogue file lies, relative to the app's start page. */
 export function catalogueFile(code: string): string {
@@ -48,7 +54,7 @@ export class TextCatalogue {
   constructor(
     private readonly load: CatalogueLoader,
     private readonly languageHints: ReadonlyArray<string | null | undefined>,
-    private readonly languages: LanguageSettings = CONFIG,
+    private readonly languages: LanguageSettings,
   ) {
     this.firstSwitch = new Promise((resolve) => (this.markFirstSwitch = resolve));
   }
@@ -57,11 +63,11 @@ export class TextCatalogue {
    * The language a new settings record starts with: the first hint the device reports, cut
    * to two characters, when a catalogue exists for it (exact case); else the preferred one.
    */
-  startLanguage(): 'es' | 'en' {
+  startLanguage(): Language {
     const reported = this.languageHints.find((hint) => typeof hint === 'string' && hint !== '');
     const code = (reported ?? this.languages.PREFERRED_LANGUAGE).slice(0, 2);
     const offered: readonly string[] = this.languages.LANGUAGE_OPTIONS;
-    return (offered.includes(code) ? code : this.languages.PREFERRED_LANGUAGE) as 'es' | 'en';
+    return (offered.includes(code) ? code : this.languages.PREFERRED_LANGUAGE) as Language;
   }
 
   /** Code of the current catalogue; empty while none has been loaded. */

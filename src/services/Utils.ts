@@ -1,4 +1,3 @@
-import { CONFIG } from '../app/config';
 import { CONST, type TeamType } from '../app/constants';
 
 /** A paged list as a page holds it, and as the service answers one page of it. */
@@ -23,11 +22,19 @@ export interface FormState {
   touched: boolean;
 }
 
-type Limits = Pick<typeof CONFIG, 'PAGE_LIMIT' | 'MAX_CARDS_ALLOWED'>;
+export interface Limits {
+  PAGE_LIMIT: number;
+  MAX_CARDS_ALLOWED: number;
+}
 
 /** Operations shared by every paged list, and two small rules of the organizer. */
 export class Utils {
-  constructor(private readonly config: Limits = CONFIG) {}
+  constructor(private readonly config: Limits) {}
+
+  /** The most cards a game holds. */
+  get maxCards(): number {
+    return this.config.MAX_CARDS_ALLOWED;
+  }
 
   newPagination<T = unknown>(limit?: number): PageRecord<T> {
     return { total: 0, offset: 0, limit: limit ?? this.config.PAGE_LIMIT, data: [] };

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { startHarness, waitForTabbar, type Harness } from './harness';
-import { ANA, pressDialogButton } from './accountSession';
+import { ANA, pressDialogButton, tapTab } from './accountSession';
 
 let h: Harness;
 
@@ -45,6 +45,21 @@ async function unofficialGames(apiKey: string): Promise<Array<Record<string, unk
   return ((await response.json()) as { data: Array<Record<string, unknown>> }).data;
 }
 
+/** The day of a local date as the diary's date field takes it. */
+const dayOf = (date: Date) =>
+  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+
+/** Scrolls My games' unofficial list until the game's card is there. */
+async function findInMyGames(page: Page, id: number): Promise<void> {
+  const list = page.locator('.view2 .my-games-list[data-source="unofficial"]');
+  const card = list.locator(`.game-card[data-game="unofficial-${id}"]`);
+  for (let round = 0; round < 30 && (await card.count()) === 0; round++) {
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await page.waitForTimeout(150);
+  }
+  await card.waitFor();
+}
+
 const current = (page: Page, name: string) => page.locator(`.view1 .page-current[data-name="${name}"]`);
 
 /** From the golfer home's Play button to the editor of a Play-alone game on a searched course. */
@@ -82,8 +97,12 @@ async function organizeAlone(page: Page, search: string): Promise<string> {
 }
 
 describe('organizing a game alone', () => {
-  it('creates the game through the club search and a course, in its wire form, back on the home', async () => {
+  it('creates the game through the club search and a course, in its wire form, listed in My games and the diary', async () => {
     const { page, apiKey, saves } = await anaApp();
+    // My games has fetched once already: the save must make it fetch again
+    await tapTab(page, 2);
+    await page.locator('.view2 .my-games-total-badge').first().waitFor();
+    await tapTab(page, 1);
     const courseName = await organizeAlone(page, 'Campo');
     const name = page.locator('#gameName');
     expect(await name.inputValue()).toMatch(/^ANA GARCÍA - \d\d\/\d\d\/\d{4}$/);
@@ -122,6 +141,15 @@ describe('organizing a game alone', () => {
     const games = await unofficialGames(apiKey);
     const saved = games.find((g) => g.name === 'Stroke play en el Campo');
     expect(saved).toMatchObject({ point_mode_code: 'SP', course: { name: courseName } });
+    const id = saved!.id as number;
+
+    await tapTab(page, 2);
+    await findInMyGames(page, id);
+    await tapTab(page, 3);
+    await page.locator('.view3 .diary-date input').fill(dayOf(new Date((wire.start_date as number) * 1000)));
+    const inDiary = page.locator(`.view3 .diary-games .game-card[data-game="unofficial-${id}"]`);
+    await inDiary.waitFor();
+    expect(await inDiary.locator('.game-card-title').innerText()).toBe('Stroke play en el Campo');
   });
 
   it('a double tap on Finish sends one save', async () => {

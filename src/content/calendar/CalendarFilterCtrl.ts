@@ -1,6 +1,6 @@
 import { reactive, toRaw } from 'vue';
 import { Controller } from '../../services/Controller';
-import { deepCopy } from '../../services/deep';
+import { deepCopy } from '../../lib/deep';
 import type { Services } from '../../app/services';
 import type { MemberModel } from '../../models/MemberModel';
 import type { DiaryFilters } from '../../services/FiltersService';
