@@ -3,8 +3,7 @@ import { resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import type { FastifyInstance } from 'fastify';
 import { createServer } from '../../service/src/server';
-
-const DIST = resolve(import.meta.dirname, '../../dist');
+import { E2E_DIST } from './build';
 
 /** The system Chromium: CHROMIUM_PATH, else the first chromium on PATH. */
 export function chromiumPath(): string {
@@ -33,15 +32,13 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-/** The production build the browser tests run against. */
-export const DIST_DIR = DIST;
-
 /** One local service with a fresh in-memory database and one browser, per test file. */
 export async function startHarness(options: { staticDir?: string } = {}): Promise<Harness> {
-  if (!existsSync(resolve(DIST, 'index.html'))) throw new Error('Build the app first: npx vite build');
+  if (!existsSync(resolve(E2E_DIST, 'index.html')))
+    throw new Error('No test build: run the browser tests through vitest');
   const server = await createServer({
     dbPath: ':memory:',
-    staticDir: options.staticDir ?? DIST,
+    staticDir: options.staticDir ?? E2E_DIST,
     testControl: true,
     logger: false,
   });

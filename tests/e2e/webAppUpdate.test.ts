@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { DIST_DIR, startHarness, waitForTabbar, type Harness } from './harness';
+import { E2E_DIST } from './build';
+import { startHarness, waitForTabbar, type Harness } from './harness';
 
 // A copy of the build that this file turns into "the next build" while the app runs.
 let served: string;
@@ -11,7 +12,7 @@ let h: Harness;
 
 beforeAll(async () => {
   served = mkdtempSync(join(tmpdir(), 'scorra-build-'));
-  cpSync(DIST_DIR, served, { recursive: true });
+  cpSync(E2E_DIST, served, { recursive: true });
   h = await startHarness({ staticDir: served });
 });
 afterAll(async () => {
