@@ -3,7 +3,8 @@ import vue from '@vitejs/plugin-vue';
 import { compression } from 'vite-plugin-compression2';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { MANIFEST, WORKER_FILE } from './webapp.config.ts';
+import { MANIFEST } from './webapp.config.ts';
+import { WORKER_FILE } from './src/platform/offline.ts';
 
 // Only the app's own scripts run; requests go to the page's origin and the configured ones.
 function contentSecurityPolicy(): Plugin {

@@ -42,6 +42,3 @@ export const MANIFEST = {
     purpose: icon.purpose,
   })),
 } as const;
-
-/** The worker script, beside index.html; its scope is the app's folder. */
-export const WORKER_FILE = 'sw.js';

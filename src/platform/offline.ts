@@ -1,5 +1,7 @@
-import { WORKER_FILE } from '../../webapp.config';
 import type { LogSink, Shell } from './types';
+
+/** The worker script the build writes beside index.html; its scope is the app's folder. */
+export const WORKER_FILE = 'sw.js';
 
 /** The part of `navigator.serviceWorker` used here. */
 export interface WorkerContainer {
