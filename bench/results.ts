@@ -58,7 +58,6 @@ export interface RouteFigures {
   rps: Spread;
   p50Ms: Spread;
   p99Ms: Spread;
-  p99OpenMs: Spread;
 }
 
 /** The diary's day changes: what the app adds to the service's own answer time. */
@@ -166,7 +165,6 @@ export function routeFigures(runs: RouteLoad[][]): RouteFigures[] {
       rps: spread(samples.map((s) => s.rps)),
       p50Ms: spread(samples.map((s) => s.p50)),
       p99Ms: spread(samples.map((s) => s.p99)),
-      p99OpenMs: spread(samples.map((s) => s.p99Open)),
     };
   });
 }

@@ -122,7 +122,6 @@ export function formatTable(results: BenchResults): string {
       row(`${route.route}: requests/s (${route.errors} errors)`, route.rps, count),
       row(`${route.route}: p50 latency`, route.p50Ms, ms),
       row(`${route.route}: p99 latency`, route.p99Ms, ms),
-      row(`${route.route}: p99 latency, open connections`, route.p99OpenMs, ms),
     ]),
     section(`Diary day change (${results.dayChange.changes} taps on the guest's diary, loopback)`),
     row("tap → first frame with the day's games", results.dayChange.shownMs, ms),

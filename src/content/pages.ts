@@ -8,6 +8,7 @@ import { CalendarFilterCtrl } from './calendar/CalendarFilterCtrl';
 import { SettingsCtrl } from './settings/SettingsCtrl';
 import { LicenseSearchCtrl } from './login/LicenseSearchCtrl';
 import { AccountCreateCtrl } from './login/AccountCreateCtrl';
+import { GameDetailCtrl } from './game/GameDetailCtrl';
 import { ClubSearchCtrl } from './organizer/ClubSearchCtrl';
 import { GameCreateCtrl } from './organizer/GameCreateCtrl';
 import { LoginScreenCtrl } from './login/LoginScreenCtrl';
@@ -74,6 +75,9 @@ export const PAGES = {
   }),
   AccountCreate: page('content/login/accountCreate', (s) => new AccountCreateCtrl(s), {
     load: () => import('./login/AccountCreate.vue'),
+  }),
+  GameDetail: page('content/game/gameDetail', (s) => new GameDetailCtrl(s), {
+    load: () => import('./game/GameDetail.vue'),
   }),
   ClubSearch: page('content/organizer/clubSearch', (s) => new ClubSearchCtrl(s), {
     load: () => import('./organizer/ClubSearch.vue'),
