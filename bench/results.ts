@@ -1,7 +1,9 @@
 import type { RouteLoad } from '../service/bench/load';
 import type { BuildSizes, SizeTotals } from './sizes';
+import type { LoadSample } from './pageLoad';
 import type { RunSamples, StartSample } from './startup';
 import type { DayChangeSample } from './dayChange';
+import type { DetailCycles } from './gameCards';
 import { spread, type Spread } from './stats';
 
 /** The fixed waits of the boot: the loading screen, then the pause before the tab roots load. */
@@ -12,6 +14,8 @@ export const BUDGETS = {
   bootOverheadMs: 150,
   longestTaskMs: 200,
   dayChangeOverheadMs: 100,
+  cardPageRenderMs: 16,
+  detailCyclesHeapGrowthMb: 1,
 } as const;
 
 export interface StartFigures {
@@ -34,6 +38,22 @@ export interface StartFigures {
   heapRatio: Spread;
 }
 
+/** A guest's second start, the worker's cache warm, beside the first start on the same profile. */
+export interface SecondStartFigures {
+  firstShownMs: Spread;
+  secondShownMs: Spread;
+  /** Second ÷ first, per run. */
+  shownRatio: Spread;
+  firstOverheadMs: Spread;
+  secondOverheadMs: Spread;
+  overheadRatio: Spread;
+  /** Requests that reached the network until shown: the service's calls, and app files if any. */
+  firstNetworkRequests: Spread;
+  secondNetworkRequests: Spread;
+  /** App files (not the service's calls) the second start still loaded over the network. */
+  secondAppFilesOverNetwork: Spread;
+}
+
 export interface RouteFigures {
   route: string;
   requests: number;
@@ -41,7 +61,6 @@ export interface RouteFigures {
   rps: Spread;
   p50Ms: Spread;
   p99Ms: Spread;
-  p99OpenMs: Spread;
 }
 
 /** The diary's day changes: what the app adds to the service's own answer time. */
@@ -69,9 +88,18 @@ export interface BenchResults {
     app: BuildSizes;
     barePage: { initialJs: SizeTotals; initialCss: SizeTotals };
   };
-  start: { barePage: StartFigures; guest: StartFigures; storedAccount: StartFigures };
+  start: {
+    barePage: StartFigures;
+    guest: StartFigures;
+    storedAccount: StartFigures;
+    secondStart: SecondStartFigures;
+  };
   service: { runs: number; requestsPerRoute: number; connections: number; routes: RouteFigures[] };
   dayChange: DayChangeFigures;
+  /** Script time of rendering a page of game cards, ms. */
+  cardPage: { cards: number; renders: number; scriptMs: Spread };
+  /** The JS heap around a hundred round trips from the home to a game's detail, bytes. */
+  detailCycles: DetailCycles & { growthBytes: number };
   budgets: BudgetCheck[];
 }
 
@@ -103,6 +131,37 @@ function startFigures(
   };
 }
 
+const SERVICE_CALL = /^\/(scorra-app|analytics)\//;
+
+function overNetwork(sample: LoadSample): string[] {
+  const answered = [...sample.fromWorker];
+  return sample.paths.filter((path) => {
+    const index = answered.indexOf(path);
+    if (index < 0) return true;
+    answered.splice(index, 1);
+    return false;
+  });
+}
+
+function secondStartFigures(runs: RunSamples[]): SecondStartFigures {
+  const of = (value: (first: LoadSample, second: LoadSample) => number) =>
+    spread(runs.map(({ repeat }) => value(repeat.first, repeat.second)));
+  const overhead = (sample: LoadSample) => sample.shownAt - BOOT_WAITS_MS;
+  return {
+    firstShownMs: of((first) => first.shownAt),
+    secondShownMs: of((_, second) => second.shownAt),
+    shownRatio: of((first, second) => second.shownAt / first.shownAt),
+    firstOverheadMs: of((first) => overhead(first)),
+    secondOverheadMs: of((_, second) => overhead(second)),
+    overheadRatio: of((first, second) => overhead(second) / overhead(first)),
+    firstNetworkRequests: of((first) => overNetwork(first).length),
+    secondNetworkRequests: of((_, second) => overNetwork(second).length),
+    secondAppFilesOverNetwork: of(
+      (_, second) => overNetwork(second).filter((p) => !SERVICE_CALL.test(p)).length,
+    ),
+  };
+}
+
 export function routeFigures(runs: RouteLoad[][]): RouteFigures[] {
   return runs[0]!.map(({ route }) => {
     const samples = runs.map((run) => run.find((entry) => entry.route === route)!);
@@ -113,7 +172,6 @@ export function routeFigures(runs: RouteLoad[][]): RouteFigures[] {
       rps: spread(samples.map((s) => s.rps)),
       p50Ms: spread(samples.map((s) => s.p50)),
       p99Ms: spread(samples.map((s) => s.p99)),
-      p99OpenMs: spread(samples.map((s) => s.p99Open)),
     };
   });
 }
@@ -134,6 +192,8 @@ function budgets(
   guest: StartFigures,
   stored: StartFigures,
   dayChange: DayChangeFigures,
+  cardPage: BenchResults['cardPage'],
+  detailCycles: BenchResults['detailCycles'],
 ): BudgetCheck[] {
   const overhead = (figures: StartFigures, who: string): BudgetCheck => ({
     figure: `boot overhead, ${who} (median)`,
@@ -164,6 +224,18 @@ function budgets(
       value: `${dayChange.overheadMs.median.toFixed(0)} ms`,
       met: dayChange.overheadMs.median <= BUDGETS.dayChangeOverheadMs,
     },
+    {
+      figure: `render of a page of ${cardPage.cards} game cards, script time (median)`,
+      target: `≤ ${BUDGETS.cardPageRenderMs} ms`,
+      value: `${cardPage.scriptMs.median.toFixed(1)} ms`,
+      met: cardPage.scriptMs.median <= BUDGETS.cardPageRenderMs,
+    },
+    {
+      figure: `JS heap after ${detailCycles.cycles} detail round trips, beyond the first`,
+      target: `≤ ${BUDGETS.detailCyclesHeapGrowthMb} MB`,
+      value: `${(detailCycles.growthBytes / 1e6).toFixed(2)} MB`,
+      met: detailCycles.growthBytes <= BUDGETS.detailCyclesHeapGrowthMb * 1e6,
+    },
   ];
 }
 
@@ -174,9 +246,20 @@ export function collectResults(input: {
   bareSizes: BuildSizes;
   load: { runs: RouteLoad[][]; requestsPerRoute: number; connections: number };
   dayChanges: DayChangeSample[];
+  cards: { perPage: number; renders: number[] };
+  detailCycles: DetailCycles;
 }): BenchResults {
   const { runs, appSizes } = input;
   const dayChange = dayChangeFigures(input.dayChanges);
+  const cardPage = {
+    cards: input.cards.perPage,
+    renders: input.cards.renders.length,
+    scriptMs: spread(input.cards.renders),
+  };
+  const detailCycles = {
+    ...input.detailCycles,
+    growthBytes: input.detailCycles.heapAfterLast - input.detailCycles.heapAfterFirst,
+  };
   const guest = startFigures(runs, (run) => run.guest, true);
   const storedAccount = startFigures(runs, (run) => run.stored, true);
   return {
@@ -188,7 +271,12 @@ export function collectResults(input: {
       app: appSizes,
       barePage: { initialJs: input.bareSizes.initialJs, initialCss: input.bareSizes.initialCss },
     },
-    start: { barePage: startFigures(runs, (run) => run.baseline, false), guest, storedAccount },
+    start: {
+      barePage: startFigures(runs, (run) => run.baseline, false),
+      guest,
+      storedAccount,
+      secondStart: secondStartFigures(runs),
+    },
     service: {
       runs: input.load.runs.length,
       requestsPerRoute: input.load.requestsPerRoute,
@@ -196,6 +284,8 @@ export function collectResults(input: {
       routes: routeFigures(input.load.runs),
     },
     dayChange,
-    budgets: budgets(appSizes, guest, storedAccount, dayChange),
+    cardPage,
+    detailCycles,
+    budgets: budgets(appSizes, guest, storedAccount, dayChange, cardPage, detailCycles),
   };
 }

@@ -62,6 +62,13 @@ describe('App registry', () => {
     expect(app.getScope('NoSuchCtrl')).toBeUndefined();
   });
 
+  it('gives the URL of a registered page by its name, and refuses an unknown one', () => {
+    const { app } = setup();
+    app.register({}, { Golfer: 'content/golfer/golfer' });
+    expect(app.urlOf('Golfer')).toBe('content/golfer/golfer');
+    expect(() => app.urlOf('Nowhere')).toThrow('No page Nowhere');
+  });
+
   it('reports page views under the member license or as guest', () => {
     const member = setup(true, 'CC123');
     member.app.preparePage('Golfer', 'content/golfer/golfer');
@@ -115,6 +122,30 @@ describe('App registry', () => {
     expect(second).not.toBe(first);
     expect(app.getScope('GameDetailCtrl')).toBe(second);
     expect(made.GameDetailCtrl).toBe(2);
+  });
+
+  it('hides the tab bar while a page that asks for it enters the current view', () => {
+    const hidden: boolean[] = [];
+    const app = new App({
+      analyticsEnabled: false,
+      reportPageView: () => {},
+      member: () => ({ isSignIn: () => true }),
+      debug: () => {},
+      tabbarHidden: (value) => hidden.push(value),
+    });
+    app.register({
+      GolferCtrl: () => ({}),
+      GameDetailCtrl: () => ({ hidesTabbar: true }),
+      MyGamesCtrl: () => ({}),
+    });
+    const fake = fakeScreen();
+    app.attach(fake.screen);
+    for (const name of ['Golfer', 'GameDetail', 'MyGames']) app.preparePage(name, '');
+    fake.fire('beforeIn', fakePage('GameDetail', 'view1'));
+    // a page loaded into a tab that is not shown leaves the bar alone
+    fake.fire('beforeIn', fakePage('MyGames', 'view2'));
+    fake.fire('beforeIn', fakePage('Golfer', 'view1'));
+    expect(hidden).toEqual([true, false]);
   });
 
   it('gives page-show only to the active page of the current view', () => {

@@ -5,10 +5,9 @@ import type { MemberModel } from '../../models/MemberModel';
 import { PlayerModel } from '../../models/PlayerModel';
 import { Controller } from '../../services/Controller';
 import type { PageRecord } from '../../services/Utils';
-import { livingPopup } from '../shared/page';
-import { openPopup, stopEvent } from '../shared/navigation';
+import { livingPage, livingPopup } from '../shared/page';
+import { openPopup, stopEvent, pageUrl } from '../shared/navigation';
 import { POPUP } from '../shared/popups';
-import { GAME_CREATE_URL } from './urls';
 
 /** A search needs this many characters: fewer would match half the registry. */
 export const SEARCH_MIN_LENGTH = 3;
@@ -59,10 +58,6 @@ export class PlayerListCtrl extends Controller {
       frmPlayerSearch: { text: '' },
       tab: 'recent',
     }) as PlayerListModel;
-  }
-
-  onPageBeforeAnimation(): void {
-    this.services.shellState.tabbarShown = false;
   }
 
   /** The recent players once per organizer run; until they come, the next show tries again. */
@@ -164,8 +159,8 @@ export class PlayerListCtrl extends Controller {
   toEditor(animate = true): void {
     this.leaving = true;
     const { app } = this.services;
-    if (app.getScope('GameCreateCtrl')) app.back(undefined, { animatePages: animate });
-    else app.loadPage(GAME_CREATE_URL, { reloadCurrent: true, animatePages: false });
+    if (livingPage(app, 'GameCreate')) app.back(undefined, { animatePages: animate });
+    else app.loadPage(pageUrl(this.services, 'GameCreate'), { reloadCurrent: true, animatePages: false });
   }
 
   searchAction(): void {
