@@ -270,16 +270,16 @@ describe.each<Scheme>(['light', 'dark'])('every screen in the %s scheme', (schem
 });
 
 describe('touch targets', () => {
-  it('every control on the main screens is at least 44 × 44', async () => {
-    const page = await memberApp(ANA, 'light');
+  it('every control on the main screens, the organizer’s among them, is at least 44 × 44', async () => {
     const small: string[] = [];
-    const measure = async (screen: string, scope: string) =>
-      small.push(...(await smallTargets(page, scope)).map((line) => `${screen}: ${line}`));
-    await measure('golfer home', '.view1 .page-current, .app-tabbar');
-    for (const [screen, step] of memberSteps(page).slice(1)) {
-      await step();
-      const popup = (await page.locator('.popup.modal-in').count()) > 0;
-      await measure(screen, popup ? '.popup.modal-in' : '.page-current, .app-tabbar');
+    for (const steps of [memberSteps, organizerSteps]) {
+      const page = await memberApp(ANA, 'light');
+      for (const [screen, step] of steps(page)) {
+        await step();
+        const popup = (await page.locator('.popup.modal-in').count()) > 0;
+        const scope = popup ? '.popup.modal-in' : '.page-current, .app-tabbar';
+        small.push(...(await smallTargets(page, scope)).map((line) => `${screen}: ${line}`));
+      }
     }
     expect(small).toEqual([]);
   });
