@@ -177,4 +177,33 @@ describe('organizing a game alone', () => {
     await page.locator('.app-tabbar').waitFor({ state: 'visible' });
     expect(saves).toHaveLength(0);
   });
+
+  it('moves the player out, refuses to finish, and names a team of a Foursome in capitals', async () => {
+    const { page, saves } = await anaApp();
+    await organizeAlone(page, 'Campo');
+    await page.locator('.game-create-tab-cards').click();
+    const slot = page.locator('.game-create-cards .organize-slot-filled');
+    expect(await slot.locator('.organize-slot-name').innerText()).toBe('Ana García');
+    await slot.click();
+    await page.locator('.organize-move').click();
+    await page.locator('.game-create-cards .organize-slot-filled').waitFor({ state: 'detached' });
+    const finish = page.locator('.game-create-finish');
+    expect(await finish.getAttribute('class')).toContain('color-red');
+    await finish.click();
+    await page.locator('.dialog.modal-in', { hasText: 'Game incomplete!' }).waitFor();
+    await pressDialogButton(page, 0);
+
+    await page.locator('.game-create-tab-game').click();
+    await page.locator('#gameMode').selectOption('4SOME');
+    await page.locator('.game-create-tab-cards').click();
+    const teamName = page.locator('.game-create-cards .organize-team-name').first();
+    expect(await teamName.innerText()).toContain('...');
+    await teamName.click();
+    const prompt = page.locator('.dialog.modal-in', { hasText: 'Team name' });
+    await prompt.waitFor();
+    await prompt.locator('input').fill('los leones');
+    await pressDialogButton(page, 1);
+    await page.locator('.game-create-cards .organize-team-title', { hasText: 'LOS LEONES' }).waitFor();
+    expect(saves).toHaveLength(0);
+  });
 });
