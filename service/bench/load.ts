@@ -67,7 +67,6 @@ export async function runLoad(opts: LoadOptions): Promise<RouteLoad[]> {
   ];
   const results: RouteLoad[] = [];
   for (const r of routes) {
-    const started = performance.now();
     const result = await autocannon({
       url: r.url,
       method: r.method,
@@ -77,14 +76,16 @@ export async function runLoad(opts: LoadOptions): Promise<RouteLoad[]> {
       amount: requests,
       duration: MAX_SECONDS,
       timeout: 10,
+      // The client runs in its own thread: on the service's thread its work would count as the service's.
+      workers: 1,
+      // The run ends at the first check after its last answer.
+      sampleInt: 10,
     });
-    const seconds = (performance.now() - started) / 1000;
     results.push({
       route: r.route,
       requests: result.requests.total,
       errors: result.errors + result.timeouts + result.non2xx,
-      // the average of per-second samples is coarse for runs of a few seconds
-      rps: Math.round(result.requests.total / seconds),
+      rps: Math.round(result.requests.total / result.duration),
       p50: result.latency.p50,
       p99: result.latency.p99,
     });

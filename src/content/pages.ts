@@ -8,12 +8,14 @@ import { CalendarFilterCtrl } from './calendar/CalendarFilterCtrl';
 import { SettingsCtrl } from './settings/SettingsCtrl';
 import { LicenseSearchCtrl } from './login/LicenseSearchCtrl';
 import { AccountCreateCtrl } from './login/AccountCreateCtrl';
+import { GameDetailCtrl } from './game/GameDetailCtrl';
 import { ClubSearchCtrl } from './organizer/ClubSearchCtrl';
 import { GameCreateCtrl } from './organizer/GameCreateCtrl';
 import { LoginScreenCtrl } from './login/LoginScreenCtrl';
 import { EmailConfirmPopupCtrl } from './login/EmailConfirmPopupCtrl';
 import { GameNewCtrl } from './organizer/popup/GameNewCtrl';
 import { PlayerEditCtrl } from './organizer/popup/PlayerEditCtrl';
+import { PlayerListCtrl } from './organizer/PlayerListCtrl';
 import { PasswordChangeCtrl } from './settings/popup/PasswordChangeCtrl';
 import { EmailChangeCtrl } from './settings/popup/EmailChangeCtrl';
 import Golfer from './golfer/Golfer.vue';
@@ -74,11 +76,17 @@ export const PAGES = {
   AccountCreate: page('content/login/accountCreate', (s) => new AccountCreateCtrl(s), {
     load: () => import('./login/AccountCreate.vue'),
   }),
+  GameDetail: page('content/game/gameDetail', (s) => new GameDetailCtrl(s), {
+    load: () => import('./game/GameDetail.vue'),
+  }),
   ClubSearch: page('content/organizer/clubSearch', (s) => new ClubSearchCtrl(s), {
     load: () => import('./organizer/ClubSearch.vue'),
   }),
   GameCreate: page('content/organizer/gameCreate', (s) => new GameCreateCtrl(s), {
     load: () => import('./organizer/GameCreate.vue'),
+  }),
+  PlayerList: page('content/organizer/playerList', (s) => new PlayerListCtrl(s), {
+    load: () => import('./organizer/PlayerList.vue'),
   }),
 };
 

@@ -11,6 +11,8 @@ export interface PageController {
   onPageAfterBack?(page: Page): void;
   onScrollTop?(): void;
   destroy?(): void;
+  /** A page that takes the whole screen: the tab bar hides while it shows. */
+  readonly hidesTabbar?: boolean;
 }
 
 export type ControllerFactory = () => PageController;
@@ -21,6 +23,8 @@ export interface AppDeps {
   /** The shared member, read afresh for every report. */
   member(): { isSignIn(): boolean; license?: unknown };
   debug(line: string): void;
+  /** Called as a page enters the current view: whether the tab bar hides for it. */
+  tabbarHidden?(hidden: boolean): void;
 }
 
 const HOOKS: Partial<Record<PageEvent, keyof PageController>> = {
@@ -113,6 +117,9 @@ export class App {
       return;
     }
     const ctrl = this.scopes.get(ctrlName);
+    if (event === 'beforeIn' && page.view.name === this.getCurrentView()) {
+      this.deps.tabbarHidden?.(ctrl?.hidesTabbar === true);
+    }
     const hook = HOOKS[event];
     if (ctrl && hook) (ctrl[hook] as ((p: Page) => void) | undefined)?.call(ctrl, page);
     if (event === 'afterIn') {
