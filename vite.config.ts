@@ -30,18 +30,18 @@ function contentSecurityPolicy(): Plugin {
 // The app document may not be framed by another site (a meta tag cannot say so).
 const NO_FRAMING = { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' };
 
+/** gzip and brotli files beside the build, which the local service sends to browsers that take them. */
+export function precompressed(): Plugin {
+  return compression({
+    include: /\.(html|css|js|mjs|json|svg|webmanifest)$/,
+    algorithms: ['gzip', 'brotliCompress'],
+    logLevel: 'silent',
+  });
+}
+
 export default defineConfig({
   base: './',
-  plugins: [
-    vue(),
-    contentSecurityPolicy(),
-    // gzip and brotli files beside the build, which the local service sends to browsers that take them
-    compression({
-      include: /\.(html|css|js|mjs|json|svg|webmanifest)$/,
-      algorithms: ['gzip', 'brotliCompress'],
-      logLevel: 'silent',
-    }),
-  ],
+  plugins: [vue(), contentSecurityPolicy(), precompressed()],
   build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 600 },
   preview: { headers: NO_FRAMING },
   server: {

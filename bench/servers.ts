@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import { appFilesOptions } from '../service/src/appFiles';
 import { createServer } from '../service/src/server';
 
 export interface Served {
@@ -22,6 +23,6 @@ export async function serveApp(appDir: string): Promise<Served> {
 /** The bare baseline page, served by the same static file handler. */
 export async function serveBaseline(baselineDir: string): Promise<Served> {
   const server = Fastify({ logger: false });
-  await server.register(fastifyStatic, { root: baselineDir, index: 'index.html' });
+  await server.register(fastifyStatic, appFilesOptions(baselineDir));
   return listen(server);
 }
