@@ -5,12 +5,10 @@ import { GameModel } from '../../models/GameModel';
 import type { MemberModel } from '../../models/MemberModel';
 import type { Page } from '../../platform/screen';
 import { failureStatus } from '../../services/Http';
-import { stopEvent } from '../shared/navigation';
+import { stopEvent, pageUrl } from '../shared/navigation';
 import { livingPage } from '../shared/page';
 
 export const CLUB_SEARCH_PAGE = '/content/organizer/clubSearch';
-export const GOLFER_PAGE = 'content/golfer/golfer';
-export const GAME_CREATE_PAGE = 'content/organizer/gameCreate';
 /** The list pages that show games; after a delete they fetch again on their next show. */
 const GAME_LISTS = ['Golfer', 'CalendarList', 'MyGames'] as const;
 
@@ -63,7 +61,7 @@ export class GameDetailCtrl extends Controller {
     const history = app.screen.view(app.getCurrentView()).history;
     if (history.length > 1 && history[history.length - 2] === CLUB_SEARCH_PAGE) {
       stopEvent(event);
-      app.back(GOLFER_PAGE, { force: true });
+      app.back(pageUrl(this.services, 'Golfer'), { force: true });
       return;
     }
     app.back();
@@ -101,7 +99,7 @@ export class GameDetailCtrl extends Controller {
         screen.hidePreloader();
         play.setTees(tees);
         play.setGame(game);
-        app.loadPage(GAME_CREATE_PAGE);
+        app.loadPage(pageUrl(this.services, 'GameCreate'));
       },
       (failure: unknown) => {
         screen.hidePreloader();
