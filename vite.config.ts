@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { compression } from 'vite-plugin-compression2';
 import type { Plugin } from 'vite';
+import { precomputedMaterialColors } from './scripts/build/materialColors';
 
 // Only the app's own scripts run; requests go to the page's origin and the configured ones.
 function contentSecurityPolicy(): Plugin {
@@ -33,7 +34,9 @@ const NO_FRAMING = { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Fra
 export default defineConfig({
   base: './',
   plugins: [
-    vue(),
+    // every component is written with setup(); the options API stays out of the bundle
+    vue({ features: { optionsAPI: false } }),
+    precomputedMaterialColors(),
     contentSecurityPolicy(),
     // gzip and brotli files beside the build, which the local service sends to browsers that take them
     compression({
@@ -42,7 +45,16 @@ export default defineConfig({
       logLevel: 'silent',
     }),
   ],
-  build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2020',
+    sourcemap: false,
+    chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      // the Vue bindings' components import nothing for effect: each lands in the chunk of the
+      // pages that use it, not in the start bundle through the package's index
+      treeshake: { moduleSideEffects: (id: string) => !/node_modules\/framework7-vue\//.test(id) },
+    },
+  },
   preview: { headers: NO_FRAMING },
   server: {
     headers: NO_FRAMING,
