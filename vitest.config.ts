@@ -24,6 +24,8 @@ export default defineConfig({
           hookTimeout: 60_000,
           fileParallelism: true,
           maxWorkers: 4,
+          // rows of a concurrent table, each in its own browser context
+          maxConcurrency: 8,
         },
       },
     ],

@@ -107,7 +107,45 @@ describe('players', () => {
       gender: 'M',
     });
     expect((await api(app, 'GET', '/player/sync?license=42', { key: ana })).status).toBe(404);
+    expect((await api(app, 'GET', '/player/sync?license=100074', {})).status).toBe(401);
     expect((await api(app, 'GET', '/player/sync', { key: ana })).status).toBe(400);
+  });
+
+  it('syncs by the license as the editor shows it, the club code joined in front', async () => {
+    const found = (
+      await api(app, 'POST', '/player/search?limit=5&offset=0', { key: ana, body: { full_name: '100037' } })
+    ).json().data[0];
+    expect(found.club_code).toMatch(/^[A-Z]{3}\d{2}$/);
+    const res = await api(app, 'GET', `/player/sync?license=${found.club_code}100037`, { key: ana });
+    expect(res.status).toBe(200);
+    expect(res.json()).toMatchObject({
+      license: '100037',
+      club_code: found.club_code,
+      first_name: 'Ana',
+      hcp_exact: found.hcp_exact,
+      email_found: true,
+    });
+    // a club code that is not the golfer's own does not find him
+    const other = found.club_code === 'AAA01' ? 'BBB02' : 'AAA01';
+    expect((await api(app, 'GET', `/player/sync?license=${other}100037`, { key: ana })).status).toBe(404);
+  });
+
+  it("gives the member's recent players as one page, licensed and guests, newest first", async () => {
+    const page = (await api(app, 'GET', '/player/recent', { key: ana })).json();
+    expect(page).toMatchObject({ offset: 0, total: page.data.length });
+    const licensed = page.data.filter((p: Item) => p.license !== null);
+    const guests = page.data.filter((p: Item) => p.license === null);
+    expect(licensed.length).toBeGreaterThan(0);
+    expect(guests.map((p: Item) => p.first_name)).toContain('Invitado');
+    for (const p of page.data) {
+      expect(p).toMatchObject({ first_name: expect.any(String), gender_found: expect.any(Boolean) });
+      expect(typeof p.hcp_exact === 'number' || p.hcp_exact === null).toBe(true);
+    }
+    expect(licensed[0]).toHaveProperty('federated_id');
+    expect(guests[0]).not.toHaveProperty('federated_id');
+    const martas = (await api(app, 'GET', '/player/recent', { key: marta })).json();
+    expect(martas.data.map((p: Item) => p.license)).not.toEqual(page.data.map((p: Item) => p.license));
+    expect((await api(app, 'GET', '/player/recent', {})).status).toBe(401);
   });
 
   it('gives recent players, and a saved game brings its players and club to the front', async () => {

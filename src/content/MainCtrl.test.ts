@@ -7,8 +7,10 @@ type Answer = { data: unknown };
 function setup(options: {
   account?: boolean;
   versions?: Array<Answer | 'fail'>;
-  member?: object | 'fail';
+  /** A member record, or the failure the fetch rejects with. */
+  member?: object | { fail: unknown };
   templates?: 'fail';
+  catalogue?: 'fail';
   android?: boolean;
 }) {
   const versions = [...(options.versions ?? [{ data: {} }, { data: {} }])];
@@ -32,11 +34,12 @@ function setup(options: {
       const next = versions.shift() ?? 'fail';
       return next === 'fail' ? Promise.reject({ status: null, data: null }) : Promise.resolve(next);
     },
+    startTexts: () =>
+      options.catalogue === 'fail' ? Promise.reject(new Error('no catalogue')) : Promise.resolve(),
     fetchMember: () => {
       calls.push('member');
-      return options.member === 'fail'
-        ? Promise.reject({ status: 401 })
-        : Promise.resolve(options.member ?? { id: 1 });
+      const member = options.member ?? { id: 1 };
+      return 'fail' in member ? Promise.reject(member.fail) : Promise.resolve(member);
     },
     loadTemplates: () => {
       calls.push('templates');
@@ -99,12 +102,29 @@ describe('MainCtrl boot', () => {
   });
 
   it('goes on as a guest when the stored key is refused', async () => {
-    const { ctrl, calls, deps } = setup({ account: true, member: 'fail' });
+    const { ctrl, calls, deps } = setup({ account: true, member: { fail: { status: 401, data: null } } });
     await settle();
     expect(deps.settings.clearAccount).toHaveBeenCalled();
     expect(ctrl.model.stepsCurrent).toBe(4);
     expect(ctrl.model.stepsTotal).toBe(4);
+    expect(ctrl.model.showErrorBlock).toBe(false);
     expect(calls).toContain('ready');
+  });
+
+  it.each([
+    ['a server error', { status: 500, data: null }],
+    ['a gateway error', { status: 503, data: '<html></html>' }],
+    ['no answer or an unreadable one', { status: null, data: null }],
+    ['a refusal other than of the key', { status: 403, data: null }],
+    ['an Error', new Error('boom')],
+  ])('keeps the stored account and stops with the general error on %s', async (_name, fail) => {
+    const { ctrl, calls, deps } = setup({ account: true, member: { fail } });
+    await settle();
+    expect(deps.settings.clearAccount).not.toHaveBeenCalled();
+    expect(ctrl.model.showErrorBlock).toBe(true);
+    expect(ctrl.model.errorBlockMessage).toBe('text of APP.ERROR_GENERAL');
+    expect(ctrl.model.stepsCurrent).toBe(3);
+    expect(calls).not.toContain('ready');
   });
 
   it('waits on a showInfo notice until Skip, then checks the version again', async () => {
@@ -153,6 +173,7 @@ describe('MainCtrl boot', () => {
     ['the network is down', { versions: ['fail' as const] }],
     ['the second check fails', { versions: [{ data: {} }, 'fail' as const] }],
     ['a template chunk fails', { templates: 'fail' as const }],
+    ['no text catalogue could be loaded', { catalogue: 'fail' as const }],
   ])('shows the general error when %s', async (_name, options) => {
     const { ctrl, calls } = setup(options);
     await settle();

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { ViewName } from '../platform/screen';
+import type { StartupTextKey } from './startupTexts';
 
 export type DownloadNewApp = 'showInfo' | 'required' | null;
 
@@ -35,6 +36,8 @@ export interface MainDeps {
   };
   filters: { getDefaults(): object };
   checkVersion(): Promise<{ data: unknown }>;
+  /** Settles once the start language's catalogue is in; rejects when none could be loaded. */
+  startTexts(): Promise<void>;
   fetchMember(): Promise<object>;
   loadTemplates(): Promise<void>;
   app: {
@@ -44,7 +47,8 @@ export interface MainDeps {
   events: { on(name: 'event:golfer:sign:out', handler: () => void): void };
   openUrl(url: string): void;
   isAndroid(): boolean;
-  text(key: string): Promise<string>;
+  /** The start-up texts, also when no catalogue could be loaded. */
+  text(key: StartupTextKey): Promise<string>;
   newGame(): unknown;
   trace(ctrl: object, name: string): void;
   /** Called when the boot has loaded the tab roots: the tab bar shows. */
@@ -59,6 +63,10 @@ const ROOT_PAGES: Array<[string, ViewName]> = [
 ];
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** The service refused the stored key; any other failure says nothing about it. */
+const isRefused = (failure: unknown): boolean =>
+  typeof failure === 'object' && failure !== null && (failure as { status?: unknown }).status === 401;
 
 /** The document's controller: the boot sequence on the loader page, and the sign-out reset. */
 export class MainCtrl {
@@ -104,7 +112,7 @@ export class MainCtrl {
     this.deps.openUrl(this.getNewAppUrl());
   }
 
-  private fail(key: string): void {
+  private fail(key: StartupTextKey): void {
     void this.deps.text(key).then((message) => {
       this.model.errorBlockMessage = message;
       this.model.showErrorBlock = true;
@@ -117,8 +125,9 @@ export class MainCtrl {
   }
 
   private stepNewAppNotice(): void {
-    this.deps.checkVersion().then(
-      (response) => {
+    // the loader's own texts come from the catalogue: without one the boot goes no further
+    Promise.all([this.deps.checkVersion(), this.deps.startTexts()]).then(
+      ([response]) => {
         const data = this.answer(response);
         const notice =
           data.downloadNewApp === 'showInfo' || data.downloadNewApp === 'required'
@@ -168,8 +177,12 @@ export class MainCtrl {
         this.model.member.update(record);
         this.stepFinish();
       },
-      () => {
-        // a stale key or no network: the app goes on as a guest
+      (failure: unknown) => {
+        if (!isRefused(failure)) {
+          // the service could not be asked: the account stays for the next start
+          this.fail('APP.ERROR_GENERAL');
+          return;
+        }
         this.deps.settings.clearAccount();
         this.model.stepsCurrent += 1;
         this.stepFinish();

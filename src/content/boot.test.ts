@@ -15,17 +15,23 @@ const json = (status: number, body: unknown): TransportAnswer => ({
   contentType: 'application/json',
 });
 
+interface Stored {
+  /** A stored account with this key; none without it. */
+  apiKey?: string;
+  /** The stored settings' language; without it (and without a key) nothing is stored. */
+  locale?: 'es' | 'en';
+  hints?: string[];
+}
+
 /** The whole app below the screen, over an HTTP peer that answers by path. */
-function boot(
-  routes: Record<string, (request: TransportRequest) => TransportAnswer>,
-  stored?: { apiKey: string },
-) {
+function boot(routes: Record<string, (request: TransportRequest) => TransportAnswer>, stored: Stored = {}) {
   const requests: TransportRequest[] = [];
   const persistent = new MemoryStorage();
-  if (stored) {
+  if (stored.apiKey || stored.locale) {
+    const username = stored.apiKey ? 'ana@x.test' : null;
     persistent.setItem(
       'scorraApp:settings',
-      JSON.stringify({ username: 'ana@x.test', apiKey: null, locale: 'en', filters: {} }),
+      JSON.stringify({ username, apiKey: null, locale: stored.locale ?? 'en', filters: {} }),
     );
   }
   const platform: Platform = {
@@ -33,26 +39,27 @@ function boot(
       send: async (request) => {
         requests.push(request);
         const path = new URL(request.url, 'http://app.test/').pathname;
+        const route = routes[path.replace(/^\/scorra-app/, '')];
+        if (route) return route(request);
         if (path.startsWith('/i18n/'))
           return { status: 200, text: catalogue(path.slice(6, 8)), contentType: 'application/json' };
-        const route = routes[path.replace(/^\/scorra-app/, '')];
-        return route ? route(request) : json(404, { error: 'no route' });
+        return json(404, { error: 'no route' });
       },
     },
     persistentStorage: persistent,
     temporaryStorage: new MemoryStorage(),
-    credentials: { load: async () => stored?.apiKey ?? null, save: vi.fn(async () => {}) },
+    credentials: { load: async () => stored.apiKey ?? null, save: vi.fn(async () => {}) },
     shell: {
       isPhoneShell: () => false,
       ready: async () => {},
       isAndroid: () => false,
       openUrl: vi.fn(),
-      languageHints: () => ['en-US'],
+      languageHints: () => stored.hints ?? ['en-US'],
     },
     analytics: { init: vi.fn(), pageView: vi.fn() },
     logSink: { error: vi.fn(), debug: vi.fn() },
   };
-  const services: Services = createServices(platform, { apiKey: stored?.apiKey ?? null });
+  const services: Services = createServices(platform, { apiKey: stored.apiKey ?? null });
   const fake = fakeScreen();
   services.app.attach(fake.screen);
   void runStep(services, () => void services.entity.translate());
@@ -126,5 +133,89 @@ describe('the boot over the real services', () => {
     expect(services.catalogue.currentLanguage()).toBe('en');
     expect(services.entity.getPointModeByCode('ST')?.name).toBe('Stableford');
     expect(services.entity.getLapByCode('18')?.name).toBe('18 holes');
+  });
+});
+
+/** The faults a bad connection brings, as the transport hands them on. */
+const FAULTS: Record<string, () => TransportAnswer> = {
+  'no answer': () => ({ status: null, text: '', contentType: null }),
+  '500': () => json(500, { error: 'internal' }),
+  '503 page': () => ({ status: 503, text: '<html>down</html>', contentType: 'text/html' }),
+  'portal page': () => ({ status: 200, text: '<html><h1>Wi-Fi login</h1></html>', contentType: 'text/html' }),
+  'cut-off JSON': () => ({ status: 200, text: '{"id":7,"email":"ana@', contentType: 'application/json' }),
+  'empty body': () => ({ status: 200, text: '', contentType: 'application/json' }),
+};
+const GENERAL_EN = 'Unable to load app, check your network settings and try again.';
+const GENERAL_ES = 'No se ha podido cargar la App, comprueba tu conexión y vuelve a intentarlo.';
+
+describe('start-up over a bad connection', () => {
+  beforeAll(async () => {
+    await Promise.all(
+      ['ClubList', 'GameCard', 'GameDetailCard', 'OrganizeCard', 'PlayerListItems'].map(
+        (name) => import(`../components/${name}.vue`),
+      ),
+    );
+  });
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  afterEach(() => vi.useRealTimers());
+
+  const version = () => json(200, { downloadNewApp: null, update: false });
+
+  it.each(Object.keys(FAULTS))(
+    'a version check answered with %s stops at the general error',
+    async (fault) => {
+      const { main, loads, services } = boot({ '/public/check-version': FAULTS[fault] }, { apiKey: 'k' });
+      await settle(3000);
+      expect(main.model.showErrorBlock).toBe(true);
+      expect(main.model.errorBlockMessage).toBe(GENERAL_EN);
+      expect(loads()).toEqual([]);
+      expect(services.settings.getAccount()).not.toBeNull();
+    },
+  );
+
+  it.each(Object.keys(FAULTS))(
+    'a member fetch answered with %s keeps the stored account and stops at the general error',
+    async (fault) => {
+      const { main, loads, services, platform } = boot(
+        { '/public/check-version': version, '/member': FAULTS[fault] },
+        { apiKey: 'good-key' },
+      );
+      await settle(3000);
+      expect(main.model.showErrorBlock).toBe(true);
+      expect(main.model.errorBlockMessage).toBe(GENERAL_EN);
+      expect(loads()).toEqual([]);
+      expect(services.settings.getAccount()).toEqual({ username: 'ana@x.test', apiKey: 'good-key' });
+      expect(platform.credentials.save).not.toHaveBeenCalledWith(null);
+      expect(services.shellState.tabbarShown).toBe(false);
+    },
+  );
+
+  it.each([
+    ['the stored language', { locale: 'es' as const }, GENERAL_ES],
+    ['the stored language', { locale: 'en' as const }, GENERAL_EN],
+    ['the device language', { hints: ['es-ES'] }, GENERAL_ES],
+    ['the device language', { hints: ['en-GB'] }, GENERAL_EN],
+  ])(
+    'a catalogue that cannot be loaded stops at the built-in error text in %s (%j)',
+    async (_how, stored, text) => {
+      const refused = () => FAULTS['503 page']();
+      const { main, loads } = boot(
+        { '/public/check-version': version, '/i18n/es.json': refused, '/i18n/en.json': refused },
+        stored,
+      );
+      await settle(3000);
+      expect(main.model.showErrorBlock).toBe(true);
+      expect(main.model.errorBlockMessage).toBe(text);
+      expect(loads()).toEqual([]);
+    },
+  );
+
+  it('a catalogue that is not a JSON object stops the boot too', async () => {
+    const { main } = boot({
+      '/public/check-version': version,
+      '/i18n/en.json': () => json(200, ['not', 'a', 'catalogue']),
+    });
+    await settle(3000);
+    expect(main.model.errorBlockMessage).toBe(GENERAL_EN);
   });
 });

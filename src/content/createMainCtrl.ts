@@ -2,6 +2,7 @@ import type { InjectionKey } from 'vue';
 import type { Services } from '../app/services';
 import { MainCtrl } from './MainCtrl';
 import { GameModel } from '../models/GameModel';
+import { STARTUP_TEXTS } from './startupTexts';
 
 /** The loader page's view reads the document's controller through this key. */
 export const MAIN_CTRL: InjectionKey<MainCtrl> = Symbol('main');
@@ -16,13 +17,17 @@ export function createMainCtrl(services: Services): MainCtrl {
       settings,
       filters,
       checkVersion: () => api.checkVersion(),
+      startTexts: () => catalogue.whenLoaded(),
       fetchMember: () => memberResource.get(data.getMember()),
       loadTemplates: () => templates.loadAll(),
       app,
       events,
       openUrl: (url) => services.external.open(url),
       isAndroid: () => app.screen.isAndroid(),
-      text: (key) => catalogue.text(key),
+      text: async (key) => {
+        const language = settings.getItem('locale') ?? catalogue.startLanguage();
+        return (await catalogue.lookup(key)) ?? STARTUP_TEXTS[language][key];
+      },
       newGame: () => new GameModel(),
       trace: (ctrl, name) => log.traceController(ctrl, name),
       onReady: () => {

@@ -14,6 +14,7 @@ import { LoginScreenCtrl } from './login/LoginScreenCtrl';
 import { EmailConfirmPopupCtrl } from './login/EmailConfirmPopupCtrl';
 import { GameNewCtrl } from './organizer/popup/GameNewCtrl';
 import { PlayerEditCtrl } from './organizer/popup/PlayerEditCtrl';
+import { PlayerListCtrl } from './organizer/PlayerListCtrl';
 import { PasswordChangeCtrl } from './settings/popup/PasswordChangeCtrl';
 import { EmailChangeCtrl } from './settings/popup/EmailChangeCtrl';
 import Golfer from './golfer/Golfer.vue';
@@ -79,6 +80,9 @@ export const PAGES = {
   }),
   GameCreate: page('content/organizer/gameCreate', (s) => new GameCreateCtrl(s), {
     load: () => import('./organizer/GameCreate.vue'),
+  }),
+  PlayerList: page('content/organizer/playerList', (s) => new PlayerListCtrl(s), {
+    load: () => import('./organizer/PlayerList.vue'),
   }),
 };
 

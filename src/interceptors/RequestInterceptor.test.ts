@@ -52,10 +52,12 @@ describe('RequestInterceptor', () => {
     expect(answer.data).toEqual({ account: 'ana@golf.es', apiKey: 'secret' });
   });
 
-  it('writes no debug entry for a body that is not JSON', async () => {
-    const { http, entries } = setup([{ status: 200, text: '<p>t</p>', contentType: 'text/html' }]);
-    await http.get('/template.html');
+  it('logs a 2xx answer that is not JSON as a failure, without its body and without signing out', async () => {
+    const { http, entries, trail } = setup([{ status: 200, text: '<p>t</p>', contentType: 'text/html' }]);
+    await http.get('/portal').catch(() => undefined);
     expect(entries.debug).toEqual([]);
+    expect(entries.error).toEqual([{ url: '/portal', data: null }]);
+    expect(trail).not.toContain('sign-out');
   });
 
   it('broadcasts sign-out on 401 before the error entry and before the caller sees the failure', async () => {

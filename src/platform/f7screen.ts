@@ -75,7 +75,13 @@ export class F7Screen implements Screen {
       query: { ...(data.route?.query ?? {}) },
       url: data.route?.url ?? '',
       view: this.toView(data.view),
-      from: data.from === 'next' ? 'right' : data.from === 'previous' ? 'left' : undefined,
+      // a page replaced in place (reloadCurrent) is gone for good, as one left by going back
+      from:
+        data.from === 'next' || data.from === 'current'
+          ? 'right'
+          : data.from === 'previous'
+            ? 'left'
+            : undefined,
       container: data.el ?? null,
     };
   }

@@ -120,9 +120,9 @@ describe('answers of the resources', () => {
     const next = await s.game.next(new GameModel());
     expect(next.exists()).toBe(false);
     await expect(s.game.list({ source: 'official' }, { limit: 15, offset: 0 })).rejects.toMatchObject({
-      status: 200,
+      status: null,
     });
-    await expect(s.tee.query(null, { courseId: 1 })).rejects.toMatchObject({ status: 200 });
+    await expect(s.tee.query(null, { courseId: 1 })).rejects.toMatchObject({ status: null });
   });
 
   it('a synced player and the recent players become player records', async () => {

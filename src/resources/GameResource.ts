@@ -8,11 +8,14 @@ const ACTIONS = {
     method: 'GET',
     params: { public: null, gameId: null, isOfficial: null, action: 'next' },
     transform: GameTransformItem,
+    // no game comes as an empty body
+    answer: 'optional',
   },
   last: {
     method: 'GET',
     params: { public: null, gameId: null, isOfficial: null, action: 'last' },
     transform: GameTransformItem,
+    answer: 'optional',
   },
   detail: {
     method: 'GET',
@@ -26,7 +29,8 @@ const ACTIONS = {
     transform: GameTransformPage,
   },
   save: { method: 'POST' },
-  delete: { method: 'DELETE' },
+  // the answer is not read: a body may be absent
+  delete: { method: 'DELETE', answer: 'optional' },
 } satisfies Record<string, ActionSpec>;
 
 type Actions = Resource<typeof ACTIONS>;

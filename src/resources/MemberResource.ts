@@ -13,8 +13,13 @@ export function createMemberResource(http: Http, api: ApiService) {
       get: { method: 'GET' },
       save: { method: 'POST' },
       hcpUpdate: { method: 'GET', params: { action: 'hcp-update' }, transform: MemberTransformItem },
-      passwordChange: { method: 'POST', params: { action: 'change-password' } },
-      resendConfirmationEmail: { method: 'GET', params: { action: 'resend-confirmation-email' } },
+      // answers nobody reads: a body may be absent
+      passwordChange: { method: 'POST', params: { action: 'change-password' }, answer: 'optional' },
+      resendConfirmationEmail: {
+        method: 'GET',
+        params: { action: 'resend-confirmation-email' },
+        answer: 'optional',
+      },
     },
   );
 }

@@ -220,10 +220,10 @@ describe('resource answers', () => {
     expect(JSON.parse(sent[1].body!)).toEqual({ id: 3, email: 'a@b.es' });
   });
 
-  it('marks an empty body and a list answer as resolved too', async () => {
+  it('marks an empty body, where the action allows one, and a list answer as resolved too', async () => {
     const empty = recordingHttp({ text: '' });
     const list = recordingHttp({ text: '[{"id":1},{"id":2}]' });
-    const spec = { query: { method: 'GET' as const } };
+    const spec = { query: { method: 'GET' as const, answer: 'optional' as const } };
     expect(await createResource(empty.http, BASE + CONFIG.URL_TEE, {}, spec).query()).toEqual({
       $resolved: true,
     });
@@ -248,14 +248,15 @@ describe('resource answers', () => {
 
   it('fails with the answer when the body cannot be parsed or the status is an error', async () => {
     const broken = recordingHttp({ text: '<html>', contentType: 'text/html' });
+    const empty = recordingHttp({ text: '' });
     const missing = recordingHttp({ status: 404, text: '{"error":"none"}' });
     const spec = { get: { method: 'GET' as const } };
     await expect(createResource(broken.http, BASE + CONFIG.URL_MEMBER, {}, spec).get()).rejects.toMatchObject(
-      {
-        status: 200,
-        data: '<html>',
-      },
+      { status: null, data: null },
     );
+    await expect(createResource(empty.http, BASE + CONFIG.URL_MEMBER, {}, spec).get()).rejects.toMatchObject({
+      status: null,
+    });
     await expect(
       createResource(missing.http, BASE + CONFIG.URL_MEMBER, {}, spec).get(),
     ).rejects.toMatchObject({

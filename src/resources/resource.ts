@@ -1,4 +1,4 @@
-import type { Http, HttpMethod } from '../services/Http';
+import type { AnswerBody, Http, HttpMethod } from '../services/Http';
 
 export type ParamValue = string | number | boolean | null | undefined;
 export type Params = Record<string, ParamValue>;
@@ -14,6 +14,8 @@ export interface ActionSpec<R = unknown> {
   params?: Params;
   /** Turns the raw body text into the action's record; throwing fails the call. */
   transform?: (text: string) => R;
+  /** `optional` for actions whose answer may come without a body. */
+  answer?: AnswerBody;
 }
 
 type ResultOf<S> = S extends { transform: (text: string) => infer R } ? R : JsonRecord;
@@ -96,6 +98,7 @@ export function createResource<A extends Record<string, ActionSpec>>(
         headers: {},
         data: spec.method === 'POST' ? (record ?? {}) : undefined,
         transform: spec.transform ?? parseJson,
+        answer: spec.answer,
       });
       return markResolved(response.data);
     };

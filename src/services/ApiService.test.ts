@@ -73,7 +73,8 @@ describe('ApiService', () => {
     ],
   ])('%s sends %s %s with its body', async (_name, call, method, path, body) => {
     const s = setup({ status: 200, text: '', contentType: null });
-    await call(s);
+    // what is sent is the point here, not what the empty answer makes of the call
+    await call(s).catch(() => undefined);
     expect(s.sent).toHaveLength(1);
     expect(s.sent[0]).toMatchObject({ method, url: BASE + path });
     expect(bodyOf(s.sent[0])).toEqual(body);
@@ -93,6 +94,30 @@ describe('ApiService', () => {
         contentType: 'application/json',
       }).api.accountCreate({}),
     ).rejects.toMatchObject({ status: 409, data: { emailMasked: 'a***@b.es' } });
+  });
+});
+
+describe('an empty 2xx answer', () => {
+  type S = ReturnType<typeof setup>;
+  const member = () => new MemberModel({ id: 7, email: 'a@b.es' });
+  it.each([
+    ['checkVersion', (s: S) => s.api.checkVersion(), false],
+    ['signIn', (s: S) => s.login.signIn('a@b.es', 'pw'), false],
+    ['accountCreate', (s: S) => s.api.accountCreate({}), false],
+    ['federatedSearchByLicense', (s: S) => s.api.federatedSearchByLicense('1'), false],
+    ['member get', (s: S) => s.member.get(member()), false],
+    ['member save', (s: S) => s.member.save(member()), false],
+    ['hcpUpdate', (s: S) => s.member.hcpUpdate(member()), false],
+    ['signOut', (s: S) => s.login.signOut(), true],
+    ['rememberPassword', (s: S) => s.login.rememberPassword('a@b.es'), true],
+    ['passwordChange', (s: S) => s.member.passwordChange({}), true],
+    ['resendConfirmationEmail', (s: S) => s.member.resendConfirmationEmail(member()), true],
+  ])('%s: success is %s', async (_name, call, succeeds) => {
+    const outcome = await call(setup({ status: 200, text: '', contentType: null })).then(
+      () => 'success',
+      (failure: { status: unknown }) => `failure ${String(failure.status)}`,
+    );
+    expect(outcome).toBe(succeeds ? 'success' : 'failure null');
   });
 });
 

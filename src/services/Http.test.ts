@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { TransportAnswer, TransportRequest } from '../platform/types';
-import { Http, type Interceptor } from './Http';
+import { Http, type HttpResponse, type Interceptor } from './Http';
 
 function httpAnswering(answer: TransportAnswer) {
   const sent: TransportRequest[] = [];
@@ -29,16 +29,48 @@ describe('Http', () => {
     expect(sent[1].body).toBeUndefined();
   });
 
+  const html = (status: number): TransportAnswer => ({
+    status,
+    text: '<!doctype html><html><body><h1>Sign in to the hotel Wi-Fi</h1></body></html>',
+    contentType: 'text/html; charset=utf-8',
+  });
+
   it.each([
-    ['a 2xx JSON body', json(201, '{"ok":true}'), { status: 201, data: { ok: true }, json: true }],
-    ['an empty body', json(204, ''), { status: 204, data: null, json: true }],
+    ['a 2xx JSON body', json(201, '{"ok":true}'), {}, { status: 201, data: { ok: true }, json: true }],
+    ['a JSON body without content type', { ...json(200, '[1]'), contentType: null }, {}, { data: [1] }],
+    ['an empty body where none is due', json(204, ''), { answer: 'optional' }, { status: 204, data: null }],
     [
-      'a text body',
-      { status: 200, text: 'hello', contentType: 'text/plain' },
-      { data: 'hello', json: false },
+      'an empty body read by the transform',
+      json(200, ''),
+      { answer: 'optional', transform: (text: string) => ({ read: text }) },
+      { data: { read: '' } },
     ],
-  ])('resolves with %s', async (_name, answer, expected) => {
-    await expect(httpAnswering(answer).http.get('/x')).resolves.toMatchObject(expected);
+    [
+      'a JSON body read by the transform',
+      json(200, '{"a":1}'),
+      { transform: (text: string) => ({ length: text.length }) },
+      { data: { length: 7 } },
+    ],
+  ] as const)('resolves with %s', async (_name, answer, extra, expected) => {
+    await expect(httpAnswering(answer).http.get('/x', extra)).resolves.toMatchObject(expected);
+  });
+
+  it.each([
+    ['an HTML page', html(200), {}],
+    ['an HTML page where no body is due', html(200), { answer: 'optional' }],
+    ['an HTML page without content type', { ...html(200), contentType: null }, {}],
+    ['a cut-off JSON body', json(200, '{"account":"ana@x.test","apiKey":"k3y'), {}],
+    ['an empty body where JSON is due', json(200, ''), {}],
+    ['a blank body where JSON is due', json(200, ' \n'), {}],
+    ['a body the transform refuses', json(200, '{}'), { transform: () => JSON.parse('nope') as unknown }],
+  ] as const)('fails a 2xx answer with %s without status or body', async (_name, answer, extra) => {
+    const { http } = httpAnswering(answer);
+    const seen: HttpResponse[] = [];
+    http.use({ responseError: (r) => (seen.push(r), r) });
+    const failure = await http.get('/x', extra).catch((r: unknown) => r);
+    expect(failure).not.toBeInstanceOf(Error);
+    expect(failure).toMatchObject({ status: null, data: null, json: false, config: { url: '/x' } });
+    expect(seen).toHaveLength(1);
   });
 
   it.each([
@@ -47,6 +79,8 @@ describe('Http', () => {
       json(412, '{"errors":["x"]}'),
       { status: 412, data: { errors: ['x'] } },
     ],
+    ['an error status with an HTML page', html(502), { status: 502, json: false }],
+    ['a 429 with a cut-off body', json(429, '{"err'), { status: 429, data: '{"err' }],
     ['no answer at all', { status: null, text: '', contentType: null }, { status: null, data: null }],
   ])('rejects with the failing answer, not an Error, for %s', async (_name, answer, expected) => {
     const failure = await httpAnswering(answer)
@@ -54,16 +88,6 @@ describe('Http', () => {
       .catch((r: unknown) => r);
     expect(failure).not.toBeInstanceOf(Error);
     expect(failure).toMatchObject({ ...expected, config: { url: '/x', method: 'GET' } });
-  });
-
-  it('fails a 2xx answer whose body the transform cannot read', async () => {
-    const { http } = httpAnswering(json(200, 'not json'));
-    const failure = await http
-      .get('/x', {
-        transform: (text) => JSON.parse(text) as unknown,
-      })
-      .catch((r: unknown) => r);
-    expect(failure).toMatchObject({ status: 200, data: 'not json', json: false });
   });
 
   it('runs every interceptor stage in registration order, errors only on failure', async () => {

@@ -1,6 +1,13 @@
-import type { HttpTransport } from '../platform/types';
+import type { HttpTransport, TransportAnswer } from '../platform/types';
 
 export type HttpMethod = 'GET' | 'POST' | 'DELETE';
+
+/**
+ * What a call takes as the body of a 2xx answer: `json`, a JSON body (the default), or
+ * `optional`, a JSON body or none. Any other body (a portal's HTML page, a cut-off text, an
+ * empty body where JSON is due) fails the call without status, as if no answer had come.
+ */
+export type AnswerBody = 'json' | 'optional';
 
 export interface HttpConfig {
   method: HttpMethod;
@@ -10,10 +17,12 @@ export interface HttpConfig {
   data?: unknown;
   /** Replaces JSON parsing: receives the raw body text of a successful answer. */
   transform?: (text: string) => unknown;
+  /** What the call takes as the body of a 2xx answer; `json` when not given. */
+  answer?: AnswerBody;
 }
 
 export interface HttpResponse<T = unknown> {
-  /** null when no answer arrived. */
+  /** null when no answer arrived, or none that the call could read. */
   status: number | null;
   data: T;
   /** True when `data` was parsed from a JSON body (or the body was empty). */
@@ -43,14 +52,35 @@ export function toJsonText(value: unknown): string {
   return JSON.stringify(value, (key, v: unknown) => (key === '$resolved' ? undefined : v));
 }
 
+const looksJson = (contentType: string | null): boolean => contentType === null || /json/i.test(contentType);
+
+/** The body of a failing answer, kept whole where it is not JSON. */
 function parseBody(text: string, contentType: string | null): { data: unknown; json: boolean } {
   if (text === '') return { data: null, json: true };
-  const looksJson = contentType === null || /json/i.test(contentType);
-  if (!looksJson) return { data: text, json: false };
+  if (!looksJson(contentType)) return { data: text, json: false };
   try {
     return { data: JSON.parse(text), json: true };
   } catch {
     return { data: text, json: false };
+  }
+}
+
+const UNREADABLE = Symbol('unreadable');
+
+/** The data of a 2xx answer as the call takes it, or UNREADABLE. */
+function readBody(answer: TransportAnswer, config: HttpConfig): unknown {
+  const { text, contentType } = answer;
+  const empty = text.trim() === '';
+  if (empty && config.answer !== 'optional') return UNREADABLE;
+  try {
+    if (!empty) {
+      if (!looksJson(contentType)) return UNREADABLE;
+      const parsed: unknown = JSON.parse(text);
+      if (!config.transform) return parsed;
+    }
+    return config.transform ? config.transform(text) : null;
+  } catch {
+    return UNREADABLE;
   }
 }
 
@@ -92,14 +122,13 @@ export class Http {
 
     let response: HttpResponse;
     let ok = isSuccess(answer.status);
-    if (ok && config.transform) {
-      try {
-        response = { status: answer.status, data: config.transform(answer.text), json: true, config };
-      } catch {
-        // an unreadable body fails the call, with the status it came with
-        ok = false;
-        response = { status: answer.status, data: answer.text, json: false, config };
-      }
+    if (ok) {
+      const data = readBody(answer, config);
+      ok = data !== UNREADABLE;
+      // an answer the call cannot read is no answer: it carries neither status nor body
+      response = ok
+        ? { status: answer.status, data, json: true, config }
+        : { status: null, data: null, json: false, config };
     } else {
       const parsed = parseBody(answer.text, answer.contentType);
       response = { status: answer.status, data: parsed.data, json: parsed.json, config };

@@ -18,12 +18,16 @@ export class LoginService {
   }
 
   signOut(): Promise<HttpResponse> {
-    return this.http.get(this.api.route('sign_out'));
+    return this.http.get(this.api.route('sign_out'), { answer: 'optional' });
   }
 
   /** The service answers an empty body when the reminder went out; any body is a refusal. */
   async rememberPassword(email: string): Promise<HttpResponse> {
-    const response = await this.http.post(this.api.route('remember_password'), { email });
+    const response = await this.http.post(
+      this.api.route('remember_password'),
+      { email },
+      { answer: 'optional' },
+    );
     if (response.data) throw response;
     return response;
   }

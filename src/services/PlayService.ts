@@ -75,7 +75,7 @@ export class PlayService {
   private playerSelected?: PlayerModel;
   private playersRecent?: PageRecord<PlayerModel>;
   private playersRecentResolved = false;
-  private playersBuffer: PlayerModel[] = [];
+  private playersBuffer: PlayerModel[];
 
   constructor(
     private readonly entity: EntityService,
@@ -86,7 +86,9 @@ export class PlayService {
     private readonly now: () => Date = () => new Date(),
     /** Wraps the game being organized, so that the screens see the changes made in here. */
     private readonly track: <T extends object>(record: T) => T = (record) => record,
-  ) {}
+  ) {
+    this.playersBuffer = this.newBuffer();
+  }
 
   clear(): void {
     this.game = undefined;
@@ -99,7 +101,7 @@ export class PlayService {
     this.playerSelected = undefined;
     this.playersRecent = undefined;
     this.playersRecentResolved = false;
-    this.playersBuffer = [];
+    this.playersBuffer = this.newBuffer();
   }
 
   setPlayMode(playMode: string): void {
@@ -160,7 +162,7 @@ export class PlayService {
 
   /** Stores the recent players as fetched and drops those already placed or moved. */
   setPlayersRecent(page: PageRecord<PlayerModel>): void {
-    this.playersRecent = page;
+    this.playersRecent = this.track(page);
     this.playersRecentResolved = true;
     this.updatePlayersArrays();
   }
@@ -273,7 +275,7 @@ export class PlayService {
     this.playerSelected = undefined;
     this.playersRecent = undefined;
     this.playersRecentResolved = false;
-    this.playersBuffer = [];
+    this.playersBuffer = this.newBuffer();
 
     const game = deepCopy(source);
     const tees = this.tees ?? [];
@@ -428,6 +430,11 @@ export class PlayService {
       start_date: start ? new Date(start.getTime()) : null,
       teams,
     });
+  }
+
+  /** The moved-players list, watched by the picker while the organizer changes it. */
+  private newBuffer(): PlayerModel[] {
+    return this.track([]);
   }
 
   private placeMember(game: GameModel): TeamModel | undefined {

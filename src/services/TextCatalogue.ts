@@ -87,6 +87,12 @@ export class TextCatalogue {
     return run;
   }
 
+  /** Settles once the switches asked for have ended; rejects while no catalogue is current. */
+  async whenLoaded(): Promise<void> {
+    await this.settled();
+    if (this.current === null) throw new Error('No text catalogue could be loaded');
+  }
+
   async text(key: string, params?: TextParams): Promise<string> {
     await this.settled();
     return this.instant(key, params);

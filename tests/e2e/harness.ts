@@ -3,8 +3,7 @@ import { resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import type { FastifyInstance } from 'fastify';
 import { createServer } from '../../service/src/server';
-
-const DIST = resolve(import.meta.dirname, '../../dist');
+import { E2E_DIST } from './build';
 
 /** The system Chromium: CHROMIUM_PATH, else the first chromium on PATH. */
 export function chromiumPath(): string {
@@ -35,10 +34,11 @@ export interface Harness {
 
 /** One local service with a fresh in-memory database and one browser, per test file. */
 export async function startHarness(): Promise<Harness> {
-  if (!existsSync(resolve(DIST, 'index.html'))) throw new Error('Build the app first: npx vite build');
+  if (!existsSync(resolve(E2E_DIST, 'index.html')))
+    throw new Error('No test build: run the browser tests through vitest');
   const server = await createServer({
     dbPath: ':memory:',
-    staticDir: DIST,
+    staticDir: E2E_DIST,
     testControl: true,
     logger: false,
   });

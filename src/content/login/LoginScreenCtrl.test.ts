@@ -75,6 +75,7 @@ describe('LoginScreenCtrl sign-in', () => {
     [412, "Password is incorrect, try again or press 'Remember password'.", 'Wrong password'],
     [404, "Email does not exist, if you do not have an account press 'Create account'.", 'Wrong email'],
     [500, 'An error has occurred, try again.', 'Error'],
+    [429, 'An error has occurred, try again.', 'Error'],
     [null, 'An error has occurred, try again.', 'Error'],
   ])('status %s alerts %j under %j and keeps the screen open', async (status, text, title) => {
     const { ctrl, type, reply, dialog, calls, services } = await setup();

@@ -5,8 +5,7 @@ import type { Services } from '../../app/services';
 import type { ClubCourse, ClubRecord } from '../../resources/ClubResource';
 import type { PageRecord } from '../../services/Utils';
 
-export const GAME_CREATE_URL = 'content/organizer/gameCreate';
-export const PLAYER_LIST_URL = 'content/organizer/playerList';
+import { GAME_CREATE_URL, PLAYER_LIST_URL } from './urls';
 
 export type ClubSearchTab = 'recent' | 'search';
 

@@ -7,14 +7,11 @@ import { openPopup } from '../shared/navigation';
 import { POPUP } from '../shared/popups';
 import type { PlayerModel } from '../../models/PlayerModel';
 import { TEAM_NAME_NONE, type TeamModel } from '../../models/TeamModel';
+import { livingPopup } from '../shared/page';
+import { PLAYER_LIST_URL } from './urls';
 
-export const PLAYER_LIST_URL = 'content/organizer/playerList';
 /** The picker slides in over the card before the open row folds. */
 export const FOLD_DELAY = 400;
-
-interface PlayerEditor {
-  setPlayer?(player: PlayerModel): void;
-}
 
 /**
  * What a card of the game editor does with its teams and slots: the team's name, a slot
@@ -64,7 +61,7 @@ export class OrganizeCardActions {
   editButtonClick(slot: PlayerModel): void {
     const { play, app } = this.services;
     play.setPlayerSelected(slot);
-    app.getScope<PlayerEditor>('PlayerEditCtrl')?.setPlayer?.(slot);
+    livingPopup(app, 'PlayerEdit')?.setPlayer(slot);
     openPopup(this.services, POPUP.PlayerEdit);
     this.fold();
   }

@@ -30,3 +30,11 @@ export function livingPage<N extends PageName>(
 ): PageCtrl<N> | undefined {
   return app.getScope<PageCtrl<N>>(`${name}Ctrl`);
 }
+
+/** A popup's controller, once its shell has been set up. */
+export function livingPopup<N extends PopupName>(
+  app: { getScope<T>(name: string): T | undefined },
+  name: N,
+): PopupCtrl<N> | undefined {
+  return app.getScope<PopupCtrl<N>>(`${name}Ctrl`);
+}

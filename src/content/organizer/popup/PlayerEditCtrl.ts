@@ -1,15 +1,215 @@
 import { reactive } from 'vue';
-import { Controller } from '../../../services/Controller';
 import type { Services } from '../../../app/services';
+import { PlayerModel, toNumber } from '../../../models/PlayerModel';
+import type { MemberModel } from '../../../models/MemberModel';
+import { Controller } from '../../../services/Controller';
+import { deepCopy } from '../../../lib/deep';
+import type { OptionEntry } from '../../../services/EntityService';
+import type { TeeRecord } from '../../../services/TeeService';
+import { emailValue, isEmail } from '../../shared/formRules';
 import { closePopup } from '../../shared/navigation';
+import { livingPage } from '../../shared/page';
 import { POPUP } from '../../shared/popups';
 
+export const LICENSE_MIN = 6;
+export const HCP_MIN = -10;
+export const HCP_MAX = 48;
+
+export interface PlayerEditModel {
+  member: MemberModel;
+  /** A copy of the player being edited; none while the popup is closed. */
+  player: PlayerModel | null;
+  /** The course's tees of the player's gender. */
+  tees: TeeRecord[] | null;
+  genderOptions: OptionEntry[];
+  /** The masked e-mail, kept while the organizer types another. */
+  oldEmail: string;
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** Exact handicaps go in tenths. */
+function isHcpExact(value: unknown): boolean {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return false;
+  const tenths = value * 10;
+  return value >= HCP_MIN && value <= HCP_MAX && Math.abs(tenths - Math.round(tenths)) < 1e-6;
+}
+
+/**
+ * The player editor: one player's names, tee, exact handicap and e-mail, a licensed player
+ * brought up to date from the registry first; Save puts him into the organizer's selected slot.
+ */
 export class PlayerEditCtrl extends Controller {
-  readonly model = reactive({});
+  readonly model: PlayerEditModel;
+  /** Save has placed the player and the popup is closing: a second Save is ignored. */
+  private saved = false;
 
   constructor(private readonly services: Services) {
     super(services);
     services.log.traceController(this, 'PlayerEditCtrl');
+    this.model = reactive({
+      member: services.data.getMember(),
+      player: null,
+      tees: null,
+      genderOptions: services.entity.getGenderOptions(),
+      oldEmail: '',
+    }) as PlayerEditModel;
+  }
+
+  /** Works on a copy: the given record, a slot or a listed player, changes only on Save. */
+  setPlayer(given: PlayerModel): void {
+    const { play, tees } = this.services;
+    const hcp = toNumber(given.hcp_exact);
+    if (hcp !== undefined) given.hcp_exact = hcp;
+    const player = new PlayerModel(deepCopy({ ...given }));
+    const ownTee = given.tee;
+    const teeId = ownTee !== null && typeof ownTee === 'object' ? ownTee.id : ownTee;
+    player.tee =
+      ownTee !== undefined && ownTee !== null
+        ? (tees.getTeeById(play.getTees() ?? [], teeId) ?? null)
+        : (play.getDefaultGameTeeByGender(player.gender) ?? null);
+    this.showFullLicense(player);
+    this.saved = false;
+    this.model.oldEmail = '';
+    this.model.player = player;
+    this.model.tees = this.teesOf(player.gender);
+  }
+
+  /** The license as the golfer knows it: his club code in front. */
+  private showFullLicense(player: PlayerModel): void {
+    if (player.hasLicense() && player.hasClubCode()) player.license = player.getFullLicense();
+  }
+
+  private teesOf(gender: unknown): TeeRecord[] | null {
+    return this.services.tees.getTeesByGender(this.services.play.getTees() ?? [], gender) ?? null;
+  }
+
+  isLicensed(): boolean {
+    return this.model.player?.hasLicense() ?? false;
+  }
+
+  /** A licensed player not yet synced is brought up to date; on failure he stays as he was. */
+  whenOpened(): void {
+    const player = this.model.player;
+    if (!player || !player.hasLicense() || player.sync === true) return;
+    const { playerResource } = this.services;
+    const gender = player.gender;
+    this.busy(playerResource.sync({}, { license: text(player.license) }), {
+      preloader: 'PRELOADER.PLAYER_SYNC',
+    }).then(
+      (answer) => {
+        // the popup closed, or shows another player, by the time the registry answered
+        if (this.model.player !== player) return;
+        player.update(answer);
+        delete player.federated_id;
+        const hcp = toNumber(player.hcp_exact);
+        if (hcp !== undefined) player.hcp_exact = hcp;
+        player.sync = true;
+        this.showFullLicense(player);
+        if (player.gender !== gender) this.genderChange();
+      },
+      () => {},
+    );
+  }
+
+  whenClosed(): void {
+    this.model.player = null;
+    this.model.tees = null;
+    this.model.oldEmail = '';
+  }
+
+  genderChange(): void {
+    const player = this.model.player;
+    if (!player) return;
+    player.tee = this.services.play.getDefaultGameTeeByGender(player.gender) ?? null;
+    this.model.tees = this.teesOf(player.gender);
+  }
+
+  /** Selects a tee of the offered list by its id. */
+  selectTee(id: unknown): void {
+    const player = this.model.player;
+    if (!player) return;
+    player.tee = this.services.tees.getTeeById(this.model.tees ?? [], Number(id)) ?? null;
+  }
+
+  editEmailClick(): void {
+    const player = this.model.player;
+    if (!player) return;
+    this.model.oldEmail = text(player.email);
+    player.email_found = false;
+    player.email = '';
+  }
+
+  cancelEmailClick(): void {
+    const player = this.model.player;
+    if (!player) return;
+    player.email_found = true;
+    player.email = this.model.oldEmail;
+  }
+
+  showCancelEmailButton(): boolean {
+    return this.model.oldEmail !== '';
+  }
+
+  /** The e-mail is typed into a plain field: it is hidden while the service's one shows masked. */
+  isEmailTyped(): boolean {
+    return this.model.player?.email_found !== true;
+  }
+
+  isFormValid(): boolean {
+    const player = this.model.player;
+    if (!player) return false;
+    const email = text(player.email);
+    return (
+      (!player.hasLicense() || text(player.license).length >= LICENSE_MIN) &&
+      text(player.first_name).trim().length >= 1 &&
+      text(player.surname).trim().length >= 1 &&
+      (player.isGenderMale() || player.isGenderFemale()) &&
+      player.tee !== null &&
+      typeof player.tee === 'object' &&
+      isHcpExact(player.hcp_exact) &&
+      (!this.isEmailTyped() || email === '' || isEmail(email))
+    );
+  }
+
+  okClick(): void {
+    const player = this.model.player;
+    if (!player || this.saved || !this.isFormValid()) return;
+    this.saved = true;
+    const { play, app } = this.services;
+    player.sync = true;
+    delete player.federated_id;
+    if (this.isEmailTyped()) player.email = emailValue(text(player.email));
+    if (player.hasLicense()) player.license = this.ownLicense(player);
+    play.getPlayerSelected()?.update(player);
+    const picker = livingPage(app, 'PlayerList');
+    if (picker && app.getCurrentPage()?.name === 'PlayerList') {
+      play.updatePlayersArrays();
+      picker.toEditor(false);
+    }
+    this.close();
+  }
+
+  /**
+   * The license without the club code that the editor showed in front of it. Only a license
+   * that starts with the club code loses it: licenses are not all six characters long.
+   */
+  private ownLicense(player: PlayerModel): string {
+    const license = text(player.license);
+    const club = text(player.club_code);
+    return club !== '' && license.startsWith(club) && license.length > club.length
+      ? license.slice(club.length)
+      : license;
+  }
+
+  cancelClick(): void {
+    this.close();
+  }
+
+  /** The form's chunk did not come: the popup closes, and the next opening tries again. */
+  formLoadFailed(): void {
+    this.close();
+    this.standardError();
   }
 
   close(): void {

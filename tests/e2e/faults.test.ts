@@ -1,0 +1,336 @@
+import { afterAll, beforeAll, describe, it } from 'vitest';
+import type { BrowserContext, Page, Request, Route } from 'playwright-core';
+import { startHarness, waitForTabbar, type Harness } from './harness';
+import { ANA, tapTab } from './accountSession';
+import { E2E_HTTP_TIMEOUT } from './build';
+
+// The fault matrix: each row breaks one call of the app in one way a bad connection or a
+// captive portal does, and checks what the golfer is left with, then that the app works again
+// once the connection is back. A new call is an entry in CALLS and its rows in MATRIX; the rows
+// run side by side, each in its own browser context of the one browser.
+
+type Fault =
+  'offline' | 'abort' | '500' | '502' | '503' | 'stall' | 'html' | 'truncated JSON' | 'empty body' | '401';
+
+/** What the golfer sees once the broken answer has arrived. */
+type Sees = 'start-up error' | 'guest home' | 'nothing changes' | 'signed out';
+
+type Row = [call: CallName, fault: Fault, sees: Sees, account: 'kept' | 'dropped'];
+
+type CallName = keyof typeof CALLS;
+
+const MATRIX: Row[] = [
+  ['version check', 'offline', 'start-up error', 'kept'],
+  ['version check', 'abort', 'start-up error', 'kept'],
+  ['version check', '500', 'start-up error', 'kept'],
+  ['version check', '502', 'start-up error', 'kept'],
+  ['version check', '503', 'start-up error', 'kept'],
+  ['version check', 'stall', 'start-up error', 'kept'],
+  ['version check', 'html', 'start-up error', 'kept'],
+  ['version check', 'truncated JSON', 'start-up error', 'kept'],
+  ['version check', 'empty body', 'start-up error', 'kept'],
+  ['version check', '401', 'start-up error', 'dropped'],
+
+  ['catalogue', 'offline', 'start-up error', 'kept'],
+  ['catalogue', 'abort', 'start-up error', 'kept'],
+  ['catalogue', '500', 'start-up error', 'kept'],
+  ['catalogue', '502', 'start-up error', 'kept'],
+  ['catalogue', '503', 'start-up error', 'kept'],
+  ['catalogue', 'stall', 'start-up error', 'kept'],
+  ['catalogue', 'html', 'start-up error', 'kept'],
+  ['catalogue', 'truncated JSON', 'start-up error', 'kept'],
+  ['catalogue', 'empty body', 'start-up error', 'kept'],
+  ['catalogue', '401', 'start-up error', 'dropped'],
+
+  ['member fetch at boot', 'offline', 'start-up error', 'kept'],
+  ['member fetch at boot', 'abort', 'start-up error', 'kept'],
+  ['member fetch at boot', '500', 'start-up error', 'kept'],
+  ['member fetch at boot', '502', 'start-up error', 'kept'],
+  ['member fetch at boot', '503', 'start-up error', 'kept'],
+  ['member fetch at boot', 'stall', 'start-up error', 'kept'],
+  ['member fetch at boot', 'html', 'start-up error', 'kept'],
+  ['member fetch at boot', 'truncated JSON', 'start-up error', 'kept'],
+  ['member fetch at boot', 'empty body', 'start-up error', 'kept'],
+  ['member fetch at boot', '401', 'guest home', 'dropped'],
+
+  ['switch save', 'offline', 'nothing changes', 'kept'],
+  ['switch save', 'abort', 'nothing changes', 'kept'],
+  ['switch save', '500', 'nothing changes', 'kept'],
+  ['switch save', '502', 'nothing changes', 'kept'],
+  ['switch save', '503', 'nothing changes', 'kept'],
+  ['switch save', 'stall', 'nothing changes', 'kept'],
+  ['switch save', 'html', 'nothing changes', 'kept'],
+  ['switch save', 'truncated JSON', 'nothing changes', 'kept'],
+  ['switch save', 'empty body', 'nothing changes', 'kept'],
+  ['switch save', '401', 'signed out', 'dropped'],
+];
+
+/** One row's browser page and what the row noted on it. */
+interface Run {
+  page: Page;
+  /** Requests under way (one page per browser context). */
+  requests: Set<Request>;
+  /** What a session call's screen showed before the call broke. */
+  before?: unknown;
+}
+
+interface Call {
+  /** The requests this call sends. */
+  matches(request: Request): boolean;
+  /** Language of the stored settings, so the start-up error is checked in both. */
+  locale: 'es' | 'en';
+  /** Broken from the start (boot calls), or only once `reach` is about to send it. */
+  when: 'boot' | 'session';
+  /** Drives the app to the call; for session calls, the fault is armed just before. */
+  reach?(run: Run, arm: () => void): Promise<void>;
+  /** For `nothing changes`: the screen still shows what it showed before the call. */
+  unchanged?(run: Run): Promise<void>;
+  /** After the fault is lifted: the call goes through again. */
+  again?(run: Run): Promise<void>;
+}
+
+const path = (request: Request) => new URL(request.url()).pathname;
+
+function countRequests(context: BrowserContext): Set<Request> {
+  const open = new Set<Request>();
+  context.on('request', (request) => open.add(request));
+  context.on('requestfinished', (request) => open.delete(request));
+  context.on('requestfailed', (request) => open.delete(request));
+  return open;
+}
+
+/** Waits until the page has had no request under way for a moment. */
+async function quiet({ page, requests }: Run): Promise<void> {
+  for (let calm = 0; calm < 3;) {
+    await page.waitForTimeout(100);
+    calm = requests.size === 0 ? calm + 1 : 0;
+  }
+}
+
+const privateProfile = (page: Page) => page.locator('.settings-private-profile');
+const privateProfileOn = (page: Page) => privateProfile(page).locator('input').isChecked();
+
+const CALLS = {
+  'version check': {
+    matches: (r: Request) => path(r) === '/scorra-app/public/check-version',
+    locale: 'en',
+    when: 'boot',
+  },
+  catalogue: {
+    matches: (r: Request) => path(r) === '/i18n/es.json',
+    locale: 'es',
+    when: 'boot',
+  },
+  'member fetch at boot': {
+    matches: (r: Request) => path(r) === '/scorra-app/member' && r.method() === 'GET',
+    locale: 'en',
+    when: 'boot',
+  },
+  'switch save': {
+    matches: (r: Request) => path(r) === '/scorra-app/member' && r.method() === 'POST',
+    locale: 'en',
+    when: 'session',
+    async reach(run: Run, arm: () => void) {
+      const { page } = run;
+      await waitForTabbar(page);
+      await tapTab(page, 4);
+      await privateProfile(page).waitFor();
+      // the golfer home's refresh may still bring the member's switches: read them once it has
+      await quiet(run);
+      run.before = await privateProfileOn(page);
+      arm();
+      await privateProfile(page).click();
+    },
+    async unchanged({ page, before }: Run) {
+      if ((await privateProfileOn(page)) !== before) throw new Error('the switch moved');
+    },
+    async again({ page }: Run) {
+      const was = await privateProfileOn(page);
+      const saved = page.waitForResponse((r) => r.request().method() === 'POST' && r.ok());
+      await privateProfile(page).click();
+      await saved;
+      await page.waitForFunction(
+        (expected) =>
+          (document.querySelector('.settings-private-profile input') as HTMLInputElement | null)?.checked ===
+          expected,
+        !was,
+      );
+    },
+  },
+} satisfies Record<string, Call>;
+
+const PORTAL_PAGE =
+  '<!doctype html><html><head><title>Wi-Fi</title></head><body><h1>Accept the terms to go online</h1></body></html>';
+
+/** Breaks one request in the way of the fault; a stalled one is let go when the test ends. */
+async function inject(route: Route, fault: Fault, stalled: Route[]): Promise<void> {
+  const json = (status: number, body: unknown) =>
+    route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(body) });
+  const html = (status: number) => route.fulfill({ status, contentType: 'text/html', body: PORTAL_PAGE });
+  switch (fault) {
+    case 'offline':
+      return route.abort('internetdisconnected');
+    case 'abort':
+      return route.abort('connectionaborted');
+    case '500':
+      return json(500, { error: 'internal error' });
+    case '502':
+      return html(502);
+    case '503':
+      return route.fulfill({ status: 503, headers: { 'Retry-After': '120' }, body: 'Service Unavailable' });
+    case 'stall':
+      stalled.push(route);
+      return;
+    case 'html':
+      return html(200);
+    case 'truncated JSON': {
+      const real = await route.fetch();
+      const text = await real.text();
+      return route.fulfill({ response: real, body: text.slice(0, Math.ceil(text.length / 2)) });
+    }
+    case 'empty body':
+      return route.fulfill({ status: 200, contentType: 'application/json', body: '' });
+    case '401':
+      return json(401, { error: 'unauthorized' });
+  }
+}
+
+const START_UP_ERROR = {
+  en: 'Unable to load app, check your network settings and try again.',
+  es: 'No se ha podido cargar la App, comprueba tu conexión y vuelve a intentarlo.',
+};
+
+/** Long enough for the 2 s start-up wait, a stalled answer's time-out and the steps around them. */
+const OUTCOME_TIMEOUT = 2000 + 2 * E2E_HTTP_TIMEOUT + 5000;
+
+async function storedUsername(page: Page): Promise<string | null> {
+  return page.evaluate(
+    () =>
+      (JSON.parse(localStorage.getItem('scorraApp:settings') ?? '{}') as { username?: string }).username ??
+      null,
+  );
+}
+
+async function sees(run: Run, call: Call, what: Sees): Promise<void> {
+  const { page } = run;
+  const timeout = OUTCOME_TIMEOUT;
+  switch (what) {
+    case 'start-up error': {
+      const block = page.locator('.loader-error');
+      await block.waitFor({ timeout });
+      if ((await block.innerText()).trim() !== START_UP_ERROR[call.locale]) {
+        throw new Error(`start-up error reads "${await block.innerText()}"`);
+      }
+      if (await page.locator('.app-tabbar').isVisible()) throw new Error('the tab bar shows');
+      if ((await page.locator('.loader-progress').count()) > 0) throw new Error('the progress bar stays');
+      return;
+    }
+    case 'guest home':
+      await waitForTabbar(page);
+      await page.locator('.app-tabbar [data-icon="home"]').waitFor({ timeout });
+      await page.locator('.view1 .golfer-guest').waitFor({ timeout });
+      return;
+    case 'nothing changes': {
+      await page.waitForFunction(() => !document.querySelector('.preloader-modal'), undefined, { timeout });
+      await call.unchanged?.(run);
+      if (await page.locator('.dialog.modal-in').count()) throw new Error('a dialog shows');
+      return;
+    }
+    case 'signed out':
+      await page.locator('.settings-sign-in').waitFor({ timeout });
+      await page.locator('.app-tabbar [data-icon="home"]').waitFor({ timeout });
+      return;
+  }
+}
+
+/** A busy sign may show while a request runs, never after: it must go within the time-out. */
+async function noBusySignStays(page: Page): Promise<void> {
+  await page
+    .waitForFunction(() => !document.querySelector('.preloader-modal, .dialog-preloader'), undefined, {
+      timeout: E2E_HTTP_TIMEOUT + 2000,
+    })
+    .catch(() => {
+      throw new Error('a preloader or activity indicator stays up');
+    });
+}
+
+let h: Harness;
+let apiKey: string;
+
+beforeAll(async () => {
+  h = await startHarness();
+  const answer = await fetch(`${h.baseUrl}/scorra-app/public/sign/in`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: ANA.email, password: ANA.password }),
+  });
+  apiKey = ((await answer.json()) as { apiKey: string }).apiKey;
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+/** A stored signed-in golfer in the call's language; the key moves to the credential store at start. */
+const storedAccount = (locale: 'es' | 'en') => ({
+  'scorraApp:settings': JSON.stringify({
+    username: ANA.email,
+    apiKey,
+    locale,
+    filters: {},
+    login_closed: true,
+  }),
+});
+
+describe.concurrent('fault matrix', () => {
+  it.for(MATRIX)('%s, %s: %s, account %s', async ([name, fault, what, account], { expect }) => {
+    const call: Call = CALLS[name];
+    let armed = call.when === 'boot';
+    const stalled: Route[] = [];
+    let broken = 0;
+    const errors: Error[] = [];
+    let context: BrowserContext | undefined;
+    try {
+      let requests = new Set<Request>();
+      const opened = await h.open({
+        storage: storedAccount(call.locale),
+        before: async (ctx) => {
+          requests = countRequests(ctx);
+          // what the app throws; the blank page a context starts on runs no app code
+          ctx.on('weberror', (error) => {
+            if (error.page()?.url().startsWith(h.baseUrl)) errors.push(error.error());
+          });
+          await ctx.route('**/*', (route) => {
+            if (!armed || !call.matches(route.request())) return route.fallback();
+            broken += 1;
+            return inject(route, fault, stalled);
+          });
+        },
+      });
+      context = opened.context;
+      const { page } = opened;
+      const run: Run = { page, requests };
+
+      await call.reach?.(run, () => (armed = true));
+      await sees(run, call, what);
+      expect(broken).toBeGreaterThan(0);
+      await noBusySignStays(page);
+      expect(await storedUsername(page)).toBe(account === 'kept' ? ANA.email : null);
+
+      // the connection is back
+      armed = false;
+      for (const route of stalled) await route.abort().catch(() => {});
+      if (call.again && account === 'kept') {
+        await call.again(run);
+      } else {
+        await page.reload();
+        await waitForTabbar(page);
+        const face = account === 'kept' ? 'person' : 'home';
+        await page.locator(`.app-tabbar [data-icon="${face}"]`).waitFor();
+      }
+      await noBusySignStays(page);
+      expect(errors.map(String)).toEqual([]);
+    } finally {
+      await context?.close();
+    }
+  });
+});
