@@ -10,6 +10,7 @@ import { defaultPreloaderTitle } from './preloaderTitle';
 import { safeHref } from './linkPolicy';
 import { createMainCtrl, MAIN_CTRL } from '../content/createMainCtrl';
 import { registerContent } from '../content/pages';
+import { chunkFailed } from '../content/shared/lazyLoad';
 import Shell from '../content/Shell.vue';
 import '../styles/app.css';
 
@@ -39,7 +40,7 @@ async function start(): Promise<void> {
   const vue = createApp(Shell, {
     f7params: params,
     onScreenReady: (f7: ConstructorParameters<typeof F7Screen>[0]) => {
-      services.app.attach(new F7Screen(f7));
+      services.app.attach(new F7Screen(f7, (error) => chunkFailed(services, error)));
     },
   });
   vue.provide(SERVICES, services);

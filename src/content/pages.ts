@@ -4,19 +4,19 @@ import type { PageController } from '../services/App';
 import { GolferCtrl } from './golfer/GolferCtrl';
 import { MyGamesCtrl } from './myGames/MyGamesCtrl';
 import { CalendarListCtrl } from './calendar/CalendarListCtrl';
-import { CalendarFilterCtrl } from './calendar/CalendarFilterCtrl';
 import { SettingsCtrl } from './settings/SettingsCtrl';
-import { LicenseSearchCtrl } from './login/LicenseSearchCtrl';
-import { AccountCreateCtrl } from './login/AccountCreateCtrl';
-import { ClubSearchCtrl } from './organizer/ClubSearchCtrl';
-import { GameCreateCtrl } from './organizer/GameCreateCtrl';
 import { LoginScreenCtrl } from './login/LoginScreenCtrl';
 import { EmailConfirmPopupCtrl } from './login/EmailConfirmPopupCtrl';
 import { GameNewCtrl } from './organizer/popup/GameNewCtrl';
 import { PlayerEditCtrl } from './organizer/popup/PlayerEditCtrl';
-import { PlayerListCtrl } from './organizer/PlayerListCtrl';
 import { PasswordChangeCtrl } from './settings/popup/PasswordChangeCtrl';
 import { EmailChangeCtrl } from './settings/popup/EmailChangeCtrl';
+import type { CalendarFilterCtrl } from './calendar/CalendarFilterCtrl';
+import type { LicenseSearchCtrl } from './login/LicenseSearchCtrl';
+import type { AccountCreateCtrl } from './login/AccountCreateCtrl';
+import type { ClubSearchCtrl } from './organizer/ClubSearchCtrl';
+import type { GameCreateCtrl } from './organizer/GameCreateCtrl';
+import type { PlayerListCtrl } from './organizer/PlayerListCtrl';
 import Golfer from './golfer/Golfer.vue';
 import MyGames from './myGames/MyGames.vue';
 import CalendarList from './calendar/CalendarList.vue';
@@ -27,63 +27,102 @@ import GameNew from './organizer/popup/GameNew.vue';
 import PlayerEdit from './organizer/popup/PlayerEdit.vue';
 import PasswordChange from './settings/popup/PasswordChange.vue';
 import EmailChange from './settings/popup/EmailChange.vue';
+import { chunkFailed } from './shared/lazyLoad';
 
-/** A view in the start bundle, or one loaded as its own chunk on first use. */
-type View = { view: Component } | { load: () => Promise<{ default: Component }> };
+type Factory<C extends PageController> = (services: Services) => C;
+type ViewModule = { default: Component };
 
-interface Entry<C extends PageController> {
-  ctrl: (services: Services) => C;
-}
+/** A page in the start bundle, or one whose view and controller are a chunk loaded on first use. */
+type Source<C extends PageController> =
+  | { view: Component; ctrl: Factory<C> }
+  | { load: () => Promise<ViewModule>; loadCtrl: () => Promise<Factory<C>> };
 
-export interface PageEntry<C extends PageController> extends Entry<C> {
+export interface PageEntry<C extends PageController> {
   /** The page's URL, and where its view lives: `content/<area>/<stem>`. */
   template: string;
-  source: View;
+  source: Source<C>;
 }
 
-export interface PopupEntry<C extends PageController> extends Entry<C> {
+export interface PopupEntry<C extends PageController> {
+  ctrl: Factory<C>;
   view: Component;
 }
 
 const page = <C extends PageController>(
   template: string,
-  ctrl: (services: Services) => C,
-  source: View,
-): PageEntry<C> => ({ template, ctrl, source });
-
-const popup = <C extends PageController>(
-  ctrl: (services: Services) => C,
   view: Component,
-): PopupEntry<C> => ({
+  ctrl: Factory<C>,
+): PageEntry<C> => ({
+  template,
+  source: { view, ctrl },
+});
+
+const lazyPage = <C extends PageController>(
+  template: string,
+  load: () => Promise<ViewModule>,
+  loadCtrl: () => Promise<Factory<C>>,
+): PageEntry<C> => ({ template, source: { load, loadCtrl } });
+
+const popup = <C extends PageController>(ctrl: Factory<C>, view: Component): PopupEntry<C> => ({
   ctrl,
   view,
 });
 
 // Every page and popup by name: its controller, its URL and its view. The tab roots ship with
-// the start bundle; every deeper page is its own chunk (`() => import(...)`).
+// the start bundle; every deeper page is its own chunk, view and controller (`() => import(...)`).
 export const PAGES = {
-  Golfer: page('content/golfer/golfer', (s) => new GolferCtrl(s), { view: Golfer }),
-  MyGames: page('content/myGames/myGames', (s) => new MyGamesCtrl(s), { view: MyGames }),
-  CalendarList: page('content/calendar/calendarList', (s) => new CalendarListCtrl(s), { view: CalendarList }),
-  Settings: page('content/settings/settings', (s) => new SettingsCtrl(s), { view: Settings }),
-  CalendarFilter: page('content/calendar/calendarFilter', (s) => new CalendarFilterCtrl(s), {
-    load: () => import('./calendar/CalendarFilter.vue'),
-  }),
-  LicenseSearch: page('content/login/licenseSearch', (s) => new LicenseSearchCtrl(s), {
-    load: () => import('./login/LicenseSearch.vue'),
-  }),
-  AccountCreate: page('content/login/accountCreate', (s) => new AccountCreateCtrl(s), {
-    load: () => import('./login/AccountCreate.vue'),
-  }),
-  ClubSearch: page('content/organizer/clubSearch', (s) => new ClubSearchCtrl(s), {
-    load: () => import('./organizer/ClubSearch.vue'),
-  }),
-  GameCreate: page('content/organizer/gameCreate', (s) => new GameCreateCtrl(s), {
-    load: () => import('./organizer/GameCreate.vue'),
-  }),
-  PlayerList: page('content/organizer/playerList', (s) => new PlayerListCtrl(s), {
-    load: () => import('./organizer/PlayerList.vue'),
-  }),
+  Golfer: page('content/golfer/golfer', Golfer, (s) => new GolferCtrl(s)),
+  MyGames: page('content/myGames/myGames', MyGames, (s) => new MyGamesCtrl(s)),
+  CalendarList: page('content/calendar/calendarList', CalendarList, (s) => new CalendarListCtrl(s)),
+  Settings: page('content/settings/settings', Settings, (s) => new SettingsCtrl(s)),
+  CalendarFilter: lazyPage(
+    'content/calendar/calendarFilter',
+    () => import('./calendar/CalendarFilter.vue'),
+    async (): Promise<Factory<CalendarFilterCtrl>> => {
+      const { CalendarFilterCtrl } = await import('./calendar/CalendarFilterCtrl');
+      return (s) => new CalendarFilterCtrl(s);
+    },
+  ),
+  LicenseSearch: lazyPage(
+    'content/login/licenseSearch',
+    () => import('./login/LicenseSearch.vue'),
+    async (): Promise<Factory<LicenseSearchCtrl>> => {
+      const { LicenseSearchCtrl } = await import('./login/LicenseSearchCtrl');
+      return (s) => new LicenseSearchCtrl(s);
+    },
+  ),
+  AccountCreate: lazyPage(
+    'content/login/accountCreate',
+    () => import('./login/AccountCreate.vue'),
+    async (): Promise<Factory<AccountCreateCtrl>> => {
+      const { AccountCreateCtrl } = await import('./login/AccountCreateCtrl');
+      return (s) => new AccountCreateCtrl(s);
+    },
+  ),
+  ClubSearch: lazyPage(
+    'content/organizer/clubSearch',
+    () => import('./organizer/ClubSearch.vue'),
+    async (): Promise<Factory<ClubSearchCtrl>> => {
+      const { ClubSearchCtrl } = await import('./organizer/ClubSearchCtrl');
+      return (s) => new ClubSearchCtrl(s);
+    },
+  ),
+  GameCreate: lazyPage(
+    'content/organizer/gameCreate',
+    () => import('./organizer/GameCreate.vue'),
+    async (): Promise<Factory<GameCreateCtrl>> => {
+      const { GameCreateCtrl } = await import('./organizer/GameCreateCtrl');
+      return (s) => new GameCreateCtrl(s);
+    },
+  ),
+  PlayerList: lazyPage(
+    'content/organizer/playerList',
+    () => import('./organizer/PlayerList.vue'),
+    async (): Promise<Factory<PlayerListCtrl>> => {
+      const { PlayerListCtrl } = await import('./organizer/PlayerListCtrl');
+      return (s) => new PlayerListCtrl(s);
+    },
+  ),
 };
 
 // The popups and the sign-in screen: shells in the document from the start, one controller each
@@ -97,27 +136,58 @@ export const POPUPS = {
   EmailConfirmPopup: popup((s) => new EmailConfirmPopupCtrl(s), EmailConfirmPopup),
 };
 
+type CtrlOf<E> = E extends PageEntry<infer C> ? C : E extends PopupEntry<infer C> ? C : never;
 export type PageName = keyof typeof PAGES;
-export type PageCtrl<N extends PageName> = ReturnType<(typeof PAGES)[N]['ctrl']>;
+export type PageCtrl<N extends PageName> = CtrlOf<(typeof PAGES)[N]>;
 export type PopupName = keyof typeof POPUPS;
-export type PopupCtrl<N extends PopupName> = ReturnType<(typeof POPUPS)[N]['ctrl']>;
+export type PopupCtrl<N extends PopupName> = CtrlOf<(typeof POPUPS)[N]>;
 
 /** The registry learns every controller; its key is the page name with `Ctrl`. */
 export function registerContent(services: Services): void {
-  const entries: Array<[string, Entry<PageController>]> = [
-    ...Object.entries(PAGES),
-    ...Object.entries(POPUPS),
-  ];
+  const factories: Record<string, Factory<PageController>> = {};
+  const loaders: Record<string, () => Promise<() => PageController>> = {};
+  for (const [name, entry] of Object.entries(POPUPS)) factories[`${name}Ctrl`] = entry.ctrl;
+  for (const [name, { source }] of Object.entries(PAGES) as Array<[string, PageEntry<PageController>]>) {
+    if ('ctrl' in source) factories[`${name}Ctrl`] = source.ctrl;
+    else loaders[`${name}Ctrl`] = async () => (await source.loadCtrl()).bind(null, services);
+  }
   services.app.register(
-    Object.fromEntries(entries.map(([name, entry]) => [`${name}Ctrl`, () => entry.ctrl(services)])),
+    Object.fromEntries(Object.entries(factories).map(([name, make]) => [name, () => make(services)])),
   );
+  services.app.registerLazy(loaders);
 }
 
-/** The screen framework's routes: each page's URL behind a leading slash. */
-export function pageRoutes() {
-  return Object.values(PAGES).map(({ template, source }) =>
-    'load' in source
-      ? { path: `/${template}`, asyncComponent: source.load }
-      : { path: `/${template}`, component: source.view },
+/** Loads the chunks of every page that comes on first use: for tests that drive pages directly. */
+export async function loadAllPages(services: Services): Promise<void> {
+  await Promise.all(Object.keys(PAGES).map((name) => services.app.loadController(`${name}Ctrl`)));
+}
+
+interface AsyncRouteContext {
+  resolve(result: { component: Component }): void;
+  reject(): void;
+}
+
+/**
+ * The screen framework's routes: each page's URL behind a leading slash. A page on first use
+ * fetches its view and controller before it is inserted; when that fails the standard alert
+ * shows, the view stays where it was, and the next tap tries again.
+ */
+export function pageRoutes(services: Services) {
+  return (Object.entries(PAGES) as Array<[string, PageEntry<PageController>]>).map(
+    ([name, { template, source }]) =>
+      'view' in source
+        ? { path: `/${template}`, component: source.view }
+        : {
+            path: `/${template}`,
+            async({ resolve, reject }: AsyncRouteContext) {
+              Promise.all([source.load(), services.app.loadController(`${name}Ctrl`)]).then(
+                ([view]) => resolve({ component: view.default }),
+                (error: unknown) => {
+                  reject();
+                  chunkFailed(services, error);
+                },
+              );
+            },
+          },
   );
 }

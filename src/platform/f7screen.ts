@@ -53,7 +53,11 @@ export class F7Screen implements Screen {
   private readonly f7: F7;
   private preloader: { close(): void } | null = null;
 
-  constructor(f7: Framework7) {
+  /** `onLoadFailed`: a part of the app loaded on first use could not be fetched. */
+  constructor(
+    f7: Framework7,
+    private readonly onLoadFailed: (error: unknown) => void = () => {},
+  ) {
     this.f7 = f7 as F7;
   }
 
@@ -166,7 +170,11 @@ export class F7Screen implements Screen {
   }
 
   actions(groups: ActionButton[][]): void {
-    this.f7.actions.create({ buttons: groups, convertToPopover: false }).open();
+    // the action sheet's component comes with its first use
+    void import('./f7lazy/actions').then(
+      () => this.f7.actions.create({ buttons: groups, convertToPopover: false }).open(),
+      (error: unknown) => this.onLoadFailed(error),
+    );
   }
 
   scrollPageTop(view: ViewName): void {

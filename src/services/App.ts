@@ -45,12 +45,25 @@ export class App {
   private readonly boundTo = new WeakMap<HTMLElement, PageController>();
   private attached: Screen | null = null;
   private controllers: Record<string, ControllerFactory> = {};
+  private lazyControllers: Record<string, () => Promise<ControllerFactory>> = {};
 
   constructor(private readonly deps: AppDeps) {}
 
   /** Page controller constructors by controller name. */
   register(controllers: Record<string, ControllerFactory>): void {
     this.controllers = { ...this.controllers, ...controllers };
+  }
+
+  /** Controllers whose code is fetched with their page, the first time it opens. */
+  registerLazy(loaders: Record<string, () => Promise<ControllerFactory>>): void {
+    this.lazyControllers = { ...this.lazyControllers, ...loaders };
+  }
+
+  /** Fetches a controller's code if it is not here yet; a failed fetch can be tried again. */
+  async loadController(ctrlName: string): Promise<void> {
+    const load = this.lazyControllers[ctrlName];
+    if (this.controllers[ctrlName] || !load) return;
+    this.controllers[ctrlName] = await load();
   }
 
   /** The screen framework exists once the document's views are up. */
