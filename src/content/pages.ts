@@ -127,7 +127,15 @@ export const PAGES = {
 
 // The popups and the sign-in screen: shells in the document from the start, one controller each
 // for the whole run.
-export const POPUPS = {
+// typed out: a popup's content reaches its controller's type through this map
+export const POPUPS: {
+  LoginScreen: PopupEntry<LoginScreenCtrl>;
+  GameNew: PopupEntry<GameNewCtrl>;
+  PlayerEdit: PopupEntry<PlayerEditCtrl>;
+  PasswordChange: PopupEntry<PasswordChangeCtrl>;
+  EmailChange: PopupEntry<EmailChangeCtrl>;
+  EmailConfirmPopup: PopupEntry<EmailConfirmPopupCtrl>;
+} = {
   LoginScreen: popup((s) => new LoginScreenCtrl(s), LoginScreen),
   GameNew: popup((s) => new GameNewCtrl(s), GameNew),
   PlayerEdit: popup((s) => new PlayerEditCtrl(s), PlayerEdit),
@@ -136,11 +144,11 @@ export const POPUPS = {
   EmailConfirmPopup: popup((s) => new EmailConfirmPopupCtrl(s), EmailConfirmPopup),
 };
 
-type CtrlOf<E> = E extends PageEntry<infer C> ? C : E extends PopupEntry<infer C> ? C : never;
+type CtrlOf<E> = E extends PageEntry<infer C> ? C : never;
 export type PageName = keyof typeof PAGES;
 export type PageCtrl<N extends PageName> = CtrlOf<(typeof PAGES)[N]>;
 export type PopupName = keyof typeof POPUPS;
-export type PopupCtrl<N extends PopupName> = CtrlOf<(typeof POPUPS)[N]>;
+export type PopupCtrl<N extends PopupName> = ReturnType<(typeof POPUPS)[N]['ctrl']>;
 
 /** The registry learns every controller; its key is the page name with `Ctrl`. */
 export function registerContent(services: Services): void {
