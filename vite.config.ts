@@ -2,7 +2,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { compression } from 'vite-plugin-compression2';
 import type { Plugin } from 'vite';
-import { precomputedMaterialColors } from './scripts/build/materialColors';
+import { precomputedMaterialColors } from './scripts/build/materialColors.ts';
 
 // Only the app's own scripts run; requests go to the page's origin and the configured ones.
 function contentSecurityPolicy(): Plugin {
@@ -49,6 +49,8 @@ export default defineConfig({
     target: 'es2020',
     sourcemap: false,
     chunkSizeWarningLimit: 600,
+    // the phone web views preload modules themselves
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       // the Vue bindings' components import nothing for effect: each lands in the chunk of the
       // pages that use it, not in the start bundle through the package's index

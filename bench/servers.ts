@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { createServer } from '../service/src/server';
 
@@ -19,9 +20,10 @@ export async function serveApp(appDir: string): Promise<Served> {
   return listen(await createServer({ dbPath: ':memory:', staticDir: appDir, logger: false }));
 }
 
-/** The bare baseline page, served by the same static file handler. */
+/** The bare baseline page, served by the same static file handler, compressed as it goes out. */
 export async function serveBaseline(baselineDir: string): Promise<Served> {
   const server = Fastify({ logger: false });
+  await server.register(fastifyCompress, { encodings: ['br', 'gzip'] });
   await server.register(fastifyStatic, { root: baselineDir, index: 'index.html' });
   return listen(server);
 }

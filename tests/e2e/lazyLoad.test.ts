@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { guestRecord, startHarness, waitForTabbar, type Harness } from './harness';
 import { ANA, pressDialogButton } from './accountSession';
+import { defaultPalette } from '../../scripts/build/materialColors';
 
 // Pages, popup contents and screen components that come on first use: each arrives when first
 // asked for, and one that cannot be fetched gives the standard alert and comes on the next tap.
@@ -29,7 +30,8 @@ async function blockChunk(context: BrowserContext, stem: string): Promise<() => 
 
 async function standardAlertShows(page: Page): Promise<void> {
   await page.locator('.dialog.modal-in', { hasText: STANDARD_ERROR }).waitFor();
-  expect(await page.locator('.preloader-modal, .dialog-preloader').count()).toBe(0);
+  // and no preloader left behind by the failed fetch
+  await page.waitForFunction(() => !document.querySelector('.preloader-modal, .dialog-preloader'));
   await pressDialogButton(page, 0);
 }
 
@@ -92,5 +94,43 @@ describe('parts of the app loaded on first use', () => {
     await unblockSheet();
     await page.locator('#popupGameNew.modal-in .game-new-alone').click();
     await page.locator('.actions-modal.modal-in .actions-button', { hasText: 'Stroke Play' }).waitFor();
+  });
+});
+
+describe("the palette's colours", () => {
+  it('are those the screen framework works out at start-up, in light and dark', async () => {
+    const utils = (await import('framework7/shared/utils.js')) as unknown as {
+      colorThemeCSSProperties(hex: string, scheme: string): Record<'light' | 'dark', Record<string, string>>;
+    };
+    const palette = defaultPalette();
+    const names = ['--f7-md-primary', '--f7-md-surface', '--f7-md-on-primary', '--f7-md-primary-rgb'];
+    const { page } = await h.open({ storage: guestRecord('en') });
+    await waitForTabbar(page);
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.waitForFunction(
+        (dark) => document.documentElement.classList.contains('dark') === dark,
+        scheme === 'dark',
+      );
+      for (const [color, selector] of [
+        ['primary', ':root'],
+        ['red', '.color-red'],
+      ] as const) {
+        const expected = utils.colorThemeCSSProperties(palette[color]!, 'default')[scheme];
+        const shown = await page.evaluate(
+          ({ selector, names }) => {
+            const el = document.createElement('div');
+            if (selector !== ':root') el.className = selector.slice(1);
+            document.body.append(el);
+            const style = getComputedStyle(el);
+            const values = names.map((name) => style.getPropertyValue(name).trim());
+            el.remove();
+            return values;
+          },
+          { selector, names },
+        );
+        expect(shown, `${color} in ${scheme}`).toEqual(names.map((name) => expected[name]));
+      }
+    }
   });
 });
