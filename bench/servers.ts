@@ -1,6 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
+import { appFilesOptions } from '../service/src/appFiles';
 import { createServer } from '../service/src/server';
 
 export interface Served {
@@ -20,10 +20,9 @@ export async function serveApp(appDir: string): Promise<Served> {
   return listen(await createServer({ dbPath: ':memory:', staticDir: appDir, logger: false }));
 }
 
-/** The bare baseline page, served by the same static file handler, compressed as it goes out. */
+/** The bare baseline page, served by the same static file handler. */
 export async function serveBaseline(baselineDir: string): Promise<Served> {
   const server = Fastify({ logger: false });
-  await server.register(fastifyCompress, { encodings: ['br', 'gzip'] });
-  await server.register(fastifyStatic, { root: baselineDir, index: 'index.html' });
+  await server.register(fastifyStatic, appFilesOptions(baselineDir));
   return listen(server);
 }

@@ -1,12 +1,13 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { precompressed } from '../../vite.config.ts';
 
-// The bare baseline page, built like the app (same plugin, target and relative base).
+// The bare baseline page, built like the app (same plugins, target and relative base).
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), precompressed()],
   logLevel: 'warn',
   build: {
     target: 'es2020',

@@ -9,6 +9,10 @@ declare module 'autocannon' {
     amount?: number;
     duration?: number;
     timeout?: number;
+    /** Worker threads that fire the requests. */
+    workers?: number;
+    /** How often the run samples and checks whether it is done, in ms. */
+    sampleInt?: number;
   }
   interface Histogram {
     average: number;
@@ -22,14 +26,9 @@ declare module 'autocannon' {
     errors: number;
     timeouts: number;
     non2xx: number;
+    /** Seconds from the first request to the end of the run. */
+    duration: number;
   }
-  /** A running load: answers as they arrive, the result once it ends. */
-  interface Instance extends PromiseLike<Result> {
-    on(
-      event: 'response',
-      listener: (client: object, statusCode: number, bytes: number, responseMs: number) => void,
-    ): Instance;
-  }
-  function autocannon(options: Options): Instance;
+  function autocannon(options: Options): Promise<Result>;
   export default autocannon;
 }

@@ -14,8 +14,6 @@ export interface RouteLoad {
   rps: number;
   p50: number;
   p99: number;
-  /** p99 without each connection's first answer, which also waited for the connection to be accepted. */
-  p99Open: number;
 }
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
@@ -69,11 +67,7 @@ export async function runLoad(opts: LoadOptions): Promise<RouteLoad[]> {
   ];
   const results: RouteLoad[] = [];
   for (const r of routes) {
-    const started = performance.now();
-    let lastAnswer = started;
-    const connected = new Set<object>();
-    const onOpenConnections: number[] = [];
-    const run = autocannon({
+    const result = await autocannon({
       url: r.url,
       method: r.method,
       body: 'body' in r ? r.body : undefined,
@@ -82,32 +76,21 @@ export async function runLoad(opts: LoadOptions): Promise<RouteLoad[]> {
       amount: requests,
       duration: MAX_SECONDS,
       timeout: 10,
-    }).on('response', (client, _status, _bytes, ms) => {
-      lastAnswer = performance.now();
-      if (connected.has(client)) onOpenConnections.push(ms);
-      else connected.add(client);
+      // The client runs in its own thread: on the service's thread its work would count as the service's.
+      workers: 1,
+      // The run ends at the first check after its last answer.
+      sampleInt: 10,
     });
-    const result = await run;
-    // The run ends with its last answer: autocannon itself stops only at its next whole second.
-    const seconds = (lastAnswer - started) / 1000;
     results.push({
       route: r.route,
       requests: result.requests.total,
       errors: result.errors + result.timeouts + result.non2xx,
-      rps: Math.round(result.requests.total / seconds),
+      rps: Math.round(result.requests.total / result.duration),
       p50: result.latency.p50,
       p99: result.latency.p99,
-      p99Open: percentile(onOpenConnections, 0.99),
     });
   }
   return results;
-}
-
-/** Nearest-rank percentile, in whole milliseconds like autocannon's own. */
-function percentile(values: number[], p: number): number {
-  if (values.length === 0) return 0;
-  const sorted = [...values].sort((a, b) => a - b);
-  return Math.round(sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)]!);
 }
 
 async function signIn(api: string): Promise<string> {

@@ -405,6 +405,45 @@ export function seedDatabase(db: DB, seedDate: Date): void {
       }
     }
 
+    // Ana's last game is one she organized and played a moment ago, so she can delete it from the home.
+    {
+      const course = courses[0];
+      const start = now - 5 * 60;
+      const date = new Date(start * 1000);
+      const dd = `${String(date.getDate()).padStart(2, '0')}/${String(date.getMonth() + 1).padStart(2, '0')}/${date.getFullYear()}`;
+      const name = `Copa de amigos - ${dd}`;
+      const players = [ana, ...pool.slice(0, 3)].map((g) => asPlayer(g, course, [4, 5, 3, 4, 4, 5, 3, 6, 4]));
+      games.save({
+        name,
+        slug: slugify(name),
+        is_official: false,
+        championship_id: null,
+        championship_name: null,
+        status: 3,
+        start_date: start,
+        lap: '9F',
+        point_mode_code: 'ST',
+        game_mode_code: 'IND',
+        card_mode_code: 'IND',
+        privacy: 1,
+        slope_off: false,
+        course_id: course.id,
+        member_id: 1,
+        tee_male_id: course.tees.find((t) => t.gender === 'M')?.id ?? null,
+        tee_female_id: course.tees.find((t) => t.gender === 'F')?.id ?? null,
+        featured: false,
+        extra: {},
+        cards: [
+          {
+            start_date: start,
+            tee_number: 1,
+            extra: {},
+            teams: players.map((p) => ({ name: p.first_name, extra: {}, players: [p] })),
+          },
+        ],
+      });
+    }
+
     const insRecentClub = db.prepare(
       'INSERT INTO recent_clubs (member_id, club_id, used_at) VALUES (?, ?, ?)',
     );

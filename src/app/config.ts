@@ -33,6 +33,8 @@ export const CONFIG = {
   HTTP_TIMEOUT: Number(env.VITE_HTTP_TIMEOUT) || 30_000,
   HTTP_TEEMORA: WEB_ORIGIN,
   HTTP_TEEMORA_SCORRA: WEB_SCORRA_ORIGIN,
+  /** Shown as the organizer of a federation competition: the public web site's domain. */
+  OFFICIAL_ORGANIZER: new URL(WEB_ORIGIN).host,
   URL_BASE: SERVICE_ORIGIN + '/scorra-app',
   URL_SIGN_IN: '/public/sign/in',
   URL_CHECK_VERSION: '/public/check-version',

@@ -92,11 +92,14 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
     PlayerListItems: () => import('../components/PlayerListItems.vue'),
   });
 
+  /** What the document shell shows: the active tab and, once the boot ends, the tab bar. */
+  const shellState = reactive({ activeTab: 1, tabbarShown: false, tabbarHidden: false });
   const app = new App({
     analyticsEnabled: config.GOOGLE_ANALYTICS_ENABLED,
     reportPageView: (path) => platform.analytics.pageView(path),
     member: () => data.getMember(),
     debug: (line) => log.debug(line),
+    tabbarHidden: (hidden) => (shellState.tabbarHidden = hidden),
   });
   const dialogs = new DialogService(() => app.screen, catalogue, config.MODAL_TITLE);
 
@@ -124,8 +127,7 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
     playerResource,
     teeResource,
     templates,
-    /** What the document shell shows: the active tab and, once the boot ends, the tab bar. */
-    shellState: reactive({ activeTab: 1, tabbarShown: false }),
+    shellState,
     app,
     dialogs,
   };

@@ -14,6 +14,7 @@ import { EmailChangeCtrl } from './settings/popup/EmailChangeCtrl';
 import type { CalendarFilterCtrl } from './calendar/CalendarFilterCtrl';
 import type { LicenseSearchCtrl } from './login/LicenseSearchCtrl';
 import type { AccountCreateCtrl } from './login/AccountCreateCtrl';
+import type { GameDetailCtrl } from './game/GameDetailCtrl';
 import type { ClubSearchCtrl } from './organizer/ClubSearchCtrl';
 import type { GameCreateCtrl } from './organizer/GameCreateCtrl';
 import type { PlayerListCtrl } from './organizer/PlayerListCtrl';
@@ -99,6 +100,14 @@ export const PAGES = {
       return (s) => new AccountCreateCtrl(s);
     },
   ),
+  GameDetail: lazyPage(
+    'content/game/gameDetail',
+    () => import('./game/GameDetail.vue'),
+    async (): Promise<Factory<GameDetailCtrl>> => {
+      const { GameDetailCtrl } = await import('./game/GameDetailCtrl');
+      return (s) => new GameDetailCtrl(s);
+    },
+  ),
   ClubSearch: lazyPage(
     'content/organizer/clubSearch',
     () => import('./organizer/ClubSearch.vue'),
@@ -150,7 +159,7 @@ export type PageCtrl<N extends PageName> = CtrlOf<(typeof PAGES)[N]>;
 export type PopupName = keyof typeof POPUPS;
 export type PopupCtrl<N extends PopupName> = ReturnType<(typeof POPUPS)[N]['ctrl']>;
 
-/** The registry learns every controller; its key is the page name with `Ctrl`. */
+/** The registry learns every controller (keyed by the page name with `Ctrl`) and every page's URL. */
 export function registerContent(services: Services): void {
   const factories: Record<string, Factory<PageController>> = {};
   const loaders: Record<string, () => Promise<() => PageController>> = {};
@@ -161,6 +170,7 @@ export function registerContent(services: Services): void {
   }
   services.app.register(
     Object.fromEntries(Object.entries(factories).map(([name, make]) => [name, () => make(services)])),
+    Object.fromEntries(Object.entries(PAGES).map(([name, entry]) => [name, entry.template])),
   );
   services.app.registerLazy(loaders);
 }

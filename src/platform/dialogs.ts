@@ -2,12 +2,14 @@
 // inserted as HTML by the screen framework, so callers escape whatever did not come from the app.
 export interface ScreenDialogs {
   alert(html: string, title: string, onOk?: () => void): void;
-  confirm(html: string, title: string, onOk?: () => void, onCancel?: () => void): void;
+  /** `cancelText` captions the Cancel button in the current language; OK reads the same in both. */
+  confirm(html: string, title: string, onOk?: () => void, onCancel?: () => void, cancelText?: string): void;
   prompt(
     html: string,
     title: string,
     onOk?: (value: string) => void,
     onCancel?: (value: string) => void,
+    cancelText?: string,
   ): void;
   /** Modal preloader; without a title it shows the default preloader title. */
   showPreloader(titleHtml?: string): void;

@@ -14,6 +14,8 @@ import { VIEW_NAMES } from './screen';
 // Members of the framework's runtime objects that its declarations leave out, typed once here.
 interface RouterLike {
   history: string[];
+  propsHistory?: unknown[];
+  view?: { name?: string };
   allowPageChange: boolean;
   currentPageEl?: HTMLElement;
   navigate(url: string, options?: object): unknown;
@@ -36,8 +38,16 @@ interface F7PageData {
 }
 type F7 = Framework7 & {
   views: Record<string, ViewLike | undefined> & { current?: ViewLike };
+  on(event: 'routeChanged', handler: (route: unknown, previous: unknown, router: RouterLike) => void): void;
   on(event: string, handler: (page: F7PageData) => void): void;
 };
+
+/** A forced back under way in one view: the history entries it skips, by URL. */
+interface ForcedBack {
+  skipped: Set<string>;
+  removed: Set<string>;
+  target: string;
+}
 
 const F7_EVENTS: Array<[string, PageEvent | ((p: F7PageData) => PageEvent | null)]> = [
   ['pageInit', 'init'],
@@ -48,10 +58,21 @@ const F7_EVENTS: Array<[string, PageEvent | ((p: F7PageData) => PageEvent | null
   ['pageBeforeRemove', 'beforeRemove'],
 ];
 
+const withSlash = (url: string): string => (url.startsWith('/') ? url : `/${url}`);
+
+function queryOf(url: string): Record<string, string> {
+  const at = url.indexOf('?');
+  return at < 0 ? {} : Object.fromEntries(new URLSearchParams(url.slice(at + 1)));
+}
+
 /** The screen framework behind the one interface the registry and the dialogs use. */
 export class F7Screen implements Screen {
   private readonly f7: F7;
   private preloader: { close(): void } | null = null;
+  /** The page name each URL showed, for history entries whose page is no longer in the DOM. */
+  private readonly pageNames = new Map<string, string>();
+  private readonly forcedBacks = new Map<string, ForcedBack>();
+  private handler: (event: PageEvent, page: Page) => void = () => {};
 
   /** `onLoadFailed`: a part of the app loaded on first use could not be fetched. */
   constructor(
@@ -59,6 +80,7 @@ export class F7Screen implements Screen {
     private readonly onLoadFailed: (error: unknown) => void = () => {},
   ) {
     this.f7 = f7 as F7;
+    this.f7.on('routeChanged', (_route, _previous, router) => this.routeChanged(router));
   }
 
   private viewOf(name: ViewName): ViewLike {
@@ -91,11 +113,50 @@ export class F7Screen implements Screen {
   }
 
   onPageEvent(handler: (event: PageEvent, page: Page) => void): void {
+    this.handler = handler;
     for (const [f7Event, mapping] of F7_EVENTS) {
       this.f7.on(f7Event, (data) => {
         const event = typeof mapping === 'function' ? mapping(data) : mapping;
         const page = event ? this.toPage(data) : null;
-        if (event && page) handler(event, page);
+        if (!event || !page) return;
+        if (event === 'init' && page.url) this.pageNames.set(page.url, page.name);
+        if (event === 'beforeRemove') this.sideOfRemoval(page);
+        handler(event, page);
+      });
+    }
+  }
+
+  /**
+   * The framework drops a page to the left both when the view goes deeper and when a forced
+   * back skips it. Only the first keeps its place in the history; a skipped page is gone.
+   */
+  private sideOfRemoval(page: Page): void {
+    const forced = this.forcedBacks.get(page.view.name);
+    if (page.from !== 'left' || !forced?.skipped.has(page.url)) return;
+    page.from = 'right';
+    forced.removed.add(page.url);
+  }
+
+  /** After a page change, once the framework has written the view's history. */
+  private routeChanged(router: RouterLike): void {
+    const view = VIEW_NAMES.find((name) => this.f7.views[name]?.router === router);
+    if (!view) return;
+    this.keepHistoryUnique(router);
+    const forced = this.forcedBacks.get(view);
+    if (!forced) return;
+    this.forcedBacks.delete(view);
+    // skipped pages that were out of the DOM already: their controllers go all the same
+    const targetName = this.pageNames.get(forced.target);
+    for (const url of forced.skipped) {
+      const name = this.pageNames.get(url);
+      if (forced.removed.has(url) || !name || name === targetName) continue;
+      this.handler('beforeRemove', {
+        name,
+        query: queryOf(url),
+        url,
+        view: this.toView(this.viewOf(view)),
+        from: 'right',
+        container: null,
       });
     }
   }
@@ -105,31 +166,39 @@ export class F7Screen implements Screen {
   }
 
   navigate(view: ViewName, url: string, options: NavigateOptions): void {
-    const router = this.viewOf(view).router;
-    const path = url.startsWith('/') ? url : `/${url}`;
-    router.navigate(path, {
+    // going deeper ends whatever forced back was noted for this view
+    this.forcedBacks.delete(view);
+    this.viewOf(view).router.navigate(withSlash(url), {
       animate: options.animatePages !== false,
       reloadCurrent: options.reloadCurrent === true,
     });
-    this.keepHistoryUnique(router, path);
   }
 
-  /** No URL stands twice in a view's history: the earlier entry goes. */
-  private keepHistoryUnique(router: RouterLike, path: string): void {
+  /** No URL stands twice in a view's history: the earlier entries go. */
+  private keepHistoryUnique(router: RouterLike): void {
     const history = router.history;
-    const last = history.length - 1;
-    if (history[last] !== path) return;
-    const kept = history.filter((entry, i) => entry !== path || i === last || i === last - 1);
-    if (kept.length !== history.length) {
-      router.history.splice(0, history.length, ...kept);
-      router.saveHistory?.();
+    const current = history[history.length - 1];
+    for (let i = history.length - 2; i >= 0; i--) {
+      if (history[i] !== current) continue;
+      history.splice(i, 1);
+      router.propsHistory?.splice(i, 1);
     }
+    router.saveHistory?.();
   }
 
   back(view: ViewName, url: string | undefined, options: BackOptions): void {
     const router = this.viewOf(view).router;
-    const path = url === undefined ? undefined : url.startsWith('/') ? url : `/${url}`;
-    router.back(path, { force: options.force === true, animate: options.animatePages !== false });
+    const path = url === undefined ? undefined : withSlash(url);
+    const force = options.force === true;
+    if (force && path !== undefined) {
+      const at = router.history.indexOf(path);
+      // the entries between the page named and the page left leave the view with it
+      if (at >= 0) {
+        const skipped = new Set(router.history.slice(at + 1, -1));
+        this.forcedBacks.set(view, { skipped, removed: new Set(), target: path });
+      }
+    }
+    router.back(path, { force, animate: options.animatePages !== false });
   }
 
   currentView(): ViewName {
@@ -194,7 +263,8 @@ export class F7Screen implements Screen {
     this.f7.dialog.alert(html, title, onOk);
   }
 
-  confirm(html: string, title: string, onOk?: () => void, onCancel?: () => void): void {
+  confirm(html: string, title: string, onOk?: () => void, onCancel?: () => void, cancelText?: string): void {
+    this.captionCancel(cancelText);
     this.f7.dialog.confirm(html, title, onOk, onCancel);
   }
 
@@ -203,8 +273,16 @@ export class F7Screen implements Screen {
     title: string,
     onOk?: (value: string) => void,
     onCancel?: (value: string) => void,
+    cancelText?: string,
   ): void {
+    this.captionCancel(cancelText);
     this.f7.dialog.prompt(html, title, onOk, onCancel);
+  }
+
+  /** The framework reads its button captions when it builds a dialog. */
+  private captionCancel(text: string | undefined): void {
+    const params = (this.f7.params as { dialog?: { buttonCancel?: string } }).dialog;
+    if (params && text) params.buttonCancel = text;
   }
 
   showPreloader(titleHtml?: string): void {

@@ -11,6 +11,8 @@ export interface PageController {
   onPageAfterBack?(page: Page): void;
   onScrollTop?(): void;
   destroy?(): void;
+  /** A page that takes the whole screen: the tab bar hides while it shows. */
+  readonly hidesTabbar?: boolean;
 }
 
 export type ControllerFactory = () => PageController;
@@ -21,6 +23,8 @@ export interface AppDeps {
   /** The shared member, read afresh for every report. */
   member(): { isSignIn(): boolean; license?: unknown };
   debug(line: string): void;
+  /** Called as a page enters the current view: whether the tab bar hides for it. */
+  tabbarHidden?(hidden: boolean): void;
 }
 
 const HOOKS: Partial<Record<PageEvent, keyof PageController>> = {
@@ -46,12 +50,21 @@ export class App {
   private attached: Screen | null = null;
   private controllers: Record<string, ControllerFactory> = {};
   private lazyControllers: Record<string, () => Promise<ControllerFactory>> = {};
+  private urls: Record<string, string> = {};
 
   constructor(private readonly deps: AppDeps) {}
 
   /** Page controller constructors by controller name. */
-  register(controllers: Record<string, ControllerFactory>): void {
+  register(controllers: Record<string, ControllerFactory>, urls: Record<string, string> = {}): void {
     this.controllers = { ...this.controllers, ...controllers };
+    this.urls = { ...this.urls, ...urls };
+  }
+
+  /** The URL of a page by its name, as the page map gives it. */
+  urlOf(name: string): string {
+    const url = this.urls[name];
+    if (url === undefined) throw new Error(`No page ${name}`);
+    return url;
   }
 
   /** Controllers whose code is fetched with their page, the first time it opens. */
@@ -126,6 +139,9 @@ export class App {
       return;
     }
     const ctrl = this.scopes.get(ctrlName);
+    if (event === 'beforeIn' && page.view.name === this.getCurrentView()) {
+      this.deps.tabbarHidden?.(ctrl?.hidesTabbar === true);
+    }
     const hook = HOOKS[event];
     if (ctrl && hook) (ctrl[hook] as ((p: Page) => void) | undefined)?.call(ctrl, page);
     if (event === 'afterIn') {

@@ -10,6 +10,7 @@ const CATALOGUE: Record<string, string> = {
   'ALERT.GAME_DELETE_TEXT': 'Delete {{ name }} ({{count}} cards)?',
   'ALERT.GAME_DELETE_TITLE': 'Delete {{ name }}',
   'PRELOADER.SAVING': 'Saving...',
+  'BUTTON.CANCEL': 'Cancelar',
 };
 
 // Fills placeholders as they are given, the way the catalogue does; a missing key comes back as itself.
@@ -35,15 +36,24 @@ type Shown = {
   title?: string;
   ok?: (v?: string) => void;
   cancel?: (v?: string) => void;
+  cancelText?: string;
 };
 
 function fakeScreen() {
   const shown: Shown[] = [];
   const screen: ScreenDialogs = {
     alert: (html, title, ok) => shown.push({ kind: 'alert', html, title, ok }),
-    confirm: (html, title, ok, cancel) => shown.push({ kind: 'confirm', html, title, ok, cancel }),
-    prompt: (html, title, ok, cancel) =>
-      shown.push({ kind: 'prompt', html, title, ok: ok as Shown['ok'], cancel: cancel as Shown['cancel'] }),
+    confirm: (html, title, ok, cancel, cancelText) =>
+      shown.push({ kind: 'confirm', html, title, ok, cancel, cancelText }),
+    prompt: (html, title, ok, cancel, cancelText) =>
+      shown.push({
+        kind: 'prompt',
+        html,
+        title,
+        ok: ok as Shown['ok'],
+        cancel: cancel as Shown['cancel'],
+        cancelText,
+      }),
     showPreloader: (title) => shown.push({ kind: 'preloader', title }),
     hidePreloader: () => shown.push({ kind: 'hidePreloader' }),
     showIndicator: () => shown.push({ kind: 'indicator' }),
@@ -80,7 +90,7 @@ describe('DialogService', () => {
     await settle();
     expect(calls).toEqual([
       {
-        keys: ['ALERT.GAME_DELETE_TEXT', 'ALERT.GAME_DELETE_TITLE'],
+        keys: ['ALERT.GAME_DELETE_TEXT', 'ALERT.GAME_DELETE_TITLE', 'BUTTON.CANCEL'],
         params: { name: 'Tom &amp; &lt;i&gt;Jerry&lt;/i&gt;', count: 3 },
       },
     ]);
@@ -89,6 +99,7 @@ describe('DialogService', () => {
         kind: 'confirm',
         html: 'Delete Tom &amp; &lt;i&gt;Jerry&lt;/i&gt; (3 cards)?',
         title: 'Delete Tom &amp; &lt;i&gt;Jerry&lt;/i&gt;',
+        cancelText: 'Cancelar',
       },
     ]);
   });
@@ -138,7 +149,9 @@ describe('DialogService', () => {
     const cancel = vi.fn();
     dialogs.confirm('ALERT.GAME_DELETE_TEXT', ok, cancel, undefined, { name: 'Open', count: 1 });
     await settle();
-    expect(shown).toMatchObject([{ html: 'Delete Open (1 cards)?', title: 'teemora Scorra' }]);
+    expect(shown).toMatchObject([
+      { html: 'Delete Open (1 cards)?', title: 'teemora Scorra', cancelText: 'Cancelar' },
+    ]);
     shown[0].cancel?.();
     expect(cancel).toHaveBeenCalledOnce();
     expect(ok).not.toHaveBeenCalled();

@@ -8,6 +8,9 @@ export interface DialogTexts {
 }
 
 type Callback = () => void;
+
+/** The Cancel caption of confirmations and prompts, in the current language. */
+const CANCEL_KEY = 'BUTTON.CANCEL';
 type PromptCallback = (value: string) => void;
 
 // Alerts, confirmations, prompts and captioned preloaders by text key. The title key may be left
@@ -27,7 +30,7 @@ export class DialogService {
   alert(textKey: string, onOk: Callback, unused?: undefined, params?: TextParams): void;
   alert(textKey: string, second?: string | null | Callback, third?: Callback, params?: TextParams): void {
     const [titleKey, onOk] = typeof second === 'function' ? [null, second] : [second, third];
-    this.withTexts(textKey, titleKey, params, (html, title) => this.screen().alert(html, title, onOk));
+    this.withTexts(textKey, titleKey, params, (html, title) => this.screen().alert(html, title, onOk), false);
   }
 
   confirm(
@@ -53,8 +56,8 @@ export class DialogService {
   ): void {
     const [titleKey, onOk, onCancel] =
       typeof second === 'function' ? [null, second, third] : [second, third, fourth];
-    this.withTexts(textKey, titleKey, params, (html, title) =>
-      this.screen().confirm(html, title, onOk, onCancel),
+    this.withTexts(textKey, titleKey, params, (html, title, cancel) =>
+      this.screen().confirm(html, title, onOk, onCancel, cancel),
     );
   }
 
@@ -68,8 +71,8 @@ export class DialogService {
   ): void {
     const [titleKey, onOk, onCancel] =
       typeof second === 'function' ? [null, second, third] : [second, third, fourth];
-    this.withTexts(textKey, titleKey, undefined, (html, title) =>
-      this.screen().prompt(html, title, onOk, onCancel),
+    this.withTexts(textKey, titleKey, undefined, (html, title, cancel) =>
+      this.screen().prompt(html, title, onOk, onCancel, cancel),
     );
   }
 
@@ -91,11 +94,14 @@ export class DialogService {
     textKey: string,
     titleKey: string | null | undefined,
     params: TextParams | undefined,
-    open: (html: string, title: string) => void,
+    open: (html: string, title: string, cancel: string) => void,
+    withCancel = true,
   ): void {
     const keys = titleKey ? [textKey, titleKey] : [textKey];
+    if (withCancel) keys.push(CANCEL_KEY);
     void this.catalogue.texts(keys, params && escapeParams(params)).then((found) => {
-      open(found[textKey] ?? textKey, titleKey ? (found[titleKey] ?? titleKey) : this.defaultTitle);
+      const title = titleKey ? (found[titleKey] ?? titleKey) : this.defaultTitle;
+      open(found[textKey] ?? textKey, title, found[CANCEL_KEY] ?? 'Cancel');
     });
   }
 }

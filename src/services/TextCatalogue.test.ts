@@ -76,6 +76,10 @@ const CATALOGUE_KEYS = [
   'BUTTON.ACCOUNT_CREATE_OK',
   'BUTTON.RESEND_CONFIRMATION_EMAIL',
   'BUTTON.GOLFER_GAME_NEW',
+  'BUTTON.SHARE_LINK',
+  'BUTTON.SHARE_EMAIL',
+  'BUTTON.SHARE_WHATSAPP',
+  'BUTTON.SHARE_SMS',
   'FORM.GAME_NEW_TEE_NUMBER_ZERO',
   'FORM.GAME_NEW_CARD_TEE',
   'FORM.GAME_NEW_CARD_TIME',
@@ -304,7 +308,7 @@ describe('catalogue files', () => {
   const en = leaves(files.en);
 
   it('hold every key, in section order, the same in both languages', () => {
-    expect(CATALOGUE_KEYS).toHaveLength(271);
+    expect(CATALOGUE_KEYS).toHaveLength(275);
     expect(es.map(([key]) => key)).toEqual(CATALOGUE_KEYS);
     expect(en.map(([key]) => key)).toEqual(CATALOGUE_KEYS);
   });

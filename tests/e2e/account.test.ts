@@ -84,4 +84,37 @@ describe('sign-in and sign-out', () => {
     await notice.locator('.email-confirm-resend').click();
     await page.waitForFunction(() => !document.querySelector('#popupEmailConfirm.modal-in'));
   });
+
+  it('saves a switch at once and shows it changed only once the service has taken it', async () => {
+    const { page } = await h.open({ storage: ENGLISH });
+    await waitForTabbar(page);
+    await typeAndSignIn(page, ANA);
+    await loginScreenClosed(page);
+    await tapTab(page, 4);
+    const privateProfile = page.locator('.settings-private-profile input');
+    await page.locator('.settings-full-name', { hasText: 'Ana García' }).waitFor();
+    expect(await privateProfile.isChecked()).toBe(false);
+
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const memberSave = /\/scorra-app\/member\/?$/;
+    await page.route(memberSave, async (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      await held;
+      await route.continue();
+    });
+    const saved = page.waitForRequest((r) => r.method() === 'POST' && memberSave.test(r.url()));
+    await page.locator('.settings-private-profile').click();
+    expect((await saved).postDataJSON()).toMatchObject({
+      email: ANA.email,
+      ads: true,
+      private_profile: true,
+    });
+    expect(await privateProfile.isChecked()).toBe(false);
+    release();
+    await page.waitForFunction(
+      () => document.querySelector<HTMLInputElement>('.settings-private-profile input')?.checked === true,
+    );
+    expect(await page.locator('.settings-ads input').isChecked()).toBe(true);
+  });
 });

@@ -24,6 +24,8 @@ describe('the app as the browser receives it', () => {
           const url = new URL(response.url());
           if (url.origin !== h.baseUrl || url.pathname.startsWith('/scorra-app')) return;
           if (url.pathname.startsWith('/analytics')) return;
+          // text files; images come as they are
+          if (url.pathname !== '/' && !/\.(html|js|css|json|webmanifest)$/.test(url.pathname)) return;
           const headers = response.headers();
           delivered.push({
             path: url.pathname,

@@ -33,12 +33,12 @@ export interface Harness {
 }
 
 /** One local service with a fresh in-memory database and one browser, per test file. */
-export async function startHarness(): Promise<Harness> {
+export async function startHarness(options: { staticDir?: string } = {}): Promise<Harness> {
   if (!existsSync(resolve(E2E_DIST, 'index.html')))
     throw new Error('No test build: run the browser tests through vitest');
   const server = await createServer({
     dbPath: ':memory:',
-    staticDir: E2E_DIST,
+    staticDir: options.staticDir ?? E2E_DIST,
     testControl: true,
     logger: false,
   });

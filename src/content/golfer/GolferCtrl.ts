@@ -1,14 +1,15 @@
 import { reactive } from 'vue';
 import { Controller } from '../../services/Controller';
 import type { Services } from '../../app/services';
-import { openPopup, openSignIn, showTab } from '../shared/navigation';
+import { GameModel } from '../../models/GameModel';
+import { openPopup, openSignIn, showTab, pageUrl } from '../shared/navigation';
 import { POPUP } from '../shared/popups';
 import { livingPage } from '../shared/page';
 
 export interface GolferModel {
   firstOnShow: boolean;
-  nextGame: unknown;
-  lastGame: unknown;
+  nextGame: GameModel;
+  lastGame: GameModel;
   /** True once the guest branch of the page-show handler has run; never set back. */
   firstLoginScreen: boolean;
 }
@@ -23,7 +24,12 @@ export class GolferCtrl extends Controller {
   constructor(private readonly services: Services) {
     super(services);
     services.log.traceController(this, 'GolferCtrl');
-    this.model = reactive({ firstOnShow: false, nextGame: null, lastGame: null, firstLoginScreen: false });
+    this.model = reactive({
+      firstOnShow: false,
+      nextGame: new GameModel(),
+      lastGame: new GameModel(),
+      firstLoginScreen: false,
+    });
     // a new account has just signed in: fetch its data
     this.onDestroy(services.events.on('event:golfer:update', () => this.onPageShow()));
   }
@@ -49,14 +55,36 @@ export class GolferCtrl extends Controller {
     this.refreshAll();
   }
 
-  /** The member's own record afresh from the service; the games come with the home's blocks. */
+  /**
+   * Next game, last game and handicap together: all three apply, or none. An answer that comes
+   * after the member signed out, or after another one signed in, belongs to nobody shown here.
+   */
   refreshAll(): void {
-    if (!this.member.isSignIn()) return;
+    const member = this.member;
+    if (!member.isSignIn()) return;
+    const asked = member.id;
+    const { gameResource, memberResource } = this.services;
     // on a failure the home keeps showing what it had
-    void this.busy(this.services.memberResource.hcpUpdate(this.member)).then(
-      (record) => this.member.update(record),
+    void this.busy(
+      Promise.all([gameResource.next(), gameResource.last(), memberResource.hcpUpdate(member)]),
+    ).then(
+      ([next, last, record]) => {
+        if (!this.member.isSignIn() || this.member.id !== asked) return;
+        this.model.nextGame.update(next);
+        this.model.lastGame.update(last);
+        this.member.update(record);
+      },
       () => {},
     );
+  }
+
+  isGamesResolved(): boolean {
+    return this.model.nextGame.$resolved === true && this.model.lastGame.$resolved === true;
+  }
+
+  /** The date of the handicap's last update, or a blank that keeps the line. */
+  parseLastHcpUpdate(): string {
+    return this.member.getLastHcpUpdate() ?? ' ';
   }
 
   /** The diary tab, which fetches on its first show. */
@@ -74,7 +102,7 @@ export class GolferCtrl extends Controller {
   }
 
   createAccountClick(): void {
-    this.services.app.loadPageInView('content/login/licenseSearch', 'view1');
+    this.services.app.loadPageInView(pageUrl(this.services, 'LicenseSearch'), 'view1');
   }
 
   openGameNew(): void {

@@ -22,6 +22,14 @@ export interface MemberSaveBody {
   private_profile: boolean | undefined;
 }
 
+/** A switch of the member's record as its row shows it. */
+export interface MemberSwitch {
+  name: string;
+  label: string;
+  on: boolean;
+  toggle(event: Event | null): void;
+}
+
 /** The settings page, root of tab 4; it shows the shared member as it changes. */
 export class SettingsCtrl extends Controller {
   readonly model: SettingsModel;
@@ -99,6 +107,32 @@ export class SettingsCtrl extends Controller {
 
   openGameNew(): void {
     openPopup(this.services, POPUP.GameNew);
+  }
+
+  switches(): MemberSwitch[] {
+    const member = this.member;
+    return [
+      {
+        name: 'private-profile',
+        label: 'FORM.SETTINGS_PRIVATE_PROFILE',
+        on: member.private_profile === true,
+        toggle: (event) => this.changePrivateProfileAction(event, !member.private_profile),
+      },
+      {
+        name: 'ads',
+        label: 'FORM.SETTINGS_ADS',
+        on: member.ads === true,
+        toggle: (event) => this.changeAdsAction(event, !member.ads),
+      },
+    ];
+  }
+
+  /** The languages offered, each with the key of its name. */
+  languages(): Array<{ code: Language; key: string }> {
+    return this.services.config.LANGUAGE_OPTIONS.map((code) => ({
+      code,
+      key: `FORM.SETTINGS_LANG_${code.toUpperCase()}`,
+    }));
   }
 
   isCurrentLanguage(code: string): boolean {

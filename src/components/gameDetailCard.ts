@@ -1,0 +1,67 @@
+import { CONST } from '../app/constants';
+import { isDate, type CardModel } from '../models/CardModel';
+import { formatShortTime, type GameModel } from '../models/GameModel';
+import type { PlayerModel } from '../models/PlayerModel';
+import type { ExternalService, WebGame } from '../services/ExternalService';
+import type { Utils } from '../services/Utils';
+
+/** The fixed lead of every shared message. */
+const SHARE_TITLE = 'teemora Scorra';
+
+export interface GameDetailCardDeps {
+  external: Pick<ExternalService, 'open' | 'getUrlScorecardToShare'>;
+  utils: Pick<Utils, 'getTeamTypeByCardMode'>;
+}
+
+export type SharedPlayer = Pick<PlayerModel, 'id' | 'salt'>;
+
+/** A card of a game's detail: its teams, and the sharing of its players' live scorecards. */
+export class GameDetailCardActions {
+  constructor(
+    private readonly deps: GameDetailCardDeps,
+    private readonly game: () => WebGame & Pick<GameModel, 'card_mode_code'>,
+  ) {}
+
+  /** Teams of one player have no name row. */
+  isTeamInd(teamIndex: number): boolean {
+    return this.deps.utils.getTeamTypeByCardMode(this.game().card_mode_code, teamIndex) === CONST.TEAM_IND;
+  }
+
+  private share(player: SharedPlayer, source: string): string {
+    return this.deps.external.getUrlScorecardToShare(this.game(), player.id, player.salt, source);
+  }
+
+  shareUrlAction(player: SharedPlayer, event?: Event): void {
+    event?.preventDefault();
+    event?.stopPropagation();
+    this.deps.external.open(this.share(player, 'link'));
+  }
+
+  getUrlEmail(player: SharedPlayer): string {
+    return `mailto:?subject=${SHARE_TITLE}&body=${encodeURIComponent(this.share(player, 'mail'))}`;
+  }
+
+  getUrlWhatsapp(player: SharedPlayer): string {
+    const text = encodeURIComponent(`${SHARE_TITLE}:\n`) + encodeURIComponent(this.share(player, 'whatsapp'));
+    return `whatsapp://send?text=${text}`;
+  }
+
+  /** Messages take the address as it is. */
+  getUrlSms(player: SharedPlayer): string {
+    return `sms:?body=${SHARE_TITLE}: ${this.share(player, 'sms')}`;
+  }
+}
+
+/** A card's start as a short time; empty when it has none. */
+export function cardStartTime(card: CardModel): string {
+  const start = card.start_date;
+  if (isDate(start)) return formatShortTime(start);
+  return typeof start === 'number' && Number.isFinite(start) ? formatShortTime(new Date(start * 1000)) : '';
+}
+
+/** The starting hole: a number from the service, its entry in the organizer. */
+export function cardTeeNumber(card: CardModel): string {
+  const tee = card.tee_number;
+  if (tee !== null && typeof tee === 'object') return tee.label;
+  return typeof tee === 'number' ? String(tee) : '';
+}

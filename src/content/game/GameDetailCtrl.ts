@@ -1,0 +1,148 @@
+import { reactive } from 'vue';
+import { Controller } from '../../services/Controller';
+import type { Services } from '../../app/services';
+import { GameModel } from '../../models/GameModel';
+import type { MemberModel } from '../../models/MemberModel';
+import type { Page } from '../../platform/screen';
+import { failureStatus } from '../../services/Http';
+import { stopEvent, pageUrl } from '../shared/navigation';
+import { livingPage } from '../shared/page';
+
+export const CLUB_SEARCH_PAGE = '/content/organizer/clubSearch';
+/** The list pages that show games; after a delete they fetch again on their next show. */
+const GAME_LISTS = ['Golfer', 'CalendarList', 'MyGames'] as const;
+
+export interface GameDetailModel {
+  member: MemberModel;
+  game: GameModel;
+}
+
+/** The full detail of one game, fetched once per page. */
+export class GameDetailCtrl extends Controller {
+  readonly model: GameDetailModel;
+  /** The detail takes the whole screen: no tab bar while it shows. */
+  readonly hidesTabbar = true;
+
+  constructor(private readonly services: Services) {
+    super(services);
+    services.log.traceController(this, 'GameDetailCtrl');
+    this.model = reactive({ member: services.data.getMember(), game: new GameModel() }) as GameDetailModel;
+  }
+
+  onPageShow(page: Page): void {
+    this.services.app.justOnce(page, () => this.fetch(page.query));
+    this.services.app.golferScrollReset();
+  }
+
+  /** A failed fetch leaves the page with its header and back link. */
+  private fetch(query: Record<string, string>): void {
+    const { screen } = this.services.app;
+    screen.showPreloader();
+    this.services.gameResource.detail({ id: query.gameId, is_official: query.isOfficial }).then(
+      (game) => {
+        screen.hidePreloader();
+        this.model.game.update(game);
+      },
+      () => screen.hidePreloader(),
+    );
+  }
+
+  /** A refused key signs the member out by itself; any other failure of a tapped action says so. */
+  private failed(failure: unknown): void {
+    if (failureStatus(failure) !== 401) this.standardError();
+  }
+
+  /** Back from a game just organized goes to the home, not to the course choice before it. */
+  goToBack(event?: Event): void {
+    const { app } = this.services;
+    const history = app.screen.view(app.getCurrentView()).history;
+    if (history.length > 1 && history[history.length - 2] === CLUB_SEARCH_PAGE) {
+      stopEvent(event);
+      app.back(pageUrl(this.services, 'Golfer'), { force: true });
+      return;
+    }
+    app.back();
+  }
+
+  openScorecardAction(): void {
+    this.services.external.openScorecard(this.model.game);
+  }
+
+  openGameAction(): void {
+    this.services.external.openGame(this.model.game);
+  }
+
+  openClubAction(game: GameModel = this.model.game): void {
+    this.services.external.openClub(game);
+  }
+
+  openCourseAction(game: GameModel = this.model.game): void {
+    this.services.external.openCourse(game);
+  }
+
+  /** Hands the game with its course's tees to the organizer, which the editor then shows. */
+  editGameAction(): void {
+    const { screen } = this.services.app;
+    const { teeResource, play } = this.services;
+    const game = this.model.game;
+    screen.showPreloader();
+    teeResource.query(null, { courseId: game.course?.id }).then(
+      (tees) => {
+        screen.hidePreloader();
+        play.setTees(tees);
+        play.setGame(game);
+      },
+      (failure: unknown) => {
+        screen.hidePreloader();
+        this.failed(failure);
+      },
+    );
+  }
+
+  deleteGameAction(): void {
+    const { dialogs, gameResource, app } = this.services;
+    dialogs.confirm('ALERT.GAME_NEW_DELETE_GAME_TEXT', 'ALERT.GAME_NEW_DELETE_GAME_TITLE', () => {
+      const deleted = gameResource.delete({ id: this.model.game.id });
+      void this.busy(deleted, { preloader: 'PRELOADER.GAME_DELETE' }).then(
+        () => {
+          for (const name of GAME_LISTS) {
+            const list = livingPage(app, name);
+            if (list) list.model.firstOnShow = false;
+          }
+          app.back();
+        },
+        (failure: unknown) => this.failed(failure),
+      );
+    });
+  }
+
+  showGame(): boolean {
+    return this.model.game.$resolved === true;
+  }
+
+  showCards(): boolean {
+    return (this.model.game.cards ?? []).length > 0;
+  }
+
+  iHaveScorecard(): boolean {
+    const member = this.model.member;
+    return member.isSignIn() && this.model.game.existsLicense(member.license);
+  }
+
+  iAmTheOrganizer(): boolean {
+    const member = this.model.member;
+    return member.isSignIn() && this.model.game.isTheOrganizer(member);
+  }
+
+  showEditButton(): boolean {
+    return this.iAmTheOrganizer() && this.model.game.status === 1;
+  }
+
+  showDeleteButton(): boolean {
+    return this.iAmTheOrganizer() && Number(this.model.game.status) > 1;
+  }
+
+  gameHasResults(): boolean {
+    return Number(this.model.game.status) > 1;
+  }
+}
