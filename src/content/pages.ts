@@ -11,13 +11,6 @@ import { GameNewCtrl } from './organizer/popup/GameNewCtrl';
 import { PlayerEditCtrl } from './organizer/popup/PlayerEditCtrl';
 import { PasswordChangeCtrl } from './settings/popup/PasswordChangeCtrl';
 import { EmailChangeCtrl } from './settings/popup/EmailChangeCtrl';
-import type { CalendarFilterCtrl } from './calendar/CalendarFilterCtrl';
-import type { LicenseSearchCtrl } from './login/LicenseSearchCtrl';
-import type { AccountCreateCtrl } from './login/AccountCreateCtrl';
-import type { GameDetailCtrl } from './game/GameDetailCtrl';
-import type { ClubSearchCtrl } from './organizer/ClubSearchCtrl';
-import type { GameCreateCtrl } from './organizer/GameCreateCtrl';
-import type { PlayerListCtrl } from './organizer/PlayerListCtrl';
 import Golfer from './golfer/Golfer.vue';
 import MyGames from './myGames/MyGames.vue';
 import CalendarList from './calendar/CalendarList.vue';
@@ -58,11 +51,22 @@ const page = <C extends PageController>(
   source: { view, ctrl },
 });
 
-const lazyPage = <C extends PageController>(
+/** A page fetched on first use: its view's module, and the module whose export `ctrl` is its controller. */
+const lazyPage = <K extends string, M extends Record<K, new (services: Services) => PageController>>(
   template: string,
   load: () => Promise<ViewModule>,
-  loadCtrl: () => Promise<Factory<C>>,
-): PageEntry<C> => ({ template, source: { load, loadCtrl } });
+  module: () => Promise<M>,
+  ctrl: K,
+): PageEntry<InstanceType<M[K]>> => ({
+  template,
+  source: {
+    load,
+    loadCtrl: async () => {
+      const Ctrl = (await module())[ctrl];
+      return (services) => new Ctrl(services) as InstanceType<M[K]>;
+    },
+  },
+});
 
 const popup = <C extends PageController>(ctrl: Factory<C>, view: Component): PopupEntry<C> => ({
   ctrl,
@@ -79,58 +83,44 @@ export const PAGES = {
   CalendarFilter: lazyPage(
     'content/calendar/calendarFilter',
     () => import('./calendar/CalendarFilter.vue'),
-    async (): Promise<Factory<CalendarFilterCtrl>> => {
-      const { CalendarFilterCtrl } = await import('./calendar/CalendarFilterCtrl');
-      return (s) => new CalendarFilterCtrl(s);
-    },
+    () => import('./calendar/CalendarFilterCtrl'),
+    'CalendarFilterCtrl',
   ),
   LicenseSearch: lazyPage(
     'content/login/licenseSearch',
     () => import('./login/LicenseSearch.vue'),
-    async (): Promise<Factory<LicenseSearchCtrl>> => {
-      const { LicenseSearchCtrl } = await import('./login/LicenseSearchCtrl');
-      return (s) => new LicenseSearchCtrl(s);
-    },
+    () => import('./login/LicenseSearchCtrl'),
+    'LicenseSearchCtrl',
   ),
   AccountCreate: lazyPage(
     'content/login/accountCreate',
     () => import('./login/AccountCreate.vue'),
-    async (): Promise<Factory<AccountCreateCtrl>> => {
-      const { AccountCreateCtrl } = await import('./login/AccountCreateCtrl');
-      return (s) => new AccountCreateCtrl(s);
-    },
+    () => import('./login/AccountCreateCtrl'),
+    'AccountCreateCtrl',
   ),
   GameDetail: lazyPage(
     'content/game/gameDetail',
     () => import('./game/GameDetail.vue'),
-    async (): Promise<Factory<GameDetailCtrl>> => {
-      const { GameDetailCtrl } = await import('./game/GameDetailCtrl');
-      return (s) => new GameDetailCtrl(s);
-    },
+    () => import('./game/GameDetailCtrl'),
+    'GameDetailCtrl',
   ),
   ClubSearch: lazyPage(
     'content/organizer/clubSearch',
     () => import('./organizer/ClubSearch.vue'),
-    async (): Promise<Factory<ClubSearchCtrl>> => {
-      const { ClubSearchCtrl } = await import('./organizer/ClubSearchCtrl');
-      return (s) => new ClubSearchCtrl(s);
-    },
+    () => import('./organizer/ClubSearchCtrl'),
+    'ClubSearchCtrl',
   ),
   GameCreate: lazyPage(
     'content/organizer/gameCreate',
     () => import('./organizer/GameCreate.vue'),
-    async (): Promise<Factory<GameCreateCtrl>> => {
-      const { GameCreateCtrl } = await import('./organizer/GameCreateCtrl');
-      return (s) => new GameCreateCtrl(s);
-    },
+    () => import('./organizer/GameCreateCtrl'),
+    'GameCreateCtrl',
   ),
   PlayerList: lazyPage(
     'content/organizer/playerList',
     () => import('./organizer/PlayerList.vue'),
-    async (): Promise<Factory<PlayerListCtrl>> => {
-      const { PlayerListCtrl } = await import('./organizer/PlayerListCtrl');
-      return (s) => new PlayerListCtrl(s);
-    },
+    () => import('./organizer/PlayerListCtrl'),
+    'PlayerListCtrl',
   ),
 };
 
