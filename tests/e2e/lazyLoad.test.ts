@@ -28,6 +28,9 @@ async function blockChunk(context: BrowserContext, stem: string): Promise<() => 
   return () => context.unroute(chunk);
 }
 
+// the app's worker would answer a blocked chunk from its own store: these starts go without it
+const withoutWorker = (context: BrowserContext) => context.route('**/sw.js', (route) => route.abort());
+
 async function standardAlertShows(page: Page): Promise<void> {
   await page.locator('.dialog.modal-in', { hasText: STANDARD_ERROR }).waitFor();
   // and no preloader left behind by the failed fetch
@@ -43,7 +46,7 @@ async function anaApp() {
   });
   const { apiKey } = (await response.json()) as { apiKey: string };
   const record = JSON.stringify({ username: ANA.email, apiKey, locale: 'en', filters: {} });
-  const opened = await h.open({ storage: { 'scorraApp:settings': record } });
+  const opened = await h.open({ storage: { 'scorraApp:settings': record }, before: withoutWorker });
   await waitForTabbar(opened.page);
   await opened.page.locator('.app-tabbar [data-icon="person"]').waitFor();
   return opened;
@@ -51,7 +54,7 @@ async function anaApp() {
 
 describe('parts of the app loaded on first use', () => {
   it('a page fetched with its first opening; a blocked one alerts and opens on the next tap', async () => {
-    const { page, context } = await h.open({ storage: guestRecord('en') });
+    const { page, context } = await h.open({ storage: guestRecord('en'), before: withoutWorker });
     const chunks: string[] = [];
     page.on('request', (request) => {
       const name = /\/assets\/([A-Za-z]+)-[\w-]+\.js$/.exec(request.url())?.[1];
