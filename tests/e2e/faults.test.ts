@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import type { BrowserContext, Page, Request, Route } from 'playwright-core';
 import { startHarness, waitForTabbar, type Harness } from './harness';
-import { ANA, tapTab } from './accountSession';
+import { ANA, pressDialogButton, tapTab } from './accountSession';
 import { E2E_HTTP_TIMEOUT } from './build';
 
 // The fault matrix: each row breaks one call of the app in one way a bad connection or a
@@ -13,7 +13,7 @@ type Fault =
   'offline' | 'abort' | '500' | '502' | '503' | 'stall' | 'html' | 'truncated JSON' | 'empty body' | '401';
 
 /** What the golfer sees once the broken answer has arrived. */
-type Sees = 'start-up error' | 'guest home' | 'nothing changes' | 'signed out';
+type Sees = 'start-up error' | 'guest home' | 'nothing changes' | 'standard error' | 'signed out';
 
 type Row = [call: CallName, fault: Fault, sees: Sees, account: 'kept' | 'dropped'];
 
@@ -63,6 +63,61 @@ const MATRIX: Row[] = [
   ['switch save', 'truncated JSON', 'nothing changes', 'kept'],
   ['switch save', 'empty body', 'nothing changes', 'kept'],
   ['switch save', '401', 'signed out', 'dropped'],
+
+  ['golfer home refresh', 'offline', 'nothing changes', 'kept'],
+  ['golfer home refresh', 'abort', 'nothing changes', 'kept'],
+  ['golfer home refresh', '500', 'nothing changes', 'kept'],
+  ['golfer home refresh', '502', 'nothing changes', 'kept'],
+  ['golfer home refresh', '503', 'nothing changes', 'kept'],
+  ['golfer home refresh', 'stall', 'nothing changes', 'kept'],
+  ['golfer home refresh', 'html', 'nothing changes', 'kept'],
+  ['golfer home refresh', 'truncated JSON', 'nothing changes', 'kept'],
+  ['golfer home refresh', 'empty body', 'nothing changes', 'kept'],
+  ['golfer home refresh', '401', 'signed out', 'dropped'],
+
+  ['game detail fetch', 'offline', 'nothing changes', 'kept'],
+  ['game detail fetch', 'abort', 'nothing changes', 'kept'],
+  ['game detail fetch', '500', 'nothing changes', 'kept'],
+  ['game detail fetch', '502', 'nothing changes', 'kept'],
+  ['game detail fetch', '503', 'nothing changes', 'kept'],
+  ['game detail fetch', 'stall', 'nothing changes', 'kept'],
+  ['game detail fetch', 'html', 'nothing changes', 'kept'],
+  ['game detail fetch', 'truncated JSON', 'nothing changes', 'kept'],
+  ['game detail fetch', 'empty body', 'nothing changes', 'kept'],
+  ['game detail fetch', '401', 'signed out', 'dropped'],
+
+  ['my games list', 'offline', 'standard error', 'kept'],
+  ['my games list', 'abort', 'standard error', 'kept'],
+  ['my games list', '500', 'standard error', 'kept'],
+  ['my games list', '502', 'standard error', 'kept'],
+  ['my games list', '503', 'standard error', 'kept'],
+  ['my games list', 'stall', 'standard error', 'kept'],
+  ['my games list', 'html', 'standard error', 'kept'],
+  ['my games list', 'truncated JSON', 'standard error', 'kept'],
+  ['my games list', 'empty body', 'standard error', 'kept'],
+  ['my games list', '401', 'signed out', 'dropped'],
+
+  ['diary fetch', 'offline', 'standard error', 'kept'],
+  ['diary fetch', 'abort', 'standard error', 'kept'],
+  ['diary fetch', '500', 'standard error', 'kept'],
+  ['diary fetch', '502', 'standard error', 'kept'],
+  ['diary fetch', '503', 'standard error', 'kept'],
+  ['diary fetch', 'stall', 'standard error', 'kept'],
+  ['diary fetch', 'html', 'standard error', 'kept'],
+  ['diary fetch', 'truncated JSON', 'standard error', 'kept'],
+  ['diary fetch', 'empty body', 'standard error', 'kept'],
+  ['diary fetch', '401', 'signed out', 'dropped'],
+
+  ['game save', 'offline', 'standard error', 'kept'],
+  ['game save', 'abort', 'standard error', 'kept'],
+  ['game save', '500', 'standard error', 'kept'],
+  ['game save', '502', 'standard error', 'kept'],
+  ['game save', '503', 'standard error', 'kept'],
+  ['game save', 'stall', 'standard error', 'kept'],
+  ['game save', 'html', 'standard error', 'kept'],
+  ['game save', 'truncated JSON', 'standard error', 'kept'],
+  ['game save', 'empty body', 'standard error', 'kept'],
+  ['game save', '401', 'signed out', 'dropped'],
 ];
 
 /** One row's browser page and what the row noted on it. */
@@ -85,6 +140,12 @@ interface Call {
   reach?(run: Run, arm: () => void): Promise<void>;
   /** For `nothing changes`: the screen still shows what it showed before the call. */
   unchanged?(run: Run): Promise<void>;
+  /** The screen answers every failure, a refused key too, with the standard error alert. */
+  alerts?: boolean;
+  /** For `standard error`: what the screen shows once the alert is closed. */
+  afterError?(run: Run): Promise<void>;
+  /** For `signed out`: what the screen the golfer is on shows him as a guest. */
+  signedOut?(run: Run): Promise<void>;
   /** After the fault is lifted: the call goes through again. */
   again?(run: Run): Promise<void>;
 }
@@ -109,6 +170,30 @@ async function quiet({ page, requests }: Run): Promise<void> {
 
 const privateProfile = (page: Page) => page.locator('.settings-private-profile');
 const privateProfileOn = (page: Page) => privateProfile(page).locator('input').isChecked();
+const home = (page: Page) => page.locator('.view1 .page-current[data-name="Golfer"]');
+const detail = (page: Page) => page.locator('.view1 .page-current[data-name="GameDetail"]');
+const editor = (page: Page) => page.locator('.view1 .page-current[data-name="GameCreate"]');
+
+const UNSAVED_GAME = 'Sin cobertura en el hoyo 7';
+
+/** From the golfer home's Play button to the editor of a Play-alone game on the first course found. */
+async function organizeAlone(page: Page): Promise<void> {
+  await home(page).locator('.golfer-play').click();
+  await page.locator('#popupGameNew.modal-in .game-new-alone').click();
+  await page.locator('.actions-modal.modal-in .actions-button', { hasText: 'Stroke Play' }).click();
+  await page.locator('.view1 .page-current[data-name="ClubSearch"]').waitFor();
+  await page.locator('.club-tab-search').click();
+  await page.locator('.club-searchbar input').fill('Campo');
+  await page.locator('.club-search-button').click();
+  const club = page.locator('.club-search .club-row').first();
+  await club.locator('.item-link').first().click();
+  const course = club.locator('.club-course').first();
+  await course.waitFor({ state: 'visible' });
+  await course.click();
+  await page.locator('.dialog.modal-in', { hasText: 'Course selected:' }).waitFor();
+  await pressDialogButton(page, 1);
+  await editor(page).waitFor();
+}
 
 const CALLS = {
   'version check': {
@@ -144,6 +229,9 @@ const CALLS = {
     async unchanged({ page, before }: Run) {
       if ((await privateProfileOn(page)) !== before) throw new Error('the switch moved');
     },
+    async signedOut({ page }: Run) {
+      await page.locator('.settings-sign-in').waitFor();
+    },
     async again({ page }: Run) {
       const was = await privateProfileOn(page);
       const saved = page.waitForResponse((r) => r.request().method() === 'POST' && r.ok());
@@ -155,6 +243,148 @@ const CALLS = {
           expected,
         !was,
       );
+    },
+  },
+  'golfer home refresh': {
+    matches: (r: Request) =>
+      ['/scorra-app/game/next', '/scorra-app/game/last', '/scorra-app/member/hcp-update'].includes(path(r)),
+    locale: 'en',
+    when: 'session',
+    async reach(run: Run, arm: () => void) {
+      const { page } = run;
+      await waitForTabbar(page);
+      await home(page).locator('.golfer-last .game-card').waitFor();
+      await quiet(run);
+      run.before = await home(page).locator('.page-content').innerText();
+      arm();
+      await home(page).locator('.golfer-refresh').click();
+    },
+    async unchanged({ page, before }: Run) {
+      if ((await home(page).locator('.page-content').innerText()) !== before)
+        throw new Error('the home changed');
+    },
+    async signedOut({ page }: Run) {
+      await home(page).locator('.golfer-guest').waitFor();
+    },
+    async again({ page }: Run) {
+      const refreshed = page.waitForResponse(
+        (r) => path(r.request()) === '/scorra-app/member/hcp-update' && r.ok(),
+      );
+      await home(page).locator('.golfer-refresh').click();
+      await refreshed;
+      await home(page).locator('.golfer-last .game-card').waitFor();
+    },
+  },
+  'game detail fetch': {
+    matches: (r: Request) => /^\/scorra-app\/public\/game\/\d+\/detail\/[01]$/.test(path(r)),
+    locale: 'en',
+    when: 'session',
+    async reach(run: Run, arm: () => void) {
+      const { page } = run;
+      await waitForTabbar(page);
+      await home(page).locator('.golfer-next .game-card').waitFor();
+      await quiet(run);
+      arm();
+      await home(page).locator('.golfer-next .game-card-body').click();
+      await detail(page).waitFor();
+    },
+    async unchanged({ page }: Run) {
+      // the header and its back link, nothing of a game
+      await detail(page).locator('.game-detail-back').waitFor();
+      if (await detail(page).locator('.game-detail-title').count()) throw new Error('a game shows');
+    },
+    async signedOut({ page }: Run) {
+      await detail(page).locator('.game-detail-back').waitFor();
+    },
+    async again({ page }: Run) {
+      await detail(page).locator('.game-detail-back').click();
+      await home(page).locator('.golfer-next .game-card-body').click();
+      await detail(page).locator('.game-detail-title').waitFor();
+    },
+  },
+  'my games list': {
+    matches: (r: Request) => path(r).startsWith('/scorra-app/game/list/'),
+    locale: 'en',
+    when: 'session',
+    alerts: true,
+    async reach(run: Run, arm: () => void) {
+      await waitForTabbar(run.page);
+      await quiet(run);
+      arm();
+      await tapTab(run.page, 2);
+    },
+    async afterError({ page }: Run) {
+      // neither list took an answer
+      if ((await page.locator('.view2 .my-games-empty').count()) !== 2) throw new Error('a list shows games');
+      if (await page.locator('.view2 .game-card').count()) throw new Error('a game card shows');
+    },
+    async signedOut({ page }: Run) {
+      await page.locator('.view2 .my-games-empty').first().waitFor();
+    },
+    async again({ page }: Run) {
+      await page.locator('.view2 .my-games-refresh').click();
+      await page.locator('.view2 .my-games-total-badge').first().waitFor();
+    },
+  },
+  'diary fetch': {
+    matches: (r: Request) => path(r) === '/scorra-app/public/game/diary',
+    locale: 'en',
+    when: 'session',
+    alerts: true,
+    async reach(run: Run, arm: () => void) {
+      const { page } = run;
+      await waitForTabbar(page);
+      await tapTab(page, 3);
+      await page.locator('.view3 .diary-featured .game-card').first().waitFor();
+      await quiet(run);
+      arm();
+      await page.locator('.view3 .diary-next').click();
+    },
+    async afterError({ page }: Run) {
+      // the next day's title, and no games of the day before under it
+      await page.locator('.view3 .diary-no-games').waitFor();
+      if (await page.locator('.view3 .game-card').count()) throw new Error("the day before's games stay");
+    },
+    async signedOut({ page }: Run) {
+      await page.locator('.view3 .diary-no-games').waitFor();
+    },
+    async again({ page }: Run) {
+      await page.locator('.view3 .diary-today').click();
+      await page.locator('.view3 .diary-featured .game-card').first().waitFor();
+    },
+  },
+  'game save': {
+    matches: (r: Request) => path(r) === '/scorra-app/game' && r.method() === 'POST',
+    locale: 'en',
+    when: 'session',
+    alerts: true,
+    async reach(run: Run, arm: () => void) {
+      const { page } = run;
+      await waitForTabbar(page);
+      await home(page).locator('.golfer-last .game-card').waitFor();
+      await organizeAlone(page);
+      await page.locator('#gameName').fill(UNSAVED_GAME);
+      await page.locator('.game-create-finish').click();
+      await page.locator('.dialog.modal-in', { hasText: 'Create game' }).waitFor();
+      arm();
+      await page.locator('.dialog.modal-in .dialog-button').nth(1).click();
+    },
+    async afterError({ page }: Run) {
+      // the editor stays with every change, so Finish can be tried again
+      await editor(page).waitFor();
+      if ((await page.locator('#gameName').inputValue()) !== UNSAVED_GAME)
+        throw new Error('the name is lost');
+    },
+    async signedOut({ page }: Run) {
+      await editor(page).waitFor();
+    },
+    async again({ page }: Run) {
+      await page.locator('.game-create-finish').click();
+      await page.locator('.dialog.modal-in', { hasText: 'Create game' }).waitFor();
+      const saved = page.waitForResponse((r) => path(r.request()) === '/scorra-app/game' && r.ok());
+      await pressDialogButton(page, 1);
+      await saved;
+      await home(page).waitFor();
     },
   },
 } satisfies Record<string, Call>;
@@ -230,16 +460,39 @@ async function sees(run: Run, call: Call, what: Sees): Promise<void> {
       await page.locator('.app-tabbar [data-icon="home"]').waitFor({ timeout });
       await page.locator('.view1 .golfer-guest').waitFor({ timeout });
       return;
-    case 'nothing changes': {
-      await page.waitForFunction(() => !document.querySelector('.preloader-modal'), undefined, { timeout });
+    case 'nothing changes':
+      await noDialog(run);
       await call.unchanged?.(run);
-      if (await page.locator('.dialog.modal-in').count()) throw new Error('a dialog shows');
       return;
-    }
+    case 'standard error':
+      await standardErrorAlert(page);
+      await call.afterError?.(run);
+      return;
     case 'signed out':
-      await page.locator('.settings-sign-in').waitFor({ timeout });
-      await page.locator('.app-tabbar [data-icon="home"]').waitFor({ timeout });
+      // the tab bar's guest face; it is hidden on pages that take the whole screen
+      await page.locator('.app-tabbar [data-icon="home"]').waitFor({ state: 'attached', timeout });
+      if (call.alerts) await standardErrorAlert(page);
+      else await noDialog(run);
+      await call.signedOut?.(run);
       return;
+  }
+}
+
+const STANDARD_ERROR = 'An error has occurred, try again.';
+
+/** The standard error alert shows, and goes with its OK. */
+async function standardErrorAlert(page: Page): Promise<void> {
+  const dialog = page.locator('.dialog.modal-in');
+  await dialog.waitFor({ timeout: OUTCOME_TIMEOUT });
+  const text = await dialog.locator('.dialog-text').innerText();
+  if (text !== STANDARD_ERROR) throw new Error(`the alert reads "${text}"`);
+  await pressDialogButton(page, 0);
+}
+
+async function noDialog(run: Run): Promise<void> {
+  await quiet(run);
+  if (await run.page.locator('.dialog.modal-in').count()) {
+    throw new Error(`a dialog shows: ${await run.page.locator('.dialog.modal-in').innerText()}`);
   }
 }
 
@@ -311,8 +564,9 @@ describe.concurrent('fault matrix', () => {
       const run: Run = { page, requests };
 
       await call.reach?.(run, () => (armed = true));
+      // the broken request has gone out (a page's fetch may wait for its entry transition)
+      await expect.poll(() => broken, { timeout: OUTCOME_TIMEOUT }).toBeGreaterThan(0);
       await sees(run, call, what);
-      expect(broken).toBeGreaterThan(0);
       await noBusySignStays(page);
       expect(await storedUsername(page)).toBe(account === 'kept' ? ANA.email : null);
 
