@@ -32,12 +32,17 @@ export interface Harness {
   close(): Promise<void>;
 }
 
+export interface HarnessOptions {
+  /** A database file made beforehand (with its demo data); a fresh in-memory one by default. */
+  dbPath?: string;
+}
+
 /** One local service with a fresh in-memory database and one browser, per test file. */
-export async function startHarness(): Promise<Harness> {
+export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   if (!existsSync(resolve(E2E_DIST, 'index.html')))
     throw new Error('No test build: run the browser tests through vitest');
   const server = await createServer({
-    dbPath: ':memory:',
+    dbPath: options.dbPath ?? ':memory:',
     staticDir: E2E_DIST,
     testControl: true,
     logger: false,
