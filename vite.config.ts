@@ -2,6 +2,9 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { compression } from 'vite-plugin-compression2';
 import type { Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { MANIFEST } from './webapp.config.ts';
+import { WORKER_FILE } from './src/platform/offline.ts';
 
 // Only the app's own scripts run; requests go to the page's origin and the configured ones.
 function contentSecurityPolicy(): Plugin {
@@ -27,6 +30,31 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+// The worker keeps the built app on the device: a later start loads no app file over the network.
+// It answers only for the files of this build; API calls, the collector and the service's web
+// pages always go to the network. A new build's worker waits until no window runs the old one,
+// so a running app never mixes chunks of two builds; on activation it drops the old cache.
+function offlineStart(): Plugin[] {
+  return VitePWA({
+    injectRegister: false,
+    filename: WORKER_FILE,
+    manifest: MANIFEST,
+    // the glob below takes the icons already
+    includeManifestIcons: false,
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,json,png,svg,ico,woff,woff2,ttf}'],
+      navigateFallback: null,
+      runtimeCaching: [],
+      cleanupOutdatedCaches: true,
+      clientsClaim: true,
+      skipWaiting: false,
+      inlineWorkboxRuntime: true,
+      sourcemap: false,
+      disableDevLogs: true,
+    },
+  });
+}
+
 // The app document may not be framed by another site (a meta tag cannot say so).
 const NO_FRAMING = { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' };
 
@@ -41,7 +69,7 @@ export function precompressed(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), contentSecurityPolicy(), precompressed()],
+  plugins: [vue(), contentSecurityPolicy(), precompressed(), offlineStart()],
   build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 600 },
   preview: { headers: NO_FRAMING },
   server: {

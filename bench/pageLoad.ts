@@ -10,6 +10,8 @@ export interface LoadSample {
   transferred: number;
   /** Paths of those requests. */
   paths: string[];
+  /** Paths of those the app's worker answered from its cache instead of the network. */
+  fromWorker: string[];
   /** Durations (ms) of the long tasks that started before the marker showed. */
   longTasks: number[];
   /** JS heap in use after a forced garbage collection, bytes. */
@@ -66,18 +68,45 @@ export async function installProbe(context: BrowserContext, selector: string): P
   );
 }
 
-/** A new tab with the cache off (every load is a cold one); `finish` runs once the marker showed. */
+/** An emulated connection for the page's own requests. */
+export interface NetworkConditions {
+  latencyMs: number;
+  downloadBitsPerSecond: number;
+  uploadBitsPerSecond: number;
+}
+
+export interface LoadOptions {
+  /** Let the app's worker answer from its cache; otherwise it is bypassed and the load is cold. */
+  worker?: boolean;
+  /** Loopback at full speed when absent. */
+  network?: NetworkConditions;
+}
+
+/**
+ * A new tab with the browser cache off; `finish` runs once the marker showed. Unless the worker
+ * is let in, every load is a cold one.
+ */
 async function load<T>(
   context: BrowserContext,
   url: string,
   finish: (page: Page, cdp: CDPSession) => Promise<T>,
   prepare: (cdp: CDPSession) => Promise<void> = async () => {},
+  options: LoadOptions = {},
 ): Promise<T> {
   const page = await context.newPage();
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.setBypassServiceWorker', { bypass: !options.worker });
+    if (options.network) {
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: options.network.latencyMs,
+        downloadThroughput: options.network.downloadBitsPerSecond / 8,
+        uploadThroughput: options.network.uploadBitsPerSecond / 8,
+      });
+    }
     await prepare(cdp);
     await page.goto(url);
     await page.waitForFunction(() => window.__bench?.shownAt != null, undefined, {
@@ -91,8 +120,18 @@ async function load<T>(
 }
 
 /** Start time, requests, long tasks and the heap after a forced collection, untraced. */
-export function measureLoad(context: BrowserContext, url: string): Promise<LoadSample> {
-  return load(context, url, async (page, cdp) => {
+export function measureLoad(
+  context: BrowserContext,
+  url: string,
+  options: LoadOptions = {},
+): Promise<LoadSample> {
+  const answeredByWorker = new Set<string>();
+  const watchWorker = async (cdp: CDPSession) => {
+    cdp.on('Network.responseReceived', ({ response }) => {
+      if (response.fromServiceWorker) answeredByWorker.add(response.url);
+    });
+  };
+  const finish = async (page: Page, cdp: CDPSession) => {
     await cdp.send('HeapProfiler.enable');
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = await cdp.send('Runtime.getHeapUsage');
@@ -107,12 +146,21 @@ export function measureLoad(context: BrowserContext, url: string): Promise<LoadS
       return {
         shownAt,
         transferred: nav.transferSize + resources.reduce((sum, entry) => sum + entry.transferSize, 0),
-        paths: [new URL(nav.name).pathname, ...resources.map((entry) => new URL(entry.name).pathname)],
+        urls: [nav.name, ...resources.map((entry) => entry.name)],
         longTasks: state.longTasks.filter((task) => task.start <= shownAt).map((task) => task.duration),
       };
     });
-    return { ...seen, requests: seen.paths.length, heapUsed: heap.usedSize };
-  });
+    const { urls, ...rest } = seen;
+    const path = (address: string) => new URL(address).pathname;
+    return {
+      ...rest,
+      paths: urls.map(path),
+      fromWorker: urls.filter((address) => answeredByWorker.has(address)).map(path),
+      requests: urls.length,
+      heapUsed: heap.usedSize,
+    };
+  };
+  return load(context, url, finish, watchWorker, options);
 }
 
 interface TraceEvent {

@@ -1,5 +1,6 @@
 import type { RouteLoad } from '../service/bench/load';
 import type { BuildSizes, SizeTotals } from './sizes';
+import type { LoadSample } from './pageLoad';
 import type { RunSamples, StartSample } from './startup';
 import type { DayChangeSample } from './dayChange';
 import { spread, type Spread } from './stats';
@@ -32,6 +33,22 @@ export interface StartFigures {
   longestTaskMs: Spread;
   heapBytes: Spread;
   heapRatio: Spread;
+}
+
+/** A guest's second start, the worker's cache warm, beside the first start on the same profile. */
+export interface SecondStartFigures {
+  firstShownMs: Spread;
+  secondShownMs: Spread;
+  /** Second ÷ first, per run. */
+  shownRatio: Spread;
+  firstOverheadMs: Spread;
+  secondOverheadMs: Spread;
+  overheadRatio: Spread;
+  /** Requests that reached the network until shown: the service's calls, and app files if any. */
+  firstNetworkRequests: Spread;
+  secondNetworkRequests: Spread;
+  /** App files (not the service's calls) the second start still loaded over the network. */
+  secondAppFilesOverNetwork: Spread;
 }
 
 export interface RouteFigures {
@@ -68,7 +85,12 @@ export interface BenchResults {
     app: BuildSizes;
     barePage: { initialJs: SizeTotals; initialCss: SizeTotals };
   };
-  start: { barePage: StartFigures; guest: StartFigures; storedAccount: StartFigures };
+  start: {
+    barePage: StartFigures;
+    guest: StartFigures;
+    storedAccount: StartFigures;
+    secondStart: SecondStartFigures;
+  };
   service: { runs: number; requestsPerRoute: number; connections: number; routes: RouteFigures[] };
   dayChange: DayChangeFigures;
   budgets: BudgetCheck[];
@@ -99,6 +121,37 @@ function startFigures(
     longestTaskMs: of(longest),
     heapBytes: of((s) => s.load.heapUsed),
     heapRatio: of((s, bare) => s.load.heapUsed / bare.load.heapUsed),
+  };
+}
+
+const SERVICE_CALL = /^\/(scorra-app|analytics)\//;
+
+function overNetwork(sample: LoadSample): string[] {
+  const answered = [...sample.fromWorker];
+  return sample.paths.filter((path) => {
+    const index = answered.indexOf(path);
+    if (index < 0) return true;
+    answered.splice(index, 1);
+    return false;
+  });
+}
+
+function secondStartFigures(runs: RunSamples[]): SecondStartFigures {
+  const of = (value: (first: LoadSample, second: LoadSample) => number) =>
+    spread(runs.map(({ repeat }) => value(repeat.first, repeat.second)));
+  const overhead = (sample: LoadSample) => sample.shownAt - BOOT_WAITS_MS;
+  return {
+    firstShownMs: of((first) => first.shownAt),
+    secondShownMs: of((_, second) => second.shownAt),
+    shownRatio: of((first, second) => second.shownAt / first.shownAt),
+    firstOverheadMs: of((first) => overhead(first)),
+    secondOverheadMs: of((_, second) => overhead(second)),
+    overheadRatio: of((first, second) => overhead(second) / overhead(first)),
+    firstNetworkRequests: of((first) => overNetwork(first).length),
+    secondNetworkRequests: of((_, second) => overNetwork(second).length),
+    secondAppFilesOverNetwork: of(
+      (_, second) => overNetwork(second).filter((p) => !SERVICE_CALL.test(p)).length,
+    ),
   };
 }
 
@@ -186,7 +239,12 @@ export function collectResults(input: {
       app: appSizes,
       barePage: { initialJs: input.bareSizes.initialJs, initialCss: input.bareSizes.initialCss },
     },
-    start: { barePage: startFigures(runs, (run) => run.baseline, false), guest, storedAccount },
+    start: {
+      barePage: startFigures(runs, (run) => run.baseline, false),
+      guest,
+      storedAccount,
+      secondStart: secondStartFigures(runs),
+    },
     service: {
       runs: input.load.runs.length,
       requestsPerRoute: input.load.requestsPerRoute,

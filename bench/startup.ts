@@ -1,7 +1,14 @@
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { chromiumPath } from '../tests/e2e/harness';
 import { DEMO_ACCOUNTS } from '../service/src/seed';
-import { installProbe, measureLoad, traceLoad, type LoadSample, type MainThreadSample } from './pageLoad';
+import {
+  installProbe,
+  measureLoad,
+  traceLoad,
+  type LoadSample,
+  type MainThreadSample,
+  type NetworkConditions,
+} from './pageLoad';
 
 export const TABBAR = '.app-tabbar';
 export const BARE_PAGE = '.page.bare-page';
@@ -14,12 +21,27 @@ export interface StartSample {
   main: MainThreadSample;
 }
 
-/** One run: the three starts measured back to back, so their ratios share the machine's mood. */
+/** A guest's first start on a fresh profile and the second one on the same, the worker's cache warm. */
+export interface RepeatSample {
+  first: LoadSample;
+  second: LoadSample;
+}
+
+/** One run: the starts measured back to back, so their ratios share the machine's mood. */
 export interface RunSamples {
   baseline: StartSample;
   guest: StartSample;
   stored: StartSample;
+  /** On a weak signal, where keeping the build on the device counts. */
+  repeat: RepeatSample;
 }
+
+/** One bar of mobile signal between holes: a slow 4G link. */
+export const WEAK_SIGNAL: NetworkConditions = {
+  latencyMs: 150,
+  downloadBitsPerSecond: 1_600_000,
+  uploadBitsPerSecond: 750_000,
+};
 
 const CONTEXT = { viewport: { width: 390, height: 800 }, locale: 'es-ES' } as const;
 
@@ -104,6 +126,27 @@ async function withGuest<T>(browser: Browser, measure: (context: BrowserContext)
   }
 }
 
+/** Resolves once the app's worker is active, its cache filled with the build. */
+async function workerReady(context: BrowserContext, appUrl: string): Promise<void> {
+  const page = await context.newPage();
+  try {
+    await page.goto(appUrl + '/bench-storage');
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  } finally {
+    await page.close();
+  }
+}
+
+/** The first start lets the worker in, so that it installs as on any phone; so does the second. */
+function measureRepeat(browser: Browser, appUrl: string, network: NetworkConditions): Promise<RepeatSample> {
+  return withGuest(browser, async (context) => {
+    const first = await measureLoad(context, appUrl + '/', { worker: true, network });
+    await workerReady(context, appUrl);
+    const second = await measureLoad(context, appUrl + '/', { worker: true, network });
+    return { first, second };
+  });
+}
+
 /**
  * `runs` measured runs after one warm-up of each kind. Guests start on a fresh profile every
  * time; the stored account keeps its profile, as a returning golfer's phone does.
@@ -126,14 +169,18 @@ export async function measureStartup(
       const baseline = await measureLoad(baselineContext, bare);
       const guest = await withGuest(browser, (context) => measureLoad(context, app));
       const stored = await measureStored(storedContext, urls.app);
+      const repeat = await measureRepeat(browser, urls.app, WEAK_SIGNAL);
       samples.push({
+        repeat,
         baseline: { load: baseline, main: await traceLoad(baselineContext, bare) },
         guest: { load: guest, main: await withGuest(browser, (context) => traceLoad(context, app)) },
         stored: { load: stored, main: await traceLoad(storedContext, app) },
       });
       progress(
         `run ${run}/${runs}: bare page ${baseline.shownAt.toFixed(0)} ms, ` +
-          `guest ${guest.shownAt.toFixed(0)} ms, stored account ${stored.shownAt.toFixed(0)} ms`,
+          `guest ${guest.shownAt.toFixed(0)} ms, stored account ${stored.shownAt.toFixed(0)} ms, ` +
+          `weak signal: second start ${repeat.second.shownAt.toFixed(0)} ms after a first of ` +
+          `${repeat.first.shownAt.toFixed(0)} ms`,
       );
     }
     return samples;

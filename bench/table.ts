@@ -1,4 +1,11 @@
-import { BOOT_WAITS_MS, type BenchResults, type BudgetCheck, type StartFigures } from './results';
+import {
+  BOOT_WAITS_MS,
+  type BenchResults,
+  type BudgetCheck,
+  type SecondStartFigures,
+  type StartFigures,
+} from './results';
+import { WEAK_SIGNAL } from './startup';
 import type { SizeTotals } from './sizes';
 import type { Spread } from './stats';
 
@@ -16,6 +23,9 @@ const times = (ratio: Spread | undefined) =>
 function row(figure: string, value: Spread, unit: (n: number) => string, ratio?: Spread, budget = ''): Row {
   return [figure, unit(value.median), unit(value.min), unit(value.max), times(ratio), budget];
 }
+
+const ratio = (value: number) => `${value.toFixed(2)}×`;
+const ratioRow = (figure: string, value: Spread): Row => row(figure, value, ratio);
 
 const section = (title: string) => `\n${title}`;
 const size = (figure: string, totals: SizeTotals, budget = ''): Row => [
@@ -42,10 +52,28 @@ function startRows(who: string, figures: StartFigures, budget: (name: string) =>
   ];
 }
 
+function secondStartRows(figures: SecondStartFigures): Array<Row | string> {
+  const signal = `${WEAK_SIGNAL.latencyMs} ms, ${WEAK_SIGNAL.downloadBitsPerSecond / 1e6} Mbit/s down`;
+  return [
+    section(
+      `Second start, worker cache warm (guest, same profile as its first start; weak signal: ${signal})`,
+    ),
+    row('first start: navigation start → tab bar', figures.firstShownMs, ms),
+    row('second start: navigation start → tab bar', figures.secondShownMs, ms),
+    ratioRow('second ÷ first: navigation start → tab bar', figures.shownRatio),
+    row(`first start: boot overhead (minus ${BOOT_WAITS_MS} ms of waits)`, figures.firstOverheadMs, ms),
+    row(`second start: boot overhead (minus ${BOOT_WAITS_MS} ms of waits)`, figures.secondOverheadMs, ms),
+    ratioRow('second ÷ first: boot overhead', figures.overheadRatio),
+    row('requests over the network until shown, first start', figures.firstNetworkRequests, count),
+    row('requests over the network until shown, second start', figures.secondNetworkRequests, count),
+    row('  of which app files, second start', figures.secondAppFilesOverNetwork, count),
+  ];
+}
+
 /** The whole result as one plain-text table. */
 export function formatTable(results: BenchResults): string {
   const { app, barePage } = results.sizes;
-  const { guest, storedAccount: stored, barePage: bare } = results.start;
+  const { guest, storedAccount: stored, barePage: bare, secondStart: second } = results.start;
   const budget = (prefix: string) => results.budgets.find((check) => check.figure.startsWith(prefix));
   const starts: Array<[string, StartFigures]> = [
     ['bare page', bare],
@@ -68,6 +96,7 @@ export function formatTable(results: BenchResults): string {
     row('bare page: navigation start → first page', bare.shownMs, ms),
     ...startRows('guest', guest, budget),
     ...startRows('stored account', stored, budget),
+    ...secondStartRows(second),
     section('Main thread until shown (script time and tasks from a trace; long tasks > 50 ms)'),
     ...starts.flatMap(([who, figures]) => [
       row(`script time, ${who}`, figures.scriptMs, ms, who === 'bare page' ? undefined : figures.scriptRatio),

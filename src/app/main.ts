@@ -2,6 +2,7 @@ import { createApp } from 'vue';
 import { f7Params } from '../platform/f7setup';
 import { createBrowserPlatform } from '../platform/browser';
 import { F7Screen } from '../platform/f7screen';
+import { keepAppOnDevice } from '../platform/offline';
 import { installBehaviours } from '../components/behaviours';
 import { CONFIG } from './config';
 import { SERVICES } from './context';
@@ -49,6 +50,13 @@ async function start(): Promise<void> {
   void runStep(services, () => void services.entity.translate());
   vue.provide(MAIN_CTRL, createMainCtrl(services));
   vue.mount('#app');
+
+  keepAppOnDevice({
+    container: navigator.serviceWorker,
+    shell: platform.shell,
+    enabled: import.meta.env.PROD,
+    log: platform.logSink,
+  });
 }
 
 void start();

@@ -3,6 +3,8 @@ import { GameModel } from '../models/GameModel';
 import { teeDisplayColor } from '../services/teeColors';
 import { GameCardActions, gameCardKey, gameDetailUrl } from './gameCard';
 
+const DETAIL = 'content/game/gameDetail';
+
 describe('game card', () => {
   it.each([
     [{ id: 12, is_official: true }, 'content/game/gameDetail?gameId=12&isOfficial=1'],
@@ -12,12 +14,15 @@ describe('game card', () => {
   ])('opens %o at %s, in the current tab', (game, url) => {
     const loaded: string[] = [];
     const card = new GameCardActions(
-      { app: { loadPage: (u) => loaded.push(u) }, external: { openScorecard: () => {} } },
+      {
+        app: { loadPage: (u) => loaded.push(u), urlOf: () => DETAIL },
+        external: { openScorecard: () => {} },
+      },
       () => new GameModel(game),
     );
     card.gameDetailsClick();
     expect(loaded).toEqual([url]);
-    expect(gameDetailUrl(game)).toBe(url);
+    expect(gameDetailUrl(DETAIL, game)).toBe(url);
   });
 
   it('keys an official and an unofficial game of the same id apart', () => {
@@ -27,7 +32,10 @@ describe('game card', () => {
 
   it('offers the member his scorecard only when the record carries it', () => {
     const opened: unknown[] = [];
-    const deps = { app: { loadPage: () => {} }, external: { openScorecard: (g: unknown) => opened.push(g) } };
+    const deps = {
+      app: { loadPage: () => {}, urlOf: () => DETAIL },
+      external: { openScorecard: (g: unknown) => opened.push(g) },
+    };
     const playing = new GameModel({ id: 1, scorecard_id: 3, scorecard_salt: 'abc' });
     const watching = new GameModel({ id: 2 });
     expect(new GameCardActions(deps, () => playing).hasMemberScorecard()).toBe(true);

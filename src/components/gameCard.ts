@@ -1,12 +1,10 @@
 import type { GameModel } from '../models/GameModel';
 import type { ExternalService } from '../services/ExternalService';
 
-export const GAME_DETAIL_PAGE = 'content/game/gameDetail';
-
-/** The detail page of a game: its id and whether it is official, "1" or "0". */
-export function gameDetailUrl(game: Pick<GameModel, 'id' | 'is_official'>): string {
+/** The detail page of a game, at the page's URL: its id and whether it is official, "1" or "0". */
+export function gameDetailUrl(page: string, game: Pick<GameModel, 'id' | 'is_official'>): string {
   const id = encodeURIComponent(String(game.id ?? ''));
-  return `${GAME_DETAIL_PAGE}?gameId=${id}&isOfficial=${game.is_official === true ? '1' : '0'}`;
+  return `${page}?gameId=${id}&isOfficial=${game.is_official === true ? '1' : '0'}`;
 }
 
 /**
@@ -18,7 +16,7 @@ export function gameCardKey(game: Pick<GameModel, 'id' | 'is_official'>): string
 }
 
 export interface GameCardDeps {
-  app: { loadPage(url: string): void };
+  app: { loadPage(url: string): void; urlOf(page: string): string };
   external: Pick<ExternalService, 'openScorecard'>;
 }
 
@@ -40,6 +38,6 @@ export class GameCardActions {
 
   /** The detail opens in the tab where the card was tapped. */
   gameDetailsClick(): void {
-    this.deps.app.loadPage(gameDetailUrl(this.game()));
+    this.deps.app.loadPage(gameDetailUrl(this.deps.app.urlOf('GameDetail'), this.game()));
   }
 }

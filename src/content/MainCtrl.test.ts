@@ -55,6 +55,12 @@ function setup(options: {
     text: (key) => Promise.resolve(`text of ${key}`),
     newGame: () => ({ empty: true }),
     trace: vi.fn(),
+    tabRoots: [
+      ['view1', 'content/golfer/golfer'],
+      ['view2', 'content/myGames/myGames'],
+      ['view3', 'content/calendar/calendarList'],
+      ['view4', 'content/settings/settings'],
+    ],
     onReady: vi.fn(() => calls.push('ready')),
   };
   const ctrl = new MainCtrl(deps);

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { ViewName } from '../platform/screen';
+import { failureStatus } from '../services/Http';
 import type { StartupTextKey } from './startupTexts';
 
 export type DownloadNewApp = 'showInfo' | 'required' | null;
@@ -51,22 +52,16 @@ export interface MainDeps {
   text(key: StartupTextKey): Promise<string>;
   newGame(): unknown;
   trace(ctrl: object, name: string): void;
+  /** The URL of each tab's root page, in tab order. */
+  tabRoots: Array<[ViewName, string]>;
   /** Called when the boot has loaded the tab roots: the tab bar shows. */
   onReady(): void;
 }
 
-const ROOT_PAGES: Array<[string, ViewName]> = [
-  ['content/golfer/golfer', 'view1'],
-  ['content/myGames/myGames', 'view2'],
-  ['content/calendar/calendarList', 'view3'],
-  ['content/settings/settings', 'view4'],
-];
-
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** The service refused the stored key; any other failure says nothing about it. */
-const isRefused = (failure: unknown): boolean =>
-  typeof failure === 'object' && failure !== null && (failure as { status?: unknown }).status === 401;
+const isRefused = (failure: unknown): boolean => failureStatus(failure) === 401;
 
 /** The document's controller: the boot sequence on the loader page, and the sign-out reset. */
 export class MainCtrl {
@@ -192,7 +187,8 @@ export class MainCtrl {
 
   private stepFinish(): void {
     setTimeout(() => {
-      for (const [url, view] of ROOT_PAGES) this.deps.app.loadPageInView(url, view, { animatePages: false });
+      for (const [view, url] of this.deps.tabRoots)
+        this.deps.app.loadPageInView(url, view, { animatePages: false });
       this.deps.onReady();
     }, this.timing.finish);
   }

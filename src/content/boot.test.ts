@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createServices, runStep, type Services } from '../app/services';
 import { createMainCtrl } from './createMainCtrl';
+import { registerContent } from './pages';
 import { MemoryStorage } from '../platform/storage';
 import type { Platform, TransportAnswer, TransportRequest } from '../platform/types';
 import { fakeScreen } from '../../tests/support/fakeScreen';
@@ -60,6 +61,7 @@ function boot(routes: Record<string, (request: TransportRequest) => TransportAns
     logSink: { error: vi.fn(), debug: vi.fn() },
   };
   const services: Services = createServices(platform, { apiKey: stored.apiKey ?? null });
+  registerContent(services);
   const fake = fakeScreen();
   services.app.attach(fake.screen);
   void runStep(services, () => void services.entity.translate());

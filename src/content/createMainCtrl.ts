@@ -1,6 +1,8 @@
 import type { InjectionKey } from 'vue';
 import type { Services } from '../app/services';
 import { MainCtrl } from './MainCtrl';
+import { VIEW_NAMES } from '../platform/screen';
+import { pageUrl, TAB_ROOTS } from './shared/navigation';
 import { GameModel } from '../models/GameModel';
 import { STARTUP_TEXTS } from './startupTexts';
 
@@ -30,6 +32,7 @@ export function createMainCtrl(services: Services): MainCtrl {
       },
       newGame: () => new GameModel(),
       trace: (ctrl, name) => log.traceController(ctrl, name),
+      tabRoots: VIEW_NAMES.map((view) => [view, pageUrl(services, TAB_ROOTS[view])]),
       onReady: () => {
         services.shellState.tabbarShown = true;
       },

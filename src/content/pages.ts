@@ -106,7 +106,7 @@ export type PageCtrl<N extends PageName> = ReturnType<(typeof PAGES)[N]['ctrl']>
 export type PopupName = keyof typeof POPUPS;
 export type PopupCtrl<N extends PopupName> = ReturnType<(typeof POPUPS)[N]['ctrl']>;
 
-/** The registry learns every controller; its key is the page name with `Ctrl`. */
+/** The registry learns every controller (keyed by the page name with `Ctrl`) and every page's URL. */
 export function registerContent(services: Services): void {
   const entries: Array<[string, Entry<PageController>]> = [
     ...Object.entries(PAGES),
@@ -114,6 +114,7 @@ export function registerContent(services: Services): void {
   ];
   services.app.register(
     Object.fromEntries(entries.map(([name, entry]) => [`${name}Ctrl`, () => entry.ctrl(services)])),
+    Object.fromEntries(Object.entries(PAGES).map(([name, entry]) => [name, entry.template])),
   );
 }
 

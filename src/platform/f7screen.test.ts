@@ -7,7 +7,15 @@ import type { Router } from 'framework7/types';
 import { App, type PageController } from '../services/App';
 import { F7Screen } from './f7screen';
 
-const PAGES = ['Golfer', 'GameDetail', 'ClubSearch', 'GameCreate', 'LicenseSearch', 'AccountCreate'];
+const PAGES = [
+  'Golfer',
+  'GameDetail',
+  'ClubSearch',
+  'PlayerList',
+  'GameCreate',
+  'LicenseSearch',
+  'AccountCreate',
+];
 const url = (name: string) => `/content/${name[0].toLowerCase()}${name.slice(1)}`;
 
 // Transitions do not run in this DOM: pages change without them.
@@ -78,8 +86,8 @@ async function setup() {
   });
   const settle = () => new Promise((r) => setTimeout(r, 30));
   await settle();
-  const go = async (name: string) => {
-    app.loadPage(url(name).slice(1), { animatePages: false });
+  const go = async (name: string, reloadCurrent = false) => {
+    app.loadPage(url(name).slice(1), { animatePages: false, reloadCurrent });
     await settle();
   };
   const back = async (to?: string, force = false) => {
@@ -143,5 +151,18 @@ describe('screen adapter over the router', () => {
     expect(history()).toEqual([url('Golfer')]);
     expect(document.querySelector('.page-current')?.getAttribute('data-name')).toBe('Golfer');
     expect(life).toEqual(['destroy LicenseSearch', 'destroy AccountCreate']);
+  });
+
+  it('a page replaced in place goes with its controller, and the one in its place takes its entry', async () => {
+    const { app, life, go, back, history } = await setup();
+    await go('ClubSearch');
+    await go('PlayerList');
+    await go('GameCreate', true);
+    expect(life).toEqual(['destroy PlayerList']);
+    expect(app.getScope('PlayerListCtrl')).toBeUndefined();
+    expect(history()).toEqual([url('Golfer'), url('ClubSearch'), url('GameCreate')]);
+    await back('Golfer', true);
+    expect([...life].sort()).toEqual(['destroy ClubSearch', 'destroy GameCreate', 'destroy PlayerList']);
+    expect(history()).toEqual([url('Golfer')]);
   });
 });

@@ -62,6 +62,13 @@ describe('App registry', () => {
     expect(app.getScope('NoSuchCtrl')).toBeUndefined();
   });
 
+  it('gives the URL of a registered page by its name, and refuses an unknown one', () => {
+    const { app } = setup();
+    app.register({}, { Golfer: 'content/golfer/golfer' });
+    expect(app.urlOf('Golfer')).toBe('content/golfer/golfer');
+    expect(() => app.urlOf('Nowhere')).toThrow('No page Nowhere');
+  });
+
   it('reports page views under the member license or as guest', () => {
     const member = setup(true, 'CC123');
     member.app.preparePage('Golfer', 'content/golfer/golfer');

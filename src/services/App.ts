@@ -49,12 +49,21 @@ export class App {
   private readonly boundTo = new WeakMap<HTMLElement, PageController>();
   private attached: Screen | null = null;
   private controllers: Record<string, ControllerFactory> = {};
+  private urls: Record<string, string> = {};
 
   constructor(private readonly deps: AppDeps) {}
 
   /** Page controller constructors by controller name. */
-  register(controllers: Record<string, ControllerFactory>): void {
+  register(controllers: Record<string, ControllerFactory>, urls: Record<string, string> = {}): void {
     this.controllers = { ...this.controllers, ...controllers };
+    this.urls = { ...this.urls, ...urls };
+  }
+
+  /** The URL of a page by its name, as the page map gives it. */
+  urlOf(name: string): string {
+    const url = this.urls[name];
+    if (url === undefined) throw new Error(`No page ${name}`);
+    return url;
   }
 
   /** The screen framework exists once the document's views are up. */

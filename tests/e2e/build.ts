@@ -15,10 +15,17 @@ export const E2E_HTTP_TIMEOUT = 4000;
 export async function buildForTests(): Promise<void> {
   const { build } = await import('vite');
   process.env.VITE_HTTP_TIMEOUT = String(E2E_HTTP_TIMEOUT);
-  await build({
-    root: ROOT,
-    configFile: resolve(ROOT, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir: E2E_DIST, emptyOutDir: true },
-  });
+  // the test runner sets NODE_ENV=test, which would make this a development build of the app
+  const runnerEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({
+      root: ROOT,
+      configFile: resolve(ROOT, 'vite.config.ts'),
+      logLevel: 'warn',
+      build: { outDir: E2E_DIST, emptyOutDir: true },
+    });
+  } finally {
+    process.env.NODE_ENV = runnerEnv;
+  }
 }

@@ -35,6 +35,8 @@ export interface Harness {
 export interface HarnessOptions {
   /** A database file made beforehand (with its demo data); a fresh in-memory one by default. */
   dbPath?: string;
+  /** What is served at /; the browser tests' build by default. */
+  staticDir?: string;
 }
 
 /** One local service with a fresh in-memory database and one browser, per test file. */
@@ -43,7 +45,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     throw new Error('No test build: run the browser tests through vitest');
   const server = await createServer({
     dbPath: options.dbPath ?? ':memory:',
-    staticDir: E2E_DIST,
+    staticDir: options.staticDir ?? E2E_DIST,
     testControl: true,
     logger: false,
   });

@@ -42,6 +42,15 @@ async function anaApp() {
   const opened = await h.open({ storage: { 'scorraApp:settings': record } });
   const saves: Request[] = [];
   const recent: Request[] = [];
+  // the editor's form must never read a player that closing the popup has taken away
+  const pageErrors: string[] = [];
+  opened.page.on('console', (message) => {
+    // the browser's own fetches (the tab's icon) are no error of the app
+    const text = message.text();
+    if (text.startsWith('Failed to load resource')) return;
+    if (message.type() === 'error' || text.includes('[Vue warn]')) pageErrors.push(text);
+  });
+  opened.page.on('pageerror', (error) => pageErrors.push(error.message));
   opened.page.on('request', (request) => {
     if (request.method() === 'POST' && /\/scorra-app\/game$/.test(request.url())) saves.push(request);
     if (/\/scorra-app\/player\/recent$/.test(request.url())) recent.push(request);
@@ -53,7 +62,7 @@ async function anaApp() {
   });
   await waitForTabbar(opened.page);
   await opened.page.locator('.app-tabbar [data-icon="person"]').waitFor();
-  return { ...opened, apiKey, saves, recent };
+  return { ...opened, apiKey, saves, recent, pageErrors };
 }
 
 const current = (page: Page, name: string) => page.locator(`.view1 .page-current[data-name="${name}"]`);
@@ -127,7 +136,7 @@ const TODAY = /\d\d\/\d\d\/\d{4}$/;
 
 describe('filling a classic game', () => {
   it('places herself from the moved players, a recent player, a searched golfer and a new guest', async () => {
-    const { page, apiKey, saves, recent } = await anaApp();
+    const { page, apiKey, saves, recent, pageErrors } = await anaApp();
     const ana = (await service(apiKey, '/member')) as Json;
     const luis = await service(apiKey, '/player/sync?license=100074');
     await startGame(page, 'classic');
@@ -144,7 +153,8 @@ describe('filling a classic game', () => {
     expect(await picker.locator('.player-buffer .player-list-name').allInnerTexts()).toEqual([
       `${String(ana.first_name)} ${String(ana.surname)}`,
     ]);
-    await picker.locator('.player-buffer .player-list-item').click();
+    // a second tap while the way back runs is ignored: one slot taken, the editor shown once
+    await picker.locator('.player-buffer .player-list-item').dblclick();
     await current(page, 'GameCreate').waitFor();
     expect(await editor.locator('.organize-slot-name').allInnerTexts()).toHaveLength(1);
 
@@ -192,6 +202,7 @@ describe('filling a classic game', () => {
       `${String(luis.first_name)} ${String(luis.surname)}`,
       'Pepe Invitado',
     ]);
+    expect(pageErrors).toEqual([]);
     await finish(page);
 
     expect(saves).toHaveLength(1);
@@ -232,8 +243,20 @@ describe('one against one', () => {
     await save(page);
     const name = await page.locator('#gameName').inputValue();
     expect(name).toMatch(/^Ana vs Luis - \d\d\/\d\d\/\d{4}$/);
-    // the picker is gone, replaced by the editor
+    // the picker is gone, replaced by the editor; the next one starts afresh
     expect(await page.locator('.view1 .page[data-name="PlayerList"]').count()).toBe(0);
+    const editor = current(page, 'GameCreate');
+    await editor.locator('.game-create-tab-cards').click();
+    expect(await editor.locator('.organize-slot-name').allInnerTexts()).toHaveLength(2);
+    await editor.locator('.organize-slot-empty').first().click();
+    const picker = current(page, 'PlayerList');
+    await picker.locator('.player-recent.tab-active').waitFor();
+    await picker.locator('.player-tab-search').click();
+    await picker.locator('.player-search-info').waitFor();
+    expect(await picker.locator('.player-searchbar input').inputValue()).toBe('');
+    await picker.locator('.player-list-back').click();
+    await current(page, 'GameCreate').waitFor();
+    expect(await page.locator('#gameName').inputValue()).toBe(name);
     await finish(page);
     expect(saves).toHaveLength(1);
     const wire = saves[0].postDataJSON() as {

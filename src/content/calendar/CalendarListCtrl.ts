@@ -4,7 +4,7 @@ import type { Services } from '../../app/services';
 import type { GameModel } from '../../models/GameModel';
 import type { MemberModel } from '../../models/MemberModel';
 import { formatMediumDate } from '../../models/MemberModel';
-import { openPopup } from '../shared/navigation';
+import { openPopup, pageUrl } from '../shared/navigation';
 import { POPUP } from '../shared/popups';
 import { dayMonthText, dayText, parseDay, sameDay, shiftDay } from './days';
 import { FILTER_FIELDS, storedFilters } from './storedFilters';
@@ -17,8 +17,6 @@ export interface CalendarListModel {
   diaryGames: GameModel[];
   firstOnShow: boolean;
 }
-
-export const CALENDAR_FILTER_PAGE = 'content/calendar/calendarFilter';
 
 /** The diary, root of tab 3: one day's featured games and the games that pass the filters. */
 export class CalendarListCtrl extends Controller {
@@ -94,7 +92,7 @@ export class CalendarListCtrl extends Controller {
   }
 
   filtersAction(): void {
-    this.services.app.loadPageInView(CALENDAR_FILTER_PAGE, 'view3');
+    this.services.app.loadPageInView(pageUrl(this.services, 'CalendarFilter'), 'view3');
   }
 
   getButtonFilterClass(): string {

@@ -5,11 +5,10 @@ import { GameModel } from '../../models/GameModel';
 import type { MemberModel } from '../../models/MemberModel';
 import type { Page } from '../../platform/screen';
 import { failureStatus } from '../../services/Http';
-import { stopEvent } from '../shared/navigation';
+import { stopEvent, pageUrl } from '../shared/navigation';
 import { livingPage } from '../shared/page';
 
 export const CLUB_SEARCH_PAGE = '/content/organizer/clubSearch';
-export const GOLFER_PAGE = 'content/golfer/golfer';
 /** The list pages that show games; after a delete they fetch again on their next show. */
 const GAME_LISTS = ['Golfer', 'CalendarList', 'MyGames'] as const;
 
@@ -59,7 +58,7 @@ export class GameDetailCtrl extends Controller {
     const history = app.screen.view(app.getCurrentView()).history;
     if (history.length > 1 && history[history.length - 2] === CLUB_SEARCH_PAGE) {
       stopEvent(event);
-      app.back(GOLFER_PAGE, { force: true });
+      app.back(pageUrl(this.services, 'Golfer'), { force: true });
       return;
     }
     app.back();

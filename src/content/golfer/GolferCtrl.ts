@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { Controller } from '../../services/Controller';
 import type { Services } from '../../app/services';
 import { GameModel } from '../../models/GameModel';
-import { openPopup, openSignIn, showTab } from '../shared/navigation';
+import { openPopup, openSignIn, showTab, pageUrl } from '../shared/navigation';
 import { POPUP } from '../shared/popups';
 import { livingPage } from '../shared/page';
 
@@ -102,7 +102,7 @@ export class GolferCtrl extends Controller {
   }
 
   createAccountClick(): void {
-    this.services.app.loadPageInView('content/login/licenseSearch', 'view1');
+    this.services.app.loadPageInView(pageUrl(this.services, 'LicenseSearch'), 'view1');
   }
 
   openGameNew(): void {

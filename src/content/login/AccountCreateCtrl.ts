@@ -5,10 +5,8 @@ import { failureStatus, type HttpResponse } from '../../services/Http';
 import type { AccountCreateAnswer } from '../../services/ApiService';
 import { FederatedModel } from '../../models/FederatedModel';
 import { emailValue, hasLength, isEmail, PASSWORD_MIN } from '../shared/formRules';
-import { showTab } from '../shared/navigation';
+import { showTab, pageUrl } from '../shared/navigation';
 import { legalUrl, openExternal, type LegalPage } from '../shared/external';
-
-export const GOLFER_PAGE = 'content/golfer/golfer';
 
 export interface AccountCreateModel {
   federated: FederatedModel;
@@ -96,7 +94,7 @@ export class AccountCreateCtrl extends Controller {
     this.services.shellState.tabbarShown = true;
     const view = app.getCurrentView();
     if (view === 'view1') {
-      app.back(GOLFER_PAGE, { force: true });
+      app.back(pageUrl(this.services, 'Golfer'), { force: true });
       return;
     }
     const root = app.screen.view(view).history[0];

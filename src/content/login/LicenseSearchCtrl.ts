@@ -4,6 +4,7 @@ import type { Services } from '../../app/services';
 import { failureStatus } from '../../services/Http';
 import { FederatedModel } from '../../models/FederatedModel';
 import { hasLength } from '../shared/formRules';
+import { pageUrl } from '../shared/navigation';
 
 export const LICENSE_MIN = 4;
 export const LICENSE_MAX = 20;
@@ -74,7 +75,7 @@ export class LicenseSearchCtrl extends Controller {
   /** The account page reads the chosen golfer when it is created, so he is stored first. */
   nextAction(): void {
     this.services.data.setFederatedSelected(this.model.federated);
-    this.services.app.loadPage('content/login/accountCreate');
+    this.services.app.loadPage(pageUrl(this.services, 'AccountCreate'));
   }
 
   onPageBeforeAnimation(): void {

@@ -4,7 +4,7 @@ import type { Services } from '../../app/services';
 import { failureStatus } from '../../services/Http';
 import type { SignInAnswer } from '../../services/LoginService';
 import { emailValue, hasLength, isEmail, PASSWORD_MIN } from '../shared/formRules';
-import { closeSignIn, openSignIn, showTab } from '../shared/navigation';
+import { closeSignIn, openSignIn, showTab, pageUrl } from '../shared/navigation';
 import { livingPage } from '../shared/page';
 
 const ENTER = 13;
@@ -150,7 +150,7 @@ export class LoginScreenCtrl extends Controller {
 
   goToLicenseSearch(): void {
     this.close();
-    this.services.app.loadPage('content/login/licenseSearch');
+    this.services.app.loadPage(pageUrl(this.services, 'LicenseSearch'));
   }
 
   /** Closed by the user: the screen no longer opens by itself, in this run or later ones. */

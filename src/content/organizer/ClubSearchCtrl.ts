@@ -5,7 +5,7 @@ import type { Services } from '../../app/services';
 import type { ClubCourse, ClubRecord } from '../../resources/ClubResource';
 import type { PageRecord } from '../../services/Utils';
 
-import { GAME_CREATE_URL, PLAYER_LIST_URL } from './urls';
+import { pageUrl } from '../shared/navigation';
 
 export type ClubSearchTab = 'recent' | 'search';
 
@@ -137,9 +137,9 @@ export class ClubSearchCtrl extends Controller {
           const card = play.getGame()?.cards?.[0];
           play.setTeamSelected(card?.teams[0]);
           play.setPlayerSelected(card?.teams[1]?.players[0]);
-          app.loadPage(PLAYER_LIST_URL);
+          app.loadPage(pageUrl(this.services, 'PlayerList'));
         } else {
-          app.loadPage(GAME_CREATE_URL);
+          app.loadPage(pageUrl(this.services, 'GameCreate'));
         }
       },
       () => {

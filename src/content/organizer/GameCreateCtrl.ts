@@ -5,18 +5,10 @@ import type { Services } from '../../app/services';
 import { GameModel } from '../../models/GameModel';
 import type { GameModeModel, LapOption, PointModeModel, TeeNumberEntry } from '../../services/EntityService';
 import type { TeeRecord } from '../../services/TeeService';
-import type { ViewName } from '../../platform/screen';
 import type { PageController } from '../../services/App';
 import { parseLocalDateTime } from '../../components/dateFields';
 import { OrganizeCardActions } from './OrganizeCardActions';
-
-/** The root page of each tab, where Finish, Cancel and Delete end. */
-export const TAB_ROOTS: Record<ViewName, string> = {
-  view1: 'content/golfer/golfer',
-  view2: 'content/myGames/myGames',
-  view3: 'content/calendar/calendarList',
-  view4: 'content/settings/settings',
-};
+import { pageUrl, TAB_ROOTS } from '../shared/navigation';
 
 /** The tab roots that list games, told to fetch again once a game is saved or deleted. */
 const LIST_PAGES = ['GolferCtrl', 'MyGamesCtrl', 'CalendarListCtrl'];
@@ -189,7 +181,7 @@ export class GameCreateCtrl extends Controller {
       const page = app.getScope<ListPage>(name);
       if (page) page.model.firstOnShow = false;
     }
-    app.back(TAB_ROOTS[app.getCurrentView()], { force: true });
+    app.back(pageUrl(this.services, TAB_ROOTS[app.getCurrentView()]), { force: true });
   }
 
   private free(): void {

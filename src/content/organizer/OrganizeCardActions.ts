@@ -3,12 +3,11 @@ import type { Services } from '../../app/services';
 import { isDate, type CardModel } from '../../models/CardModel';
 import type { TeeNumberEntry } from '../../services/EntityService';
 import { withLocalTime } from '../../components/dateFields';
-import { openPopup } from '../shared/navigation';
+import { openPopup, pageUrl } from '../shared/navigation';
 import { POPUP } from '../shared/popups';
 import type { PlayerModel } from '../../models/PlayerModel';
 import { TEAM_NAME_NONE, type TeamModel } from '../../models/TeamModel';
 import { livingPopup } from '../shared/page';
-import { PLAYER_LIST_URL } from './urls';
 
 /** The picker slides in over the card before the open row folds. */
 export const FOLD_DELAY = 400;
@@ -53,7 +52,7 @@ export class OrganizeCardActions {
     this.leaving = true;
     play.setTeamSelected(team);
     play.setPlayerSelected(slot);
-    app.loadPage(PLAYER_LIST_URL);
+    app.loadPage(pageUrl(this.services, 'PlayerList'));
     clearTimeout(this.foldTimer);
     this.foldTimer = setTimeout(() => this.fold(), FOLD_DELAY);
   }

@@ -6,9 +6,8 @@ import { PlayerModel } from '../../models/PlayerModel';
 import { Controller } from '../../services/Controller';
 import type { PageRecord } from '../../services/Utils';
 import { livingPopup } from '../shared/page';
-import { openPopup, stopEvent } from '../shared/navigation';
+import { openPopup, stopEvent, pageUrl } from '../shared/navigation';
 import { POPUP } from '../shared/popups';
-import { GAME_CREATE_URL } from './urls';
 
 /** A search needs this many characters: fewer would match half the registry. */
 export const SEARCH_MIN_LENGTH = 3;
@@ -165,7 +164,7 @@ export class PlayerListCtrl extends Controller {
     this.leaving = true;
     const { app } = this.services;
     if (app.getScope('GameCreateCtrl')) app.back(undefined, { animatePages: animate });
-    else app.loadPage(GAME_CREATE_URL, { reloadCurrent: true, animatePages: false });
+    else app.loadPage(pageUrl(this.services, 'GameCreate'), { reloadCurrent: true, animatePages: false });
   }
 
   searchAction(): void {

@@ -1,5 +1,6 @@
 import type { Services } from '../../app/services';
 import type { ViewName } from '../../platform/screen';
+import type { PageName } from '../pages';
 import { LOGIN_SCREEN, selectorOf, type PopupId } from './popups';
 
 type Navigation = Pick<Services, 'shellState' | 'app'>;
@@ -24,6 +25,26 @@ export function openPopup(services: Navigation, id: PopupId): void {
 
 export function closePopup(services: Navigation, id: PopupId): void {
   services.app.screen.closePopup(selectorOf(id));
+}
+
+/** The root page of each tab, where the tab's flows end. */
+export const TAB_ROOTS: Record<ViewName, PageName> = {
+  view1: 'Golfer',
+  view2: 'MyGames',
+  view3: 'CalendarList',
+  view4: 'Settings',
+};
+
+/** A page's URL, with its query when it takes one. */
+export function pageUrl(
+  services: Pick<Services, 'app'>,
+  name: PageName,
+  query?: Record<string, string | number>,
+): string {
+  const url = services.app.urlOf(name);
+  if (!query) return url;
+  const params = Object.entries(query).map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`);
+  return `${url}?${params.join('&')}`;
 }
 
 /** Taps on links, switches and radio rows act only through their handler. */

@@ -2,10 +2,9 @@ import { reactive } from 'vue';
 import { CONST } from '../../../app/constants';
 import { Controller } from '../../../services/Controller';
 import type { Services } from '../../../app/services';
-import { closePopup } from '../../shared/navigation';
+import { closePopup, pageUrl } from '../../shared/navigation';
 import { POPUP } from '../../shared/popups';
 
-export const CLUB_SEARCH_URL = 'content/organizer/clubSearch';
 /** The popup is on its way out when the club page comes in. */
 export const CLUB_PAGE_DELAY = 150;
 
@@ -84,7 +83,7 @@ export class GameNewCtrl extends Controller {
     this.close();
     this.later(() => {
       this.choosing = false;
-      this.services.app.loadPage(CLUB_SEARCH_URL);
+      this.services.app.loadPage(pageUrl(this.services, 'ClubSearch'));
     }, CLUB_PAGE_DELAY);
   }
 }
