@@ -143,7 +143,7 @@ beforeAll(async () => {
         tee_number: 1,
         teams: [
           { name: PAYLOADS[5], players: [guest(0), guest(1)] },
-          { name: PAYLOADS[10], players: [guest(2), guest(3)] },
+          { name: PAYLOADS[10], players: [guest(2)] },
         ],
       },
     ],
@@ -224,6 +224,7 @@ describe('stored payloads in the app', () => {
       // golfer home: her name, license and next and last game
       const home = current(page, 'Golfer');
       await home.locator('.golfer-last .game-card').waitFor();
+      await nothingRan(watched, 'golfer home');
       expect(await home.locator('.golfer-name').innerText()).toBe(
         `${ANA_FIRST} ${ANA_SURNAME}`.toUpperCase(),
       );
@@ -231,7 +232,6 @@ describe('stored payloads in the app', () => {
       await literal(home.locator('.game-card-title'), PAYLOADS);
       await literal(home.locator('.game-card-club'), PAYLOADS);
       expect(await home.locator('.golfer-next .game-card-title').innerText()).toBe(saved.name);
-      await nothingRan(watched, 'golfer home');
 
       // the detail of the game saved through the service
       await home.locator('.golfer-next .game-card-body').click();
@@ -250,30 +250,25 @@ describe('stored payloads in the app', () => {
       // the organizer's editor on it, its cards and the player picker's recent players
       await detail.locator('.game-detail-edit').click();
       const editor = current(page, 'GameCreate');
-      await editor.waitFor({ timeout: 5000 }).catch(async (e) => {
-        await page.screenshot({ path: '.tmp/xss-edit.png' });
-        throw e;
-      });
+      await editor.waitFor();
       expect(await page.locator('#gameName').inputValue()).toBe(saved.name);
       await editor.locator('.game-create-tab-cards').click();
       await literal(editor.locator('.organize-team-title'), PAYLOADS);
       await literal(editor.locator('.organize-slot-name'), PAIRS);
       await nothingRan(watched, 'game editor');
+      // the player editor on a guest of hers
       await editor.locator('.organize-slot-filled').first().click();
-      await nothingRan(watched, 'a filled slot');
-      await page.keyboard.press('Escape');
-      await page.waitForTimeout(300);
-      await closeAnySheet(page);
-      const empty = editor.locator('.organize-slot-empty');
-      if (await empty.count()) {
-        await empty.first().click();
-        const picker = current(page, 'PlayerList');
-        await picker.locator('.player-recent-list .player-list-item').first().waitFor();
-        await literal(picker.locator('.player-recent-list .player-list-name'), PAIRS);
-        await nothingRan(watched, 'player picker');
-        await picker.locator('.player-list-back').click();
-        await editor.waitFor();
-      }
+      await editor.locator('.organize-edit').click();
+      const playerEdit = page.locator('#popupPlayerEdit.modal-in');
+      await playerEdit.waitFor();
+      await page.waitForFunction(() => !document.querySelector('.dialog-preloader.modal-in'));
+      expect(await page.locator('#playerEditFirstName').inputValue()).toBe(PAYLOADS[0]);
+      expect(await page.locator('#playerEditSurname').inputValue()).toBe(PAYLOADS[1]);
+      expect(await page.locator('#playerEditLicense').inputValue()).toBe(`${SHORT[1]}${SHORT[0]}`);
+      await nothingRan(watched, 'player editor');
+      await closeAlert(page);
+      await playerEdit.locator('.popup-close-icon').click();
+      await page.waitForFunction(() => !document.querySelector('#popupPlayerEdit.modal-in'));
       await editor.locator('.game-create-back').click();
       await leaveWithoutSaving(page);
       await detail.waitFor();
@@ -306,8 +301,7 @@ describe('stored payloads in the app', () => {
       // the club choice and its confirmation, which names the course
       await tapTab(page, 1);
       await home.locator('.golfer-play').click();
-      await page.locator('#popupGameNew.modal-in .game-new-alone').click();
-      await page.locator('.actions-modal.modal-in .actions-button', { hasText: 'Stroke Play' }).click();
+      await page.locator('#popupGameNew.modal-in .game-new-classic').click();
       const clubs = current(page, 'ClubSearch');
       await clubs.waitFor();
       await clubs.locator('.club-recent .club-row').first().waitFor();
@@ -322,25 +316,25 @@ describe('stored payloads in the app', () => {
       await dialog.waitFor();
       await literal(dialog.locator('.dialog-text'), PAYLOADS);
       await nothingRan(watched, 'club choice');
-      await pressDialogButton(page, 0);
+      await pressDialogButton(page, 1);
+
+      // the picker's recent players, from an empty slot of the new game
+      await editor.waitFor();
+      await editor.locator('.game-create-tab-cards').click();
+      await editor.locator('.organize-slot-empty').first().click();
+      const picker = current(page, 'PlayerList');
+      await picker.locator('.player-recent-list .player-list-item').first().waitFor();
+      await literal(picker.locator('.player-recent-list .player-list-name'), PAIRS);
+      await nothingRan(watched, 'player picker');
     } finally {
       await watched.context.close();
     }
   });
 });
 
-/** A slot's action sheet, if a tap opened one, goes without acting. */
-async function closeAnySheet(page: Page): Promise<void> {
-  const sheet = page.locator('.actions-modal.modal-in');
-  if (await sheet.count()) {
-    await page.locator('.actions-backdrop.backdrop-in').click({ force: true });
-    await page.waitForFunction(() => !document.querySelector('.actions-modal.modal-in'));
-  }
-  const popup = page.locator('.popup.modal-in');
-  if (await popup.count()) {
-    await popup.locator('.popup-close, .link.back').first().click();
-    await page.waitForFunction(() => !document.querySelector('.popup.modal-in'));
-  }
+/** An alert the editor raised on its own (a license the registry does not know) goes with its OK. */
+async function closeAlert(page: Page): Promise<void> {
+  if (await page.locator('.dialog.modal-in').count()) await pressDialogButton(page, 0);
 }
 
 async function leaveWithoutSaving(page: Page): Promise<void> {

@@ -133,6 +133,19 @@ describe('GameDetailCtrl', () => {
     expect(lists.map((l) => l.model.firstOnShow)).toEqual([false, false, false]);
   });
 
+  it("Edit hands the game with its course's tees to the organizer and opens the editor in the tab", async () => {
+    const { open, reply, sent, calls, services, signIn } = await setup();
+    signIn(ANA);
+    const { ctrl } = open();
+    ctrl.model.game.update(new GameModel({ ...game(1, 1, '999'), course: { id: 7 }, point_mode_code: 'SF' }));
+    reply('GET /course/7/tee', { status: 200, body: [] });
+    ctrl.editGameAction();
+    await flush();
+    expect(sent.map((s) => `${s.method} ${s.path}`)).toEqual(['GET /course/7/tee']);
+    expect(services.play.game?.id).toBe(12);
+    expect(calls.slice(-2)).toEqual(['hidePreloader', 'navigate view1 content/organizer/gameCreate']);
+  });
+
   it('a cancelled delete sends nothing; a failed one stays on the page and says so', async () => {
     const { open, reply, sent, dialog, calls, signIn } = await setup();
     signIn(ANA);

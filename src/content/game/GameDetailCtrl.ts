@@ -91,6 +91,7 @@ export class GameDetailCtrl extends Controller {
         screen.hidePreloader();
         play.setTees(tees);
         play.setGame(game);
+        this.services.app.loadPage(pageUrl(this.services, 'GameCreate'));
       },
       (failure: unknown) => {
         screen.hidePreloader();
