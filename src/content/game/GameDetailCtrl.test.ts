@@ -142,7 +142,7 @@ describe('GameDetailCtrl', () => {
     ctrl.editGameAction();
     await flush();
     expect(sent.map((s) => `${s.method} ${s.path}`)).toEqual(['GET /course/7/tee']);
-    expect(services.play.game?.id).toBe(12);
+    expect(services.play.getGame()?.id).toBe(12);
     expect(calls.slice(-2)).toEqual(['hidePreloader', 'navigate view1 content/organizer/gameCreate']);
   });
 
