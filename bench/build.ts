@@ -4,9 +4,10 @@ import { build } from 'vite';
 const ROOT = resolve(import.meta.dirname, '..');
 export const APP_DIR = resolve(ROOT, 'bench/dist/app');
 export const BASELINE_DIR = resolve(ROOT, 'bench/dist/baseline');
+export const CARDS_DIR = resolve(ROOT, 'bench/dist/cards');
 
 /**
- * Production builds of the app and of the bare baseline page. The app goes to its own folder,
+ * Production builds of the app, of the bare baseline page and of the page of game cards. The app goes to its own folder,
  * so that a bench run never rewrites the `dist/` that the browser tests use.
  */
 export async function buildAll(): Promise<void> {
@@ -17,4 +18,5 @@ export async function buildAll(): Promise<void> {
     build: { outDir: APP_DIR, emptyOutDir: true },
   });
   await build({ configFile: resolve(ROOT, 'bench/baseline/vite.config.ts'), logLevel: 'warn' });
+  await build({ configFile: resolve(ROOT, 'bench/cards/vite.config.ts'), logLevel: 'warn' });
 }

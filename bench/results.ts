@@ -3,6 +3,7 @@ import type { BuildSizes, SizeTotals } from './sizes';
 import type { LoadSample } from './pageLoad';
 import type { RunSamples, StartSample } from './startup';
 import type { DayChangeSample } from './dayChange';
+import type { DetailCycles } from './gameCards';
 import { spread, type Spread } from './stats';
 
 /** The fixed waits of the boot: the loading screen, then the pause before the tab roots load. */
@@ -13,6 +14,8 @@ export const BUDGETS = {
   bootOverheadMs: 150,
   longestTaskMs: 200,
   dayChangeOverheadMs: 100,
+  cardPageRenderMs: 16,
+  detailCyclesHeapGrowthMb: 1,
 } as const;
 
 export interface StartFigures {
@@ -93,6 +96,10 @@ export interface BenchResults {
   };
   service: { runs: number; requestsPerRoute: number; connections: number; routes: RouteFigures[] };
   dayChange: DayChangeFigures;
+  /** Script time of rendering a page of game cards, ms. */
+  cardPage: { cards: number; renders: number; scriptMs: Spread };
+  /** The JS heap around a hundred round trips from the home to a game's detail, bytes. */
+  detailCycles: DetailCycles & { growthBytes: number };
   budgets: BudgetCheck[];
 }
 
@@ -185,6 +192,8 @@ function budgets(
   guest: StartFigures,
   stored: StartFigures,
   dayChange: DayChangeFigures,
+  cardPage: BenchResults['cardPage'],
+  detailCycles: BenchResults['detailCycles'],
 ): BudgetCheck[] {
   const overhead = (figures: StartFigures, who: string): BudgetCheck => ({
     figure: `boot overhead, ${who} (median)`,
@@ -215,6 +224,18 @@ function budgets(
       value: `${dayChange.overheadMs.median.toFixed(0)} ms`,
       met: dayChange.overheadMs.median <= BUDGETS.dayChangeOverheadMs,
     },
+    {
+      figure: `render of a page of ${cardPage.cards} game cards, script time (median)`,
+      target: `≤ ${BUDGETS.cardPageRenderMs} ms`,
+      value: `${cardPage.scriptMs.median.toFixed(1)} ms`,
+      met: cardPage.scriptMs.median <= BUDGETS.cardPageRenderMs,
+    },
+    {
+      figure: `JS heap after ${detailCycles.cycles} detail round trips, beyond the first`,
+      target: `≤ ${BUDGETS.detailCyclesHeapGrowthMb} MB`,
+      value: `${(detailCycles.growthBytes / 1e6).toFixed(2)} MB`,
+      met: detailCycles.growthBytes <= BUDGETS.detailCyclesHeapGrowthMb * 1e6,
+    },
   ];
 }
 
@@ -225,9 +246,20 @@ export function collectResults(input: {
   bareSizes: BuildSizes;
   load: { runs: RouteLoad[][]; requestsPerRoute: number; connections: number };
   dayChanges: DayChangeSample[];
+  cards: { perPage: number; renders: number[] };
+  detailCycles: DetailCycles;
 }): BenchResults {
   const { runs, appSizes } = input;
   const dayChange = dayChangeFigures(input.dayChanges);
+  const cardPage = {
+    cards: input.cards.perPage,
+    renders: input.cards.renders.length,
+    scriptMs: spread(input.cards.renders),
+  };
+  const detailCycles = {
+    ...input.detailCycles,
+    growthBytes: input.detailCycles.heapAfterLast - input.detailCycles.heapAfterFirst,
+  };
   const guest = startFigures(runs, (run) => run.guest, true);
   const storedAccount = startFigures(runs, (run) => run.stored, true);
   return {
@@ -252,6 +284,8 @@ export function collectResults(input: {
       routes: routeFigures(input.load.runs),
     },
     dayChange,
-    budgets: budgets(appSizes, guest, storedAccount, dayChange),
+    cardPage,
+    detailCycles,
+    budgets: budgets(appSizes, guest, storedAccount, dayChange, cardPage, detailCycles),
   };
 }

@@ -133,6 +133,26 @@ export function formatTable(results: BenchResults): string {
       undefined,
       verdict(budget('diary day change')),
     ),
+    section(
+      `Game cards (a page of ${results.cardPage.cards} cards rendered ${results.cardPage.renders} times; ` +
+        `${results.detailCycles.cycles} detail round trips after ${results.detailCycles.warmUp} unmeasured)`,
+    ),
+    row(
+      'render of the page, script time',
+      results.cardPage.scriptMs,
+      (n) => `${n.toFixed(1)} ms`,
+      undefined,
+      verdict(budget('render of a page')),
+    ),
+    [`JS heap after the first round trip`, mb(results.detailCycles.heapAfterFirst), '', '', '', ''],
+    [
+      `JS heap after the last, growth`,
+      `${mb(results.detailCycles.heapAfterLast)}, +${mb(results.detailCycles.growthBytes)}`,
+      '',
+      '',
+      '',
+      verdict(budget('JS heap after')),
+    ],
   ];
   const cellRows = [HEAD, ...rows.filter((entry): entry is Row => typeof entry !== 'string')];
   const widths = HEAD.map((_, column) => Math.max(...cellRows.map((cells) => cells[column].length)));

@@ -4,7 +4,8 @@ import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { runLoad, type RouteLoad } from '../service/bench/load';
-import { APP_DIR, BASELINE_DIR, buildAll } from '../bench/build';
+import { APP_DIR, BASELINE_DIR, CARDS_DIR, buildAll } from '../bench/build';
+import { measureCardRenders, measureDetailCycles } from '../bench/gameCards';
 import { collectResults } from '../bench/results';
 import { serveApp, serveBaseline, type Served } from '../bench/servers';
 import { buildSizes } from '../bench/sizes';
@@ -17,6 +18,10 @@ const LOAD_RUNS = 3;
 const LOAD_REQUESTS = 2000;
 const LOAD_CONNECTIONS = 50;
 const DAY_CHANGES = 20;
+const CARDS_PER_PAGE = 15;
+const CARD_RENDERS = 20;
+const DETAIL_CYCLES = 100;
+const DETAIL_WARM_UP = 20;
 // well inside the five minutes the bench may take; a hung browser must not keep it alive
 const DEADLINE_MS = 270_000;
 const RESULTS_FILE = resolve(import.meta.dirname, '../bench-results.json');
@@ -40,6 +45,7 @@ async function main(): Promise<void> {
   await buildAll();
   const app = await serve(serveApp(APP_DIR));
   const bare = await serve(serveBaseline(BASELINE_DIR));
+  const cards = await serve(serveBaseline(CARDS_DIR));
   const browser: Browser = await launchBrowser();
   cleanups.push(() => browser.close());
 
@@ -49,6 +55,12 @@ async function main(): Promise<void> {
 
   log(`changing the diary's day ${DAY_CHANGES} times`);
   const dayChanges = await measureDayChanges(browser, app.baseUrl, DAY_CHANGES);
+
+  log(`rendering a page of ${CARDS_PER_PAGE} game cards ${CARD_RENDERS} times`);
+  const cardRenders = await measureCardRenders(browser, cards.baseUrl, CARDS_PER_PAGE, CARD_RENDERS);
+
+  log(`opening a game's detail and going back ${DETAIL_CYCLES} times`);
+  const detailCycles = await measureDetailCycles(browser, app.baseUrl, DETAIL_CYCLES, DETAIL_WARM_UP);
 
   log(`loading the service: ${LOAD_RUNS} runs of ${LOAD_REQUESTS} requests per route`);
   const loads: RouteLoad[][] = [];
@@ -66,6 +78,8 @@ async function main(): Promise<void> {
     bareSizes: buildSizes(BASELINE_DIR, runs[0]!.baseline.load.paths),
     load: { runs: loads, requestsPerRoute: LOAD_REQUESTS, connections: LOAD_CONNECTIONS },
     dayChanges,
+    cards: { perPage: CARDS_PER_PAGE, renders: cardRenders },
+    detailCycles,
   });
   writeFileSync(RESULTS_FILE, JSON.stringify(results, null, 2) + '\n');
   console.log(formatTable(results));

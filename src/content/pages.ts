@@ -101,10 +101,19 @@ export const POPUPS = {
   EmailConfirmPopup: popup((s) => new EmailConfirmPopupCtrl(s), EmailConfirmPopup),
 };
 
-export type PageName = keyof typeof PAGES;
-export type PageCtrl<N extends PageName> = ReturnType<(typeof PAGES)[N]['ctrl']>;
-export type PopupName = keyof typeof POPUPS;
-export type PopupCtrl<N extends PopupName> = ReturnType<(typeof POPUPS)[N]['ctrl']>;
+type ControllersOf<M extends Record<string, Entry<PageController>>> = {
+  [N in keyof M]: ReturnType<M[N]['ctrl']>;
+};
+
+// The shared page helpers learn the names and controller types from here.
+declare module './shared/registry' {
+  /* eslint-disable @typescript-eslint/no-empty-object-type -- the map's entries are the members */
+  interface PageControllers extends ControllersOf<typeof PAGES> {}
+  interface PopupControllers extends ControllersOf<typeof POPUPS> {}
+  /* eslint-enable @typescript-eslint/no-empty-object-type */
+}
+
+export type { PageName, PageCtrl, PopupName, PopupCtrl } from './shared/registry';
 
 /** The registry learns every controller (keyed by the page name with `Ctrl`) and every page's URL. */
 export function registerContent(services: Services): void {

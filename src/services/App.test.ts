@@ -124,6 +124,30 @@ describe('App registry', () => {
     expect(made.GameDetailCtrl).toBe(2);
   });
 
+  it('hides the tab bar while a page that asks for it enters the current view', () => {
+    const hidden: boolean[] = [];
+    const app = new App({
+      analyticsEnabled: false,
+      reportPageView: () => {},
+      member: () => ({ isSignIn: () => true }),
+      debug: () => {},
+      tabbarHidden: (value) => hidden.push(value),
+    });
+    app.register({
+      GolferCtrl: () => ({}),
+      GameDetailCtrl: () => ({ hidesTabbar: true }),
+      MyGamesCtrl: () => ({}),
+    });
+    const fake = fakeScreen();
+    app.attach(fake.screen);
+    for (const name of ['Golfer', 'GameDetail', 'MyGames']) app.preparePage(name, '');
+    fake.fire('beforeIn', fakePage('GameDetail', 'view1'));
+    // a page loaded into a tab that is not shown leaves the bar alone
+    fake.fire('beforeIn', fakePage('MyGames', 'view2'));
+    fake.fire('beforeIn', fakePage('Golfer', 'view1'));
+    expect(hidden).toEqual([true, false]);
+  });
+
   it('gives page-show only to the active page of the current view', () => {
     const { app, calls, fire, page, active } = setup();
     app.preparePage('MyGames', 'content/myGames/myGames');

@@ -273,6 +273,7 @@ describe('one against one', () => {
     await startGame(page, 'vs');
     const picker = current(page, 'PlayerList');
     await picker.waitFor();
+    await page.locator('.app-tabbar').waitFor({ state: 'hidden' });
     await picker.locator('.player-list-back').click();
     const editor = current(page, 'GameCreate');
     await editor.waitFor();

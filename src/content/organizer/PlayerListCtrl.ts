@@ -5,7 +5,7 @@ import type { MemberModel } from '../../models/MemberModel';
 import { PlayerModel } from '../../models/PlayerModel';
 import { Controller } from '../../services/Controller';
 import type { PageRecord } from '../../services/Utils';
-import { livingPopup } from '../shared/page';
+import { livingPage, livingPopup } from '../shared/page';
 import { openPopup, stopEvent, pageUrl } from '../shared/navigation';
 import { POPUP } from '../shared/popups';
 
@@ -58,10 +58,6 @@ export class PlayerListCtrl extends Controller {
       frmPlayerSearch: { text: '' },
       tab: 'recent',
     }) as PlayerListModel;
-  }
-
-  onPageBeforeAnimation(): void {
-    this.services.shellState.tabbarShown = false;
   }
 
   /** The recent players once per organizer run; until they come, the next show tries again. */
@@ -163,7 +159,7 @@ export class PlayerListCtrl extends Controller {
   toEditor(animate = true): void {
     this.leaving = true;
     const { app } = this.services;
-    if (app.getScope('GameCreateCtrl')) app.back(undefined, { animatePages: animate });
+    if (livingPage(app, 'GameCreate')) app.back(undefined, { animatePages: animate });
     else app.loadPage(pageUrl(this.services, 'GameCreate'), { reloadCurrent: true, animatePages: false });
   }
 

@@ -1,6 +1,6 @@
 import type { Services } from '../../app/services';
 import type { ViewName } from '../../platform/screen';
-import type { PageName } from '../pages';
+import type { PageName } from './registry';
 import { LOGIN_SCREEN, selectorOf, type PopupId } from './popups';
 
 type Navigation = Pick<Services, 'shellState' | 'app'>;

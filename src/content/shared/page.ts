@@ -1,6 +1,6 @@
 import { getCurrentInstance, onMounted } from 'vue';
 import { useServices } from '../../app/context';
-import type { PageCtrl, PageName, PopupCtrl, PopupName } from '../pages';
+import type { PageCtrl, PageName, PopupCtrl, PopupName } from './registry';
 
 /**
  * Prepares a page by name before it is inserted: the living controller of that name, or a
