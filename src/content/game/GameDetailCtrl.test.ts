@@ -133,19 +133,6 @@ describe('GameDetailCtrl', () => {
     expect(lists.map((l) => l.model.firstOnShow)).toEqual([false, false, false]);
   });
 
-  it("Edit hands the game with its course's tees to the organizer and opens the editor in the tab", async () => {
-    const { open, reply, sent, calls, services, signIn } = await setup();
-    signIn(ANA);
-    const { ctrl } = open();
-    ctrl.model.game.update(new GameModel({ ...game(1, 1, '999'), course: { id: 7 }, point_mode_code: 'SF' }));
-    reply('GET /course/7/tee', { status: 200, body: [] });
-    ctrl.editGameAction();
-    await flush();
-    expect(sent.map((s) => `${s.method} ${s.path}`)).toEqual(['GET /course/7/tee']);
-    expect(services.play.getGame()?.id).toBe(12);
-    expect(calls.slice(-2)).toEqual(['hidePreloader', 'navigate view1 content/organizer/gameCreate']);
-  });
-
   it('a cancelled delete sends nothing; a failed one stays on the page and says so', async () => {
     const { open, reply, sent, dialog, calls, signIn } = await setup();
     signIn(ANA);
@@ -165,6 +152,43 @@ describe('GameDetailCtrl', () => {
     expect(calls).not.toContain('back view1 ');
     const alert = dialog();
     expect([alert.kind, alert.title]).toEqual(['alert', 'Error']);
+  });
+
+  it('Edit hands a copy of the game with its tees to the editor, once however often it is tapped', async () => {
+    const { open, reply, sent, calls, signIn, services } = await setup();
+    signIn(ANA);
+    const { ctrl, page } = open();
+    const detail = new GameModel({
+      ...game(1, 1, '999'),
+      name: 'Domingo',
+      course: { id: 7 },
+      game_mode_code: 'IND',
+    });
+    ctrl.model.game.update(detail);
+    reply('GET /course/7/tee', { status: 500 });
+    ctrl.editGameAction();
+    await flush();
+    expect(services.play.getGame()).toBeUndefined();
+    expect(calls.filter((c) => c.startsWith('navigate'))).toEqual([]);
+
+    reply('GET /course/7/tee', { status: 200, body: [{ id: 12, gender: 'M', color: { code: 'YEL' } }] });
+    ctrl.editGameAction();
+    ctrl.editGameAction();
+    await flush();
+    expect(sent.map((s) => `${s.method} ${s.path}`)).toEqual(['GET /course/7/tee', 'GET /course/7/tee']);
+    expect(calls.filter((c) => c.startsWith('navigate'))).toEqual([
+      'navigate view1 content/organizer/gameCreate',
+    ]);
+    const edited = services.play.getGame()!;
+    expect(services.play.getTees()?.map((t) => t.id)).toEqual([12]);
+    edited.name = 'Changed in the editor';
+    expect(ctrl.model.game.name).toBe('Domingo');
+
+    // back from the editor: Edit answers again
+    ctrl.onPageShow(page);
+    ctrl.editGameAction();
+    await flush();
+    expect(sent.filter((s) => s.path === '/course/7/tee')).toHaveLength(3);
   });
 
   it.each([
