@@ -142,8 +142,8 @@ interface Call {
   reach?(run: Run, arm: () => void): Promise<void>;
   /** For `nothing changes`: the screen still shows what it showed before the call. */
   unchanged?(run: Run): Promise<void>;
-  /** The screen answers every failure, a refused key too, with the standard error alert. */
-  alerts?: boolean;
+  /** For `signed out`: the screen answers a refused key with the standard error alert too. */
+  alertsOnRefusedKey?: boolean;
   /** For `standard error`: what the screen shows once the alert is closed. */
   afterError?(run: Run): Promise<void>;
   /** For `signed out`: what the screen the golfer is on shows him as a guest. */
@@ -308,7 +308,7 @@ const CALLS = {
     matches: (r: Request) => path(r).startsWith('/scorra-app/game/list/'),
     locale: 'en',
     when: 'session',
-    alerts: true,
+    alertsOnRefusedKey: true,
     async reach(run: Run, arm: () => void) {
       await waitForTabbar(run.page);
       await quiet(run);
@@ -332,7 +332,7 @@ const CALLS = {
     matches: (r: Request) => path(r) === '/scorra-app/public/game/diary',
     locale: 'en',
     when: 'session',
-    alerts: true,
+    alertsOnRefusedKey: true,
     async reach(run: Run, arm: () => void) {
       const { page } = run;
       await waitForTabbar(page);
@@ -359,7 +359,6 @@ const CALLS = {
     matches: (r: Request) => path(r) === '/scorra-app/game' && r.method() === 'POST',
     locale: 'en',
     when: 'session',
-    alerts: true,
     async reach(run: Run, arm: () => void) {
       const { page } = run;
       await waitForTabbar(page);
@@ -473,7 +472,7 @@ async function sees(run: Run, call: Call, what: Sees): Promise<void> {
     case 'signed out':
       // the tab bar's guest face; it is hidden on pages that take the whole screen
       await page.locator('.app-tabbar [data-icon="home"]').waitFor({ state: 'attached', timeout });
-      if (call.alerts) await standardErrorAlert(page);
+      if (call.alertsOnRefusedKey) await standardErrorAlert(page);
       else await noDialog(run);
       await call.signedOut?.(run);
       return;
