@@ -36,14 +36,10 @@ export class GameDetailCtrl extends Controller {
 
   /** A failed fetch leaves the page with its header and back link. */
   private fetch(query: Record<string, string>): void {
-    const { screen } = this.services.app;
-    screen.showPreloader();
-    this.services.gameResource.detail({ id: query.gameId, is_official: query.isOfficial }).then(
-      (game) => {
-        screen.hidePreloader();
-        this.model.game.update(game);
-      },
-      () => screen.hidePreloader(),
+    const detail = this.services.gameResource.detail({ id: query.gameId, is_official: query.isOfficial });
+    void this.busy(detail, 'preloader').then(
+      (game) => this.model.game.update(game),
+      () => {},
     );
   }
 
@@ -82,20 +78,14 @@ export class GameDetailCtrl extends Controller {
 
   /** Hands the game with its course's tees to the organizer, which the editor then shows. */
   editGameAction(): void {
-    const { screen } = this.services.app;
     const { teeResource, play } = this.services;
     const game = this.model.game;
-    screen.showPreloader();
-    teeResource.query(null, { courseId: game.course?.id }).then(
+    void this.busy(teeResource.query(null, { courseId: game.course?.id }), 'preloader').then(
       (tees) => {
-        screen.hidePreloader();
         play.setTees(tees);
         play.setGame(game);
       },
-      (failure: unknown) => {
-        screen.hidePreloader();
-        this.failed(failure);
-      },
+      (failure: unknown) => this.failed(failure),
     );
   }
 
