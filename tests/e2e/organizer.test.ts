@@ -60,6 +60,25 @@ async function findInMyGames(page: Page, id: number): Promise<void> {
   await card.waitFor();
 }
 
+/** A new Play-alone game named so, saved; gives its id. */
+async function createAlone(page: Page, saves: Request[], gameName: string): Promise<number> {
+  await organizeAlone(page, 'Campo');
+  await page.locator('#gameName').fill(gameName);
+  await page.locator('.game-create-finish').click();
+  await pressDialogButton(page, 1);
+  await current(page, 'Golfer').waitFor();
+  const answer = (await (await saves.at(-1)!.response())!.json()) as { id: number };
+  return answer.id;
+}
+
+/** The game's detail, opened from its card in My games. */
+async function openFromMyGames(page: Page, id: number): Promise<void> {
+  await tapTab(page, 2);
+  await findInMyGames(page, id);
+  await page.locator(`.view2 .game-card[data-game="unofficial-${id}"] .game-card-body`).click();
+  await page.locator('.view2 .page-current[data-name="GameDetail"] .game-detail-title').waitFor();
+}
+
 const current = (page: Page, name: string) => page.locator(`.view1 .page-current[data-name="${name}"]`);
 
 /** From the golfer home's Play button to the editor of a Play-alone game on a searched course. */
@@ -107,6 +126,7 @@ describe('organizing a game alone', () => {
     const name = page.locator('#gameName');
     expect(await name.inputValue()).toMatch(/^ANA GARCÍA - \d\d\/\d\d\/\d{4}$/);
     await name.fill('Stroke play en el Campo');
+    expect(await page.locator('.app-tabbar').isVisible()).toBe(false);
     const finish = page.locator('.game-create-finish');
     expect(await finish.getAttribute('class')).toContain('color-green');
     await finish.click();
@@ -167,7 +187,7 @@ describe('organizing a game alone', () => {
     expect((await unofficialGames(apiKey)).filter((g) => g.name === 'Doble toque')).toHaveLength(1);
   });
 
-  it('Cancel asks, and OK drops the game and returns to the home', async () => {
+  it('Cancel asks, and OK drops the game and returns to the home; the next game starts afresh', async () => {
     const { page, saves } = await anaApp();
     await organizeAlone(page, 'Club');
     await page.locator('.game-create-cancel').click();
@@ -176,5 +196,94 @@ describe('organizing a game alone', () => {
     await current(page, 'Golfer').waitFor();
     await page.locator('.app-tabbar').waitFor({ state: 'visible' });
     expect(saves).toHaveLength(0);
+
+    // the club page skipped on the way back is gone: the next game starts with an empty search
+    await page.locator('.view1 .golfer-play').click();
+    await page.locator('#popupGameNew .game-new-classic').click();
+    await current(page, 'ClubSearch').waitFor();
+    expect(await page.locator('.view1 .club-tab-recent').getAttribute('class')).toContain('button-active');
+    await page.locator('.club-tab-search').click();
+    expect(await page.locator('.club-searchbar input').inputValue()).toBe('');
+    expect(await page.locator('.club-results').count()).toBe(0);
+  });
+
+  it('moves the player out, refuses to finish, and names a team of a Foursome in capitals', async () => {
+    const { page, saves } = await anaApp();
+    await organizeAlone(page, 'Campo');
+    await page.locator('.game-create-tab-cards').click();
+    const slot = page.locator('.game-create-cards .organize-slot-filled');
+    expect(await slot.locator('.organize-slot-name').innerText()).toBe('Ana García');
+    await slot.click();
+    await page.locator('.organize-move').click();
+    await page.locator('.game-create-cards .organize-slot-filled').waitFor({ state: 'detached' });
+    const finish = page.locator('.game-create-finish');
+    expect(await finish.getAttribute('class')).toContain('color-red');
+    await finish.click();
+    await page.locator('.dialog.modal-in', { hasText: 'Game incomplete!' }).waitFor();
+    await pressDialogButton(page, 0);
+
+    await page.locator('.game-create-tab-game').click();
+    await page.locator('#gameMode').selectOption('4SOME');
+    await page.locator('.game-create-tab-cards').click();
+    const teamName = page.locator('.game-create-cards .organize-team-name').first();
+    expect(await teamName.innerText()).toContain('...');
+    await teamName.click();
+    const prompt = page.locator('.dialog.modal-in', { hasText: 'Team name' });
+    await prompt.waitFor();
+    await prompt.locator('input').fill('los leones');
+    await pressDialogButton(page, 1);
+    await page.locator('.game-create-cards .organize-team-title', { hasText: 'LOS LEONES' }).waitFor();
+    expect(saves).toHaveLength(0);
+  });
+});
+
+describe('editing a saved game', () => {
+  it('opens the editor from the detail, Back leaves the detail as it was, Finish saves the new name', async () => {
+    const { page, saves } = await anaApp();
+    const id = await createAlone(page, saves, 'Partida para editar');
+    await openFromMyGames(page, id);
+    const detail = page.locator('.view2 .page-current[data-name="GameDetail"]');
+
+    await detail.locator('.game-detail-edit').click();
+    const editor = page.locator('.view2 .page-current[data-name="GameCreate"]');
+    await editor.waitFor();
+    expect(await editor.locator('.game-create-cancel').count()).toBe(0);
+    expect(await page.locator('#gameName').inputValue()).toBe('Partida para editar');
+    await editor.locator('.game-create-back').click();
+    await detail.waitFor();
+    expect(await page.locator('.dialog.modal-in').count()).toBe(0);
+    expect(await detail.locator('.game-detail-title').innerText()).toBe('Partida para editar');
+
+    await detail.locator('.game-detail-edit').click();
+    await editor.waitFor();
+    await page.locator('#gameName').fill('Partida editada');
+    await editor.locator('.game-create-finish').click();
+    await page.locator('.dialog.modal-in', { hasText: 'Save changes' }).waitFor();
+    await pressDialogButton(page, 1);
+    await page.locator('.view2 .page-current[data-name="MyGames"]').waitFor();
+    await page.locator('.app-tabbar').waitFor({ state: 'visible' });
+    expect(saves.map((r) => new URL(r.url()).pathname)).toEqual([
+      '/scorra-app/game',
+      `/scorra-app/game/${id}`,
+    ]);
+    expect(saves[1].postDataJSON()).toMatchObject({ id, name: 'Partida editada' });
+
+    await openFromMyGames(page, id);
+    expect(await detail.locator('.game-detail-title').innerText()).toBe('Partida editada');
+  });
+
+  it('deletes the game from the editor after the confirmation', async () => {
+    const { page, saves, apiKey } = await anaApp();
+    const id = await createAlone(page, saves, 'Partida para borrar');
+    await openFromMyGames(page, id);
+    await page.locator('.view2 .game-detail-edit').click();
+    const editor = page.locator('.view2 .page-current[data-name="GameCreate"]');
+    await editor.waitFor();
+    await editor.locator('.game-create-delete').click();
+    await page.locator('.dialog.modal-in', { hasText: 'Are you sure? All data will be erased.' }).waitFor();
+    await pressDialogButton(page, 1);
+    await page.locator('.view2 .page-current[data-name="MyGames"]').waitFor();
+    expect((await unofficialGames(apiKey)).some((g) => g.id === id)).toBe(false);
+    await page.locator(`.view2 .game-card[data-game="unofficial-${id}"]`).waitFor({ state: 'detached' });
   });
 });

@@ -154,6 +154,43 @@ describe('GameDetailCtrl', () => {
     expect([alert.kind, alert.title]).toEqual(['alert', 'Error']);
   });
 
+  it('Edit hands a copy of the game with its tees to the editor, once however often it is tapped', async () => {
+    const { open, reply, sent, calls, signIn, services } = await setup();
+    signIn(ANA);
+    const { ctrl, page } = open();
+    const detail = new GameModel({
+      ...game(1, 1, '999'),
+      name: 'Domingo',
+      course: { id: 7 },
+      game_mode_code: 'IND',
+    });
+    ctrl.model.game.update(detail);
+    reply('GET /course/7/tee', { status: 500 });
+    ctrl.editGameAction();
+    await flush();
+    expect(services.play.getGame()).toBeUndefined();
+    expect(calls.filter((c) => c.startsWith('navigate'))).toEqual([]);
+
+    reply('GET /course/7/tee', { status: 200, body: [{ id: 12, gender: 'M', color: { code: 'YEL' } }] });
+    ctrl.editGameAction();
+    ctrl.editGameAction();
+    await flush();
+    expect(sent.map((s) => `${s.method} ${s.path}`)).toEqual(['GET /course/7/tee', 'GET /course/7/tee']);
+    expect(calls.filter((c) => c.startsWith('navigate'))).toEqual([
+      'navigate view1 content/organizer/gameCreate',
+    ]);
+    const edited = services.play.getGame()!;
+    expect(services.play.getTees()?.map((t) => t.id)).toEqual([12]);
+    edited.name = 'Changed in the editor';
+    expect(ctrl.model.game.name).toBe('Domingo');
+
+    // back from the editor: Edit answers again
+    ctrl.onPageShow(page);
+    ctrl.editGameAction();
+    await flush();
+    expect(sent.filter((s) => s.path === '/course/7/tee')).toHaveLength(3);
+  });
+
   it.each([
     [['/content/golfer/golfer', '/content/game/gameDetail?gameId=12&isOfficial=0'], 'back view1 '],
     [

@@ -22,6 +22,8 @@ export class GameDetailCtrl extends Controller {
   readonly model: GameDetailModel;
   /** The detail takes the whole screen: no tab bar while it shows. */
   readonly hidesTabbar = true;
+  /** The editor is on its way: a second tap on Edit must not load the game again under it. */
+  private editing = false;
 
   constructor(private readonly services: Services) {
     super(services);
@@ -30,6 +32,7 @@ export class GameDetailCtrl extends Controller {
   }
 
   onPageShow(page: Page): void {
+    this.editing = false;
     this.services.app.justOnce(page, () => this.fetch(page.query));
     this.services.app.golferScrollReset();
   }
@@ -76,16 +79,25 @@ export class GameDetailCtrl extends Controller {
     this.services.external.openCourse(game);
   }
 
-  /** Hands the game with its course's tees to the organizer, which the editor then shows. */
+  /**
+   * Hands the game with its course's tees to the organizer and opens the editor, which works
+   * on its own copy: Back from it finds this page's game as it was.
+   */
   editGameAction(): void {
-    const { teeResource, play } = this.services;
+    if (this.editing) return;
+    this.editing = true;
+    const { app, teeResource, play } = this.services;
     const game = this.model.game;
     void this.busy(teeResource.query(null, { courseId: game.course?.id }), 'preloader').then(
       (tees) => {
         play.setTees(tees);
         play.setGame(game);
+        app.loadPage(pageUrl(this.services, 'GameCreate'));
       },
-      (failure: unknown) => this.failed(failure),
+      (failure: unknown) => {
+        this.editing = false;
+        this.failed(failure);
+      },
     );
   }
 

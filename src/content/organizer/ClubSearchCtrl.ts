@@ -4,6 +4,7 @@ import { Controller } from '../../services/Controller';
 import type { Services } from '../../app/services';
 import type { ClubCourse, ClubRecord } from '../../resources/ClubResource';
 import type { PageRecord } from '../../services/Utils';
+import { failureStatus } from '../../services/Http';
 
 import { pageUrl } from '../shared/navigation';
 
@@ -81,7 +82,10 @@ export class ClubSearchCtrl extends Controller {
         this.model.searchUsed = true;
         this.lastSearch = text;
       },
-      () => this.standardError(),
+      // a refused key signs the member out by itself
+      (failure: unknown) => {
+        if (failureStatus(failure) !== 401) this.standardError();
+      },
     );
   }
 

@@ -86,6 +86,20 @@ describe('GameCreateCtrl Finish', () => {
       expect(o.calls.at(-1)).toBe(ROOT_VIEW1);
     },
   );
+  it('a refused key on saving brings no alert (the member is signed out); the editor stays', async () => {
+    const o = await organizerApp();
+    o.reply('POST /game', { status: 401 });
+    const ctrl = o.newGame('ONE');
+    ctrl.finishClick();
+    await settle();
+    o.dialog().ok();
+    await settle();
+    expect(o.dialogs).toEqual([]);
+    expect(o.calls.filter((c) => c.startsWith('back'))).toEqual([]);
+    ctrl.finishClick();
+    await settle();
+    expect(o.dialog().title).toBe('Create game');
+  });
 });
 
 describe('GameCreateCtrl leaving', () => {

@@ -3,6 +3,7 @@ import { CONST } from '../../app/constants';
 import { Controller } from '../../services/Controller';
 import type { Services } from '../../app/services';
 import { GameModel } from '../../models/GameModel';
+import { failureStatus } from '../../services/Http';
 import type { GameModeModel, LapOption, PointModeModel, TeeNumberEntry } from '../../services/EntityService';
 import type { TeeRecord } from '../../services/TeeService';
 import type { PageController } from '../../services/App';
@@ -124,7 +125,7 @@ export class GameCreateCtrl extends Controller {
   private save(preloader: string): void {
     this.busy(this.services.gameResource.save(this.game.toJson()), { preloader }).then(
       () => this.returnToRoot(),
-      () => this.standardError(() => this.free()),
+      (failure: unknown) => this.failed(failure),
     );
   }
 
@@ -168,7 +169,7 @@ export class GameCreateCtrl extends Controller {
       () =>
         this.busy(gameResource.delete({ id: this.game.id }), { preloader: 'PRELOADER.GAME_DELETE' }).then(
           () => this.returnToRoot(),
-          () => this.standardError(() => this.free()),
+          (failure: unknown) => this.failed(failure),
         ),
       () => this.free(),
     );
@@ -182,6 +183,12 @@ export class GameCreateCtrl extends Controller {
       if (page) page.model.firstOnShow = false;
     }
     app.back(pageUrl(this.services, TAB_ROOTS[app.getCurrentView()]), { force: true });
+  }
+
+  /** The editor stays as it was; a refused key signs the member out by itself, without an alert. */
+  private failed(failure: unknown): void {
+    if (failureStatus(failure) === 401) this.free();
+    else this.standardError(() => this.free());
   }
 
   private free(): void {
