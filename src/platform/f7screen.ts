@@ -118,6 +118,7 @@ export class F7Screen implements Screen {
         if (event === 'init' && page.url) this.pageNames.set(page.url, page.name);
         if (event === 'beforeRemove') this.sideOfRemoval(page);
         handler(event, page);
+        if (event === 'beforeRemove' && page.from === 'right') this.forget(page.url);
       });
     }
   }
@@ -154,7 +155,14 @@ export class F7Screen implements Screen {
         from: 'right',
         container: null,
       });
+      this.forget(url);
     }
+  }
+
+  /** A URL no view's history holds any more needs no name kept for it. */
+  private forget(url: string): void {
+    const inHistory = VIEW_NAMES.some((name) => this.f7.views[name]?.router.history.includes(url));
+    if (!inHistory) this.pageNames.delete(url);
   }
 
   canNavigate(view: ViewName): boolean {

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { CONST } from '../../app/constants';
 import { Controller } from '../../services/Controller';
 import type { Services } from '../../app/services';
 import { GameModel } from '../../models/GameModel';
@@ -145,14 +146,15 @@ export class GameDetailCtrl extends Controller {
   }
 
   showEditButton(): boolean {
-    return this.iAmTheOrganizer() && this.model.game.status === 1;
+    return this.iAmTheOrganizer() && this.model.game.status === CONST.STATUS_SCHEDULED;
   }
 
   showDeleteButton(): boolean {
-    return this.iAmTheOrganizer() && Number(this.model.game.status) > 1;
+    return this.iAmTheOrganizer() && this.gameHasResults();
   }
 
+  /** Running and finished games have results. */
   gameHasResults(): boolean {
-    return Number(this.model.game.status) > 1;
+    return Number(this.model.game.status) > CONST.STATUS_SCHEDULED;
   }
 }
