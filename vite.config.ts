@@ -5,6 +5,7 @@ import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { MANIFEST } from './webapp.config.ts';
 import { WORKER_FILE } from './src/platform/offline.ts';
+import { precomputedMaterialColors } from './scripts/build/materialColors.ts';
 
 // Only the app's own scripts run; requests go to the page's origin and the configured ones.
 function contentSecurityPolicy(): Plugin {
@@ -69,8 +70,26 @@ export function precompressed(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), contentSecurityPolicy(), precompressed(), offlineStart()],
-  build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 600 },
+  plugins: [
+    // every component is written with setup(); the options API stays out of the bundle
+    vue({ features: { optionsAPI: false } }),
+    precomputedMaterialColors(),
+    contentSecurityPolicy(),
+    precompressed(),
+    offlineStart(),
+  ],
+  build: {
+    target: 'es2020',
+    sourcemap: false,
+    chunkSizeWarningLimit: 600,
+    // the phone web views preload modules themselves
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      // the Vue bindings' components import nothing for effect: each lands in the chunk of the
+      // pages that use it, not in the start bundle through the package's index
+      treeshake: { moduleSideEffects: (id: string) => !/node_modules\/framework7-vue\//.test(id) },
+    },
+  },
   preview: { headers: NO_FRAMING },
   server: {
     headers: NO_FRAMING,

@@ -12,10 +12,17 @@ export const BOOT_WAITS_MS = 2000 + 500;
 export const BUDGETS = {
   initialJsGzipKb: 170,
   bootOverheadMs: 150,
-  longestTaskMs: 200,
   dayChangeOverheadMs: 100,
   cardPageRenderMs: 16,
   detailCyclesHeapGrowthMb: 1,
+} as const;
+
+/** Budgets as ratios to the bare page measured in the same run (medians of the runs' ratios). */
+export const RATIO_BUDGETS = {
+  initialJsGzip: 1.3,
+  scriptTime: 1.3,
+  heap: 1.5,
+  longestTask: 1.1,
 } as const;
 
 export interface StartFigures {
@@ -34,6 +41,7 @@ export interface StartFigures {
   longTasks: Spread;
   /** The longest task of each run. */
   longestTaskMs: Spread;
+  longestTaskRatio: Spread;
   heapBytes: Spread;
   heapRatio: Spread;
 }
@@ -126,6 +134,7 @@ function startFigures(
     taskMs: of((s) => s.main.taskMs),
     longTasks: of((s) => s.load.longTasks.length),
     longestTaskMs: of(longest),
+    longestTaskRatio: of((s, bare) => longest(s) / Math.max(1, longest(bare))),
     heapBytes: of((s) => s.load.heapUsed),
     heapRatio: of((s, bare) => s.load.heapUsed / bare.load.heapUsed),
   };
@@ -189,6 +198,7 @@ const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
 
 function budgets(
   sizes: BuildSizes,
+  bareJs: SizeTotals,
   guest: StartFigures,
   stored: StartFigures,
   dayChange: DayChangeFigures,
@@ -201,23 +211,33 @@ function budgets(
     value: `${figures.overheadMs!.median.toFixed(0)} ms`,
     met: figures.overheadMs!.median <= BUDGETS.bootOverheadMs,
   });
-  const longest = (figures: StartFigures, who: string): BudgetCheck => ({
-    figure: `longest task during boot, ${who} (median of the runs' longest)`,
-    target: `≤ ${BUDGETS.longestTaskMs} ms`,
-    value: `${figures.longestTaskMs.median.toFixed(0)} ms (max ${figures.longestTaskMs.max.toFixed(0)} ms)`,
-    met: figures.longestTaskMs.median <= BUDGETS.longestTaskMs,
+  const ratio = (figure: string, value: Spread, limit: number): BudgetCheck => ({
+    figure,
+    target: `≤ ${limit.toFixed(2)}× the bare page`,
+    value: `${value.median.toFixed(2)}× (${value.min.toFixed(2)}–${value.max.toFixed(2)})`,
+    met: value.median <= limit,
   });
+  const jsRatio = sizes.initialJs.gzip / bareJs.gzip;
+  const perWho = ([who, figures]: [string, StartFigures]): BudgetCheck[] => [
+    ratio(`script time until the tab bar, ${who}`, figures.scriptRatio, RATIO_BUDGETS.scriptTime),
+    ratio(`JS heap after the boot, ${who}`, figures.heapRatio, RATIO_BUDGETS.heap),
+    ratio(`longest task during boot, ${who}`, figures.longestTaskRatio, RATIO_BUDGETS.longestTask),
+  ];
   return [
     {
       figure: 'initial JS, gzip',
-      target: `≤ ${BUDGETS.initialJsGzipKb} KB`,
-      value: kb(sizes.initialJs.gzip),
-      met: sizes.initialJs.gzip <= BUDGETS.initialJsGzipKb * 1000,
+      target: `≤ ${RATIO_BUDGETS.initialJsGzip.toFixed(2)}× the bare page and ≤ ${BUDGETS.initialJsGzipKb} KB`,
+      value: `${kb(sizes.initialJs.gzip)}, ${jsRatio.toFixed(2)}× the bare page's ${kb(bareJs.gzip)}`,
+      met: jsRatio <= RATIO_BUDGETS.initialJsGzip && sizes.initialJs.gzip <= BUDGETS.initialJsGzipKb * 1000,
     },
+    ...(
+      [
+        ['guest', guest],
+        ['stored account', stored],
+      ] as Array<[string, StartFigures]>
+    ).flatMap(perWho),
     overhead(guest, 'guest'),
     overhead(stored, 'stored account'),
-    longest(guest, 'guest'),
-    longest(stored, 'stored account'),
     {
       figure: 'diary day change beyond the answer time (median)',
       target: `≤ ${BUDGETS.dayChangeOverheadMs} ms`,
@@ -286,6 +306,14 @@ export function collectResults(input: {
     dayChange,
     cardPage,
     detailCycles,
-    budgets: budgets(appSizes, guest, storedAccount, dayChange, cardPage, detailCycles),
+    budgets: budgets(
+      appSizes,
+      input.bareSizes.initialJs,
+      guest,
+      storedAccount,
+      dayChange,
+      cardPage,
+      detailCycles,
+    ),
   };
 }

@@ -28,6 +28,11 @@ const ratio = (value: number) => `${value.toFixed(2)}×`;
 const ratioRow = (figure: string, value: Spread): Row => row(figure, value, ratio);
 
 const section = (title: string) => `\n${title}`;
+/** Medians set against each other, for figures measured once per build rather than per run. */
+const ratioOf = (value: Spread, bare: Spread): Spread => {
+  const r = value.median / bare.median;
+  return { median: r, min: r, max: r };
+};
 const size = (figure: string, totals: SizeTotals, budget = ''): Row => [
   `${figure} (${totals.files} files)`,
   `${kb(totals.raw)} raw, ${kb(totals.gzip)} gzip`,
@@ -90,8 +95,24 @@ export function formatTable(results: BenchResults): string {
     size('  of which fetched during the boot', app.lazyFetchedAtBoot),
     ...starts.flatMap(([who, figures]) => [
       row(`requests until shown, ${who}`, figures.requests, count),
-      row(`bytes until shown, ${who}`, figures.transferredBytes, kb),
+      row(
+        `bytes on the wire until shown (compressed, headers included), ${who}`,
+        figures.transferredBytes,
+        kb,
+        who === 'bare page' ? undefined : ratioOf(figures.transferredBytes, bare.transferredBytes),
+      ),
     ]),
+    section('Lazy chunks (loaded on first use; * = fetched during the boot)'),
+    ...[...app.lazyChunks]
+      .sort((a, b) => b.gzip - a.gzip)
+      .map((chunk): Row => [
+        `  ${chunk.fetchedAtBoot ? '*' : ' '} ${chunk.file.replace(/^assets\//, '')}`,
+        `${kb(chunk.raw)} raw, ${kb(chunk.gzip)} gzip`,
+        '',
+        '',
+        '',
+        '',
+      ]),
     section(`Start-up (${results.runs} runs; bare page = navigation start → its first page)`),
     row('bare page: navigation start → first page', bare.shownMs, ms),
     ...startRows('guest', guest, budget),
@@ -99,20 +120,34 @@ export function formatTable(results: BenchResults): string {
     ...secondStartRows(second),
     section('Main thread until shown (script time and tasks from a trace; long tasks > 50 ms)'),
     ...starts.flatMap(([who, figures]) => [
-      row(`script time, ${who}`, figures.scriptMs, ms, who === 'bare page' ? undefined : figures.scriptRatio),
+      row(
+        `script time, ${who}`,
+        figures.scriptMs,
+        ms,
+        who === 'bare page' ? undefined : figures.scriptRatio,
+        verdict(budget(`script time until the tab bar, ${who}`)),
+      ),
       row(`all tasks, ${who}`, figures.taskMs, ms),
       row(`long tasks, ${who}`, figures.longTasks, count),
       row(
         `longest task, ${who}`,
         figures.longestTaskMs,
         ms,
-        undefined,
+        who === 'bare page' ? undefined : figures.longestTaskRatio,
         who === 'bare page' ? '' : verdict(budget(`longest task during boot, ${who}`)),
       ),
     ]),
     section('Memory (JS heap in use after the boot, after a forced garbage collection)'),
     ...starts.map(([who, figures]) =>
-      row(`JS heap, ${who}`, figures.heapBytes, mb, who === 'bare page' ? undefined : figures.heapRatio),
+      who === 'bare page'
+        ? row(`JS heap, ${who}`, figures.heapBytes, mb)
+        : row(
+            `JS heap, ${who}`,
+            figures.heapBytes,
+            mb,
+            figures.heapRatio,
+            verdict(budget(`JS heap after the boot, ${who}`)),
+          ),
     ),
     section(
       `Local service (${results.service.runs} runs of ${results.service.requestsPerRoute} requests per route, ` +

@@ -1,4 +1,4 @@
-import { createApp } from 'vue';
+import { createApp, watch } from 'vue';
 import { f7Params } from '../platform/f7setup';
 import { createBrowserPlatform } from '../platform/browser';
 import { F7Screen } from '../platform/f7screen';
@@ -11,6 +11,7 @@ import { defaultPreloaderTitle } from './preloaderTitle';
 import { safeHref } from './linkPolicy';
 import { createMainCtrl, MAIN_CTRL } from '../content/createMainCtrl';
 import { registerContent } from '../content/pages';
+import { chunkFailed } from '../content/shared/lazyLoad';
 import Shell from '../content/Shell.vue';
 import '../styles/app.css';
 
@@ -40,7 +41,7 @@ async function start(): Promise<void> {
   const vue = createApp(Shell, {
     f7params: params,
     onScreenReady: (f7: ConstructorParameters<typeof F7Screen>[0]) => {
-      services.app.attach(new F7Screen(f7));
+      services.app.attach(new F7Screen(f7, (error) => chunkFailed(services, error)));
     },
   });
   vue.provide(SERVICES, services);
@@ -51,12 +52,21 @@ async function start(): Promise<void> {
   vue.provide(MAIN_CTRL, createMainCtrl(services));
   vue.mount('#app');
 
-  keepAppOnDevice({
-    container: navigator.serviceWorker,
-    shell: platform.shell,
-    enabled: import.meta.env.PROD,
-    log: platform.logSink,
-  });
+  // The worker fetches the whole build to keep it: it waits for the tab bar, so the start-up's
+  // own requests have the line to themselves.
+  const stop = watch(
+    () => services.shellState.tabbarShown,
+    (shown) => {
+      if (!shown) return;
+      stop();
+      keepAppOnDevice({
+        container: navigator.serviceWorker,
+        shell: platform.shell,
+        enabled: import.meta.env.PROD,
+        log: platform.logSink,
+      });
+    },
+  );
 }
 
 void start();

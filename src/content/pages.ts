@@ -4,18 +4,11 @@ import type { PageController } from '../services/App';
 import { GolferCtrl } from './golfer/GolferCtrl';
 import { MyGamesCtrl } from './myGames/MyGamesCtrl';
 import { CalendarListCtrl } from './calendar/CalendarListCtrl';
-import { CalendarFilterCtrl } from './calendar/CalendarFilterCtrl';
 import { SettingsCtrl } from './settings/SettingsCtrl';
-import { LicenseSearchCtrl } from './login/LicenseSearchCtrl';
-import { AccountCreateCtrl } from './login/AccountCreateCtrl';
-import { GameDetailCtrl } from './game/GameDetailCtrl';
-import { ClubSearchCtrl } from './organizer/ClubSearchCtrl';
-import { GameCreateCtrl } from './organizer/GameCreateCtrl';
 import { LoginScreenCtrl } from './login/LoginScreenCtrl';
 import { EmailConfirmPopupCtrl } from './login/EmailConfirmPopupCtrl';
 import { GameNewCtrl } from './organizer/popup/GameNewCtrl';
 import { PlayerEditCtrl } from './organizer/popup/PlayerEditCtrl';
-import { PlayerListCtrl } from './organizer/PlayerListCtrl';
 import { PasswordChangeCtrl } from './settings/popup/PasswordChangeCtrl';
 import { EmailChangeCtrl } from './settings/popup/EmailChangeCtrl';
 import Golfer from './golfer/Golfer.vue';
@@ -28,71 +21,120 @@ import GameNew from './organizer/popup/GameNew.vue';
 import PlayerEdit from './organizer/popup/PlayerEdit.vue';
 import PasswordChange from './settings/popup/PasswordChange.vue';
 import EmailChange from './settings/popup/EmailChange.vue';
+import { chunkFailed } from './shared/lazyLoad';
 
-/** A view in the start bundle, or one loaded as its own chunk on first use. */
-type View = { view: Component } | { load: () => Promise<{ default: Component }> };
+type Factory<C extends PageController> = (services: Services) => C;
+type ViewModule = { default: Component };
 
-interface Entry<C extends PageController> {
-  ctrl: (services: Services) => C;
-}
+/** A page in the start bundle, or one whose view and controller are a chunk loaded on first use. */
+type Source<C extends PageController> =
+  | { view: Component; ctrl: Factory<C> }
+  | { load: () => Promise<ViewModule>; loadCtrl: () => Promise<Factory<C>> };
 
-export interface PageEntry<C extends PageController> extends Entry<C> {
+export interface PageEntry<C extends PageController> {
   /** The page's URL, and where its view lives: `content/<area>/<stem>`. */
   template: string;
-  source: View;
+  source: Source<C>;
 }
 
-export interface PopupEntry<C extends PageController> extends Entry<C> {
+export interface PopupEntry<C extends PageController> {
+  ctrl: Factory<C>;
   view: Component;
 }
 
 const page = <C extends PageController>(
   template: string,
-  ctrl: (services: Services) => C,
-  source: View,
-): PageEntry<C> => ({ template, ctrl, source });
-
-const popup = <C extends PageController>(
-  ctrl: (services: Services) => C,
   view: Component,
-): PopupEntry<C> => ({
+  ctrl: Factory<C>,
+): PageEntry<C> => ({
+  template,
+  source: { view, ctrl },
+});
+
+/** A page fetched on first use: its view's module, and the module whose export `ctrl` is its controller. */
+const lazyPage = <K extends string, M extends Record<K, new (services: Services) => PageController>>(
+  template: string,
+  load: () => Promise<ViewModule>,
+  module: () => Promise<M>,
+  ctrl: K,
+): PageEntry<InstanceType<M[K]>> => ({
+  template,
+  source: {
+    load,
+    loadCtrl: async () => {
+      const Ctrl = (await module())[ctrl];
+      return (services) => new Ctrl(services) as InstanceType<M[K]>;
+    },
+  },
+});
+
+const popup = <C extends PageController>(ctrl: Factory<C>, view: Component): PopupEntry<C> => ({
   ctrl,
   view,
 });
 
 // Every page and popup by name: its controller, its URL and its view. The tab roots ship with
-// the start bundle; every deeper page is its own chunk (`() => import(...)`).
+// the start bundle; every deeper page is its own chunk, view and controller (`() => import(...)`).
 export const PAGES = {
-  Golfer: page('content/golfer/golfer', (s) => new GolferCtrl(s), { view: Golfer }),
-  MyGames: page('content/myGames/myGames', (s) => new MyGamesCtrl(s), { view: MyGames }),
-  CalendarList: page('content/calendar/calendarList', (s) => new CalendarListCtrl(s), { view: CalendarList }),
-  Settings: page('content/settings/settings', (s) => new SettingsCtrl(s), { view: Settings }),
-  CalendarFilter: page('content/calendar/calendarFilter', (s) => new CalendarFilterCtrl(s), {
-    load: () => import('./calendar/CalendarFilter.vue'),
-  }),
-  LicenseSearch: page('content/login/licenseSearch', (s) => new LicenseSearchCtrl(s), {
-    load: () => import('./login/LicenseSearch.vue'),
-  }),
-  AccountCreate: page('content/login/accountCreate', (s) => new AccountCreateCtrl(s), {
-    load: () => import('./login/AccountCreate.vue'),
-  }),
-  GameDetail: page('content/game/gameDetail', (s) => new GameDetailCtrl(s), {
-    load: () => import('./game/GameDetail.vue'),
-  }),
-  ClubSearch: page('content/organizer/clubSearch', (s) => new ClubSearchCtrl(s), {
-    load: () => import('./organizer/ClubSearch.vue'),
-  }),
-  GameCreate: page('content/organizer/gameCreate', (s) => new GameCreateCtrl(s), {
-    load: () => import('./organizer/GameCreate.vue'),
-  }),
-  PlayerList: page('content/organizer/playerList', (s) => new PlayerListCtrl(s), {
-    load: () => import('./organizer/PlayerList.vue'),
-  }),
+  Golfer: page('content/golfer/golfer', Golfer, (s) => new GolferCtrl(s)),
+  MyGames: page('content/myGames/myGames', MyGames, (s) => new MyGamesCtrl(s)),
+  CalendarList: page('content/calendar/calendarList', CalendarList, (s) => new CalendarListCtrl(s)),
+  Settings: page('content/settings/settings', Settings, (s) => new SettingsCtrl(s)),
+  CalendarFilter: lazyPage(
+    'content/calendar/calendarFilter',
+    () => import('./calendar/CalendarFilter.vue'),
+    () => import('./calendar/CalendarFilterCtrl'),
+    'CalendarFilterCtrl',
+  ),
+  LicenseSearch: lazyPage(
+    'content/login/licenseSearch',
+    () => import('./login/LicenseSearch.vue'),
+    () => import('./login/LicenseSearchCtrl'),
+    'LicenseSearchCtrl',
+  ),
+  AccountCreate: lazyPage(
+    'content/login/accountCreate',
+    () => import('./login/AccountCreate.vue'),
+    () => import('./login/AccountCreateCtrl'),
+    'AccountCreateCtrl',
+  ),
+  GameDetail: lazyPage(
+    'content/game/gameDetail',
+    () => import('./game/GameDetail.vue'),
+    () => import('./game/GameDetailCtrl'),
+    'GameDetailCtrl',
+  ),
+  ClubSearch: lazyPage(
+    'content/organizer/clubSearch',
+    () => import('./organizer/ClubSearch.vue'),
+    () => import('./organizer/ClubSearchCtrl'),
+    'ClubSearchCtrl',
+  ),
+  GameCreate: lazyPage(
+    'content/organizer/gameCreate',
+    () => import('./organizer/GameCreate.vue'),
+    () => import('./organizer/GameCreateCtrl'),
+    'GameCreateCtrl',
+  ),
+  PlayerList: lazyPage(
+    'content/organizer/playerList',
+    () => import('./organizer/PlayerList.vue'),
+    () => import('./organizer/PlayerListCtrl'),
+    'PlayerListCtrl',
+  ),
 };
 
 // The popups and the sign-in screen: shells in the document from the start, one controller each
 // for the whole run.
-export const POPUPS = {
+// typed out: a popup's content reaches its controller's type through this map
+export const POPUPS: {
+  LoginScreen: PopupEntry<LoginScreenCtrl>;
+  GameNew: PopupEntry<GameNewCtrl>;
+  PlayerEdit: PopupEntry<PlayerEditCtrl>;
+  PasswordChange: PopupEntry<PasswordChangeCtrl>;
+  EmailChange: PopupEntry<EmailChangeCtrl>;
+  EmailConfirmPopup: PopupEntry<EmailConfirmPopupCtrl>;
+} = {
   LoginScreen: popup((s) => new LoginScreenCtrl(s), LoginScreen),
   GameNew: popup((s) => new GameNewCtrl(s), GameNew),
   PlayerEdit: popup((s) => new PlayerEditCtrl(s), PlayerEdit),
@@ -101,15 +143,16 @@ export const POPUPS = {
   EmailConfirmPopup: popup((s) => new EmailConfirmPopupCtrl(s), EmailConfirmPopup),
 };
 
-type ControllersOf<M extends Record<string, Entry<PageController>>> = {
+type PageControllersOf<M> = { [N in keyof M]: M[N] extends PageEntry<infer C> ? C : never };
+type PopupControllersOf<M extends Record<string, PopupEntry<PageController>>> = {
   [N in keyof M]: ReturnType<M[N]['ctrl']>;
 };
 
 // The shared page helpers learn the names and controller types from here.
 declare module './shared/registry' {
   /* eslint-disable @typescript-eslint/no-empty-object-type -- the map's entries are the members */
-  interface PageControllers extends ControllersOf<typeof PAGES> {}
-  interface PopupControllers extends ControllersOf<typeof POPUPS> {}
+  interface PageControllers extends PageControllersOf<typeof PAGES> {}
+  interface PopupControllers extends PopupControllersOf<typeof POPUPS> {}
   /* eslint-enable @typescript-eslint/no-empty-object-type */
 }
 
@@ -117,21 +160,51 @@ export type { PageName, PageCtrl, PopupName, PopupCtrl } from './shared/registry
 
 /** The registry learns every controller (keyed by the page name with `Ctrl`) and every page's URL. */
 export function registerContent(services: Services): void {
-  const entries: Array<[string, Entry<PageController>]> = [
-    ...Object.entries(PAGES),
-    ...Object.entries(POPUPS),
-  ];
+  const factories: Record<string, Factory<PageController>> = {};
+  const loaders: Record<string, () => Promise<() => PageController>> = {};
+  for (const [name, entry] of Object.entries(POPUPS)) factories[`${name}Ctrl`] = entry.ctrl;
+  for (const [name, { source }] of Object.entries(PAGES) as Array<[string, PageEntry<PageController>]>) {
+    if ('ctrl' in source) factories[`${name}Ctrl`] = source.ctrl;
+    else loaders[`${name}Ctrl`] = async () => (await source.loadCtrl()).bind(null, services);
+  }
   services.app.register(
-    Object.fromEntries(entries.map(([name, entry]) => [`${name}Ctrl`, () => entry.ctrl(services)])),
+    Object.fromEntries(Object.entries(factories).map(([name, make]) => [name, () => make(services)])),
     Object.fromEntries(Object.entries(PAGES).map(([name, entry]) => [name, entry.template])),
   );
+  services.app.registerLazy(loaders);
 }
 
-/** The screen framework's routes: each page's URL behind a leading slash. */
-export function pageRoutes() {
-  return Object.values(PAGES).map(({ template, source }) =>
-    'load' in source
-      ? { path: `/${template}`, asyncComponent: source.load }
-      : { path: `/${template}`, component: source.view },
+/** Loads the chunks of every page that comes on first use: for tests that drive pages directly. */
+export async function loadAllPages(services: Services): Promise<void> {
+  await Promise.all(Object.keys(PAGES).map((name) => services.app.loadController(`${name}Ctrl`)));
+}
+
+interface AsyncRouteContext {
+  resolve(result: { component: Component }): void;
+  reject(): void;
+}
+
+/**
+ * The screen framework's routes: each page's URL behind a leading slash. A page on first use
+ * fetches its view and controller before it is inserted; when that fails the standard alert
+ * shows, the view stays where it was, and the next tap tries again.
+ */
+export function pageRoutes(services: Services) {
+  return (Object.entries(PAGES) as Array<[string, PageEntry<PageController>]>).map(
+    ([name, { template, source }]) =>
+      'view' in source
+        ? { path: `/${template}`, component: source.view }
+        : {
+            path: `/${template}`,
+            async({ resolve, reject }: AsyncRouteContext) {
+              Promise.all([source.load(), services.app.loadController(`${name}Ctrl`)]).then(
+                ([view]) => resolve({ component: view.default }),
+                (error: unknown) => {
+                  reject();
+                  chunkFailed(services, error);
+                },
+              );
+            },
+          },
   );
 }

@@ -74,7 +74,11 @@ export class F7Screen implements Screen {
   private readonly forcedBacks = new Map<string, ForcedBack>();
   private handler: (event: PageEvent, page: Page) => void = () => {};
 
-  constructor(f7: Framework7) {
+  /** `onLoadFailed`: a part of the app loaded on first use could not be fetched. */
+  constructor(
+    f7: Framework7,
+    private readonly onLoadFailed: (error: unknown) => void = () => {},
+  ) {
     this.f7 = f7 as F7;
     this.f7.on('routeChanged', (_route, _previous, router) => this.routeChanged(router));
   }
@@ -243,7 +247,11 @@ export class F7Screen implements Screen {
   }
 
   actions(groups: ActionButton[][]): void {
-    this.f7.actions.create({ buttons: groups, convertToPopover: false }).open();
+    // the action sheet's component comes with its first use
+    void import('./f7lazy/actions').then(
+      () => this.f7.actions.create({ buttons: groups, convertToPopover: false }).open(),
+      (error: unknown) => this.onLoadFailed(error),
+    );
   }
 
   scrollPageTop(view: ViewName): void {

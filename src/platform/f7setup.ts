@@ -2,61 +2,37 @@ import Framework7 from 'framework7/lite';
 import Dialog from 'framework7/components/dialog';
 import Popup from 'framework7/components/popup';
 import LoginScreen from 'framework7/components/login-screen';
-import Actions from 'framework7/components/actions';
 import Preloader from 'framework7/components/preloader';
-import Progressbar from 'framework7/components/progressbar';
 import Tabs from 'framework7/components/tabs';
-import Toggle from 'framework7/components/toggle';
 import Input from 'framework7/components/input';
-import Form from 'framework7/components/form';
-import Searchbar from 'framework7/components/searchbar';
-import InfiniteScroll from 'framework7/components/infinite-scroll';
 import Accordion from 'framework7/components/accordion';
-import Card from 'framework7/components/card';
 import Radio from 'framework7/components/radio';
 import Checkbox from 'framework7/components/checkbox';
 import Chip from 'framework7/components/chip';
 import Framework7Vue from 'framework7-vue';
 
+// the palette's colours, worked out by the build in place of the framework at start-up
+import 'virtual:framework7-colors.css';
 import 'framework7/css';
 import 'framework7/components/dialog/css';
 import 'framework7/components/popup/css';
 import 'framework7/components/login-screen/css';
-import 'framework7/components/actions/css';
 import 'framework7/components/preloader/css';
 import 'framework7/components/progressbar/css';
 import 'framework7/components/tabs/css';
 import 'framework7/components/toggle/css';
 import 'framework7/components/input/css';
-import 'framework7/components/form/css';
-import 'framework7/components/searchbar/css';
 import 'framework7/components/infinite-scroll/css';
 import 'framework7/components/accordion/css';
-import 'framework7/components/card/css';
 import 'framework7/components/radio/css';
 import 'framework7/components/checkbox/css';
 import 'framework7/components/chip/css';
 
-// Every component of the screen framework that a page uses is registered here, with its styles.
-Framework7.use([
-  Dialog,
-  Popup,
-  LoginScreen,
-  Actions,
-  Preloader,
-  Progressbar,
-  Tabs,
-  Toggle,
-  Input,
-  Form,
-  Searchbar,
-  InfiniteScroll,
-  Accordion,
-  Card,
-  Radio,
-  Checkbox,
-  Chip,
-]);
+// Every component of the screen framework that a start-up screen uses is registered here, with its
+// styles. Those only later pages use come with the first of them (platform/f7lazy). Switches,
+// the progress bar and infinite scrolling take only the framework's styles: the app's own
+// behaviours drive them (a switch changes only through its handler).
+Framework7.use([Dialog, Popup, LoginScreen, Preloader, Tabs, Input, Accordion, Radio, Checkbox, Chip]);
 Framework7.use(Framework7Vue);
 
 /** The screen framework's settings, fixed for the run. */

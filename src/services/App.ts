@@ -49,6 +49,7 @@ export class App {
   private readonly boundTo = new WeakMap<HTMLElement, PageController>();
   private attached: Screen | null = null;
   private controllers: Record<string, ControllerFactory> = {};
+  private lazyControllers: Record<string, () => Promise<ControllerFactory>> = {};
   private urls: Record<string, string> = {};
 
   constructor(private readonly deps: AppDeps) {}
@@ -64,6 +65,18 @@ export class App {
     const url = this.urls[name];
     if (url === undefined) throw new Error(`No page ${name}`);
     return url;
+  }
+
+  /** Controllers whose code is fetched with their page, the first time it opens. */
+  registerLazy(loaders: Record<string, () => Promise<ControllerFactory>>): void {
+    this.lazyControllers = { ...this.lazyControllers, ...loaders };
+  }
+
+  /** Fetches a controller's code if it is not here yet; a failed fetch can be tried again. */
+  async loadController(ctrlName: string): Promise<void> {
+    const load = this.lazyControllers[ctrlName];
+    if (this.controllers[ctrlName] || !load) return;
+    this.controllers[ctrlName] = await load();
   }
 
   /** The screen framework exists once the document's views are up. */

@@ -7,6 +7,7 @@ import { createServices, runStep, type Services } from '../../src/app/services';
 import {
   PAGES,
   registerContent,
+  loadAllPages,
   type PageCtrl,
   type PageName,
   type PopupCtrl,
@@ -107,6 +108,7 @@ export async function accountApp(
   };
   const services: Services = createServices(platform);
   registerContent(services);
+  await loadAllPages(services);
   const fake = fakeScreen();
   services.app.attach(fake.screen);
   await runStep(services);

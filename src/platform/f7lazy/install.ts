@@ -1,0 +1,14 @@
+import Framework7 from 'framework7/lite';
+
+type Framework7Module = Parameters<typeof Framework7.use>[0][number];
+// the framework's declarations have the loader on the instance only; it is a static as well
+const loader = Framework7 as unknown as { loadModule(module: Framework7Module): Promise<void> };
+
+/**
+ * Installs a component of the screen framework that no start-up screen uses, from the chunk of
+ * the first page that needs it: on the running app (its handlers and instance methods) and for
+ * any app created later. Installing happens at once, before the page that imported it mounts.
+ */
+export function installLazyModule(module: Framework7Module): void {
+  void loader.loadModule(module);
+}

@@ -1,0 +1,2 @@
+// Styles the build writes itself (scripts/build).
+declare module 'virtual:framework7-colors.css';

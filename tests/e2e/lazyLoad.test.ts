@@ -1,0 +1,139 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { guestRecord, startHarness, waitForTabbar, type Harness } from './harness';
+import { ANA, pressDialogButton } from './accountSession';
+import { defaultPalette } from '../../scripts/build/materialColors';
+
+// Pages, popup contents and screen components that come on first use: each arrives when first
+// asked for, and one that cannot be fetched gives the standard alert and comes on the next tap.
+
+let h: Harness;
+
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+beforeEach(async () => {
+  await fetch(`${h.baseUrl}/__test/reset`, { method: 'POST' });
+});
+
+const STANDARD_ERROR = 'An error has occurred, try again.';
+
+/** Fails every fetch of the chunk named `stem` until the returned function lets them through. */
+async function blockChunk(context: BrowserContext, stem: string): Promise<() => Promise<void>> {
+  const chunk = new RegExp(`/assets/${stem}-[\\w-]+\\.js$`);
+  await context.route(chunk, (route) => route.abort());
+  return () => context.unroute(chunk);
+}
+
+// the app's worker would answer a blocked chunk from its own store: these starts go without it
+const withoutWorker = (context: BrowserContext) => context.route('**/sw.js', (route) => route.abort());
+
+async function standardAlertShows(page: Page): Promise<void> {
+  await page.locator('.dialog.modal-in', { hasText: STANDARD_ERROR }).waitFor();
+  // and no preloader left behind by the failed fetch
+  await page.waitForFunction(() => !document.querySelector('.preloader-modal, .dialog-preloader'));
+  await pressDialogButton(page, 0);
+}
+
+async function anaApp() {
+  const response = await fetch(`${h.baseUrl}/scorra-app/public/sign/in`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: ANA.email, password: ANA.password }),
+  });
+  const { apiKey } = (await response.json()) as { apiKey: string };
+  const record = JSON.stringify({ username: ANA.email, apiKey, locale: 'en', filters: {} });
+  const opened = await h.open({ storage: { 'scorraApp:settings': record }, before: withoutWorker });
+  await waitForTabbar(opened.page);
+  await opened.page.locator('.app-tabbar [data-icon="person"]').waitFor();
+  return opened;
+}
+
+describe('parts of the app loaded on first use', () => {
+  it('a page fetched with its first opening; a blocked one alerts and opens on the next tap', async () => {
+    const { page, context } = await h.open({ storage: guestRecord('en'), before: withoutWorker });
+    const chunks: string[] = [];
+    page.on('request', (request) => {
+      const name = /\/assets\/([A-Za-z]+)-[\w-]+\.js$/.exec(request.url())?.[1];
+      if (name) chunks.push(name);
+    });
+    await waitForTabbar(page);
+    expect(chunks).not.toContain('CalendarFilter');
+    expect(chunks).not.toContain('CalendarFilterCtrl');
+
+    await page.locator('.view1 .golfer-live-scoring').click();
+    await page.locator('#tab3.tab-active').waitFor();
+    const unblock = await blockChunk(context, 'CalendarFilter');
+    await page.locator('.view3 .diary-filters').click();
+    await standardAlertShows(page);
+    const diary = page.locator('.view3 .page-current[data-name="CalendarList"]');
+    expect(await diary.isVisible()).toBe(true);
+
+    await unblock();
+    await page.locator('.view3 .diary-filters').click();
+    await page.locator('.view3 .page-current[data-name="CalendarFilter"]').waitFor();
+    expect(chunks).toEqual(expect.arrayContaining(['CalendarFilter', 'CalendarFilterCtrl']));
+  });
+
+  it("a popup's content and the action sheet come on first use, and again after a failed fetch", async () => {
+    const { page, context } = await anaApp();
+    expect(await page.locator('#popupGameNew').count()).toBe(1);
+    expect(await page.locator('#popupGameNew .game-new-alone').count()).toBe(0);
+
+    const unblockContent = await blockChunk(context, 'GameNewContent');
+    await page.locator('.view1 .golfer-play').click();
+    await standardAlertShows(page);
+    await page.waitForFunction(() => !document.querySelector('#popupGameNew.modal-in'));
+
+    await unblockContent();
+    const unblockSheet = await blockChunk(context, 'actions');
+    await page.locator('.view1 .golfer-play').click();
+    await page.locator('#popupGameNew.modal-in .game-new-alone').click();
+    await standardAlertShows(page);
+
+    await unblockSheet();
+    await page.locator('#popupGameNew.modal-in .game-new-alone').click();
+    await page.locator('.actions-modal.modal-in .actions-button', { hasText: 'Stroke Play' }).waitFor();
+  });
+});
+
+describe("the palette's colours", () => {
+  it('are those the screen framework works out at start-up, in light and dark', async () => {
+    const utils = (await import('framework7/shared/utils.js')) as unknown as {
+      colorThemeCSSProperties(hex: string, scheme: string): Record<'light' | 'dark', Record<string, string>>;
+    };
+    const palette = defaultPalette();
+    const names = ['--f7-md-primary', '--f7-md-surface', '--f7-md-on-primary', '--f7-md-primary-rgb'];
+    const { page } = await h.open({ storage: guestRecord('en') });
+    await waitForTabbar(page);
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.waitForFunction(
+        (dark) => document.documentElement.classList.contains('dark') === dark,
+        scheme === 'dark',
+      );
+      for (const [color, selector] of [
+        ['primary', ':root'],
+        ['red', '.color-red'],
+      ] as const) {
+        const expected = utils.colorThemeCSSProperties(palette[color]!, 'default')[scheme];
+        const shown = await page.evaluate(
+          ({ selector, names }) => {
+            const el = document.createElement('div');
+            if (selector !== ':root') el.className = selector.slice(1);
+            document.body.append(el);
+            const style = getComputedStyle(el);
+            const values = names.map((name) => style.getPropertyValue(name).trim());
+            el.remove();
+            return values;
+          },
+          { selector, names },
+        );
+        expect(shown, `${color} in ${scheme}`).toEqual(names.map((name) => expected[name]));
+      }
+    }
+  });
+});
