@@ -22,6 +22,8 @@ const url = (name: string) => `/content/${name[0].toLowerCase()}${name.slice(1)}
 // the framework starts once per document; each test gets a view of its own
 let f7: Framework7;
 let cleanup: Array<() => void> = [];
+/** Pages asked for that have not arrived yet; a view is only torn down once none is on its way. */
+let arriving = 0;
 
 beforeAll(() => {
   document.body.innerHTML = '<div id="app"></div>';
@@ -33,7 +35,11 @@ beforeAll(() => {
       async(ctx) {
         const content = `<div class="page" data-name="${name}"><div class="page-content">${name}</div></div>`;
         const resolve = ctx.resolve as (page: { content: string }) => void;
-        setTimeout(() => resolve({ content }));
+        arriving++;
+        setTimeout(() => {
+          arriving--;
+          resolve({ content });
+        });
       },
     })),
     view: { animate: false, iosSwipeBack: false, mdSwipeBack: false, browserHistory: false },
@@ -42,7 +48,8 @@ beforeAll(() => {
 afterAll(() => {
   document.body.innerHTML = '';
 });
-afterEach(() => {
+afterEach(async () => {
+  while (arriving > 0) await new Promise((r) => setTimeout(r, 5));
   for (const fn of cleanup) fn();
   cleanup = [];
 });

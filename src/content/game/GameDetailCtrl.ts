@@ -40,14 +40,10 @@ export class GameDetailCtrl extends Controller {
 
   /** A failed fetch leaves the page with its header and back link. */
   private fetch(query: Record<string, string>): void {
-    const { screen } = this.services.app;
-    screen.showPreloader();
-    this.services.gameResource.detail({ id: query.gameId, is_official: query.isOfficial }).then(
-      (game) => {
-        screen.hidePreloader();
-        this.model.game.update(game);
-      },
-      () => screen.hidePreloader(),
+    const detail = this.services.gameResource.detail({ id: query.gameId, is_official: query.isOfficial });
+    void this.busy(detail, 'preloader').then(
+      (game) => this.model.game.update(game),
+      () => {},
     );
   }
 
@@ -92,18 +88,14 @@ export class GameDetailCtrl extends Controller {
     if (this.editing) return;
     this.editing = true;
     const { app, teeResource, play } = this.services;
-    const { screen } = app;
     const game = this.model.game;
-    screen.showPreloader();
-    teeResource.query(null, { courseId: game.course?.id }).then(
+    void this.busy(teeResource.query(null, { courseId: game.course?.id }), 'preloader').then(
       (tees) => {
-        screen.hidePreloader();
         play.setTees(tees);
         play.setGame(game);
         app.loadPage(pageUrl(this.services, 'GameCreate'));
       },
       (failure: unknown) => {
-        screen.hidePreloader();
         this.editing = false;
         this.failed(failure);
       },
