@@ -32,12 +32,19 @@ export interface Harness {
   close(): Promise<void>;
 }
 
+export interface HarnessOptions {
+  /** A database file made beforehand (with its demo data); a fresh in-memory one by default. */
+  dbPath?: string;
+  /** What is served at /; the browser tests' build by default. */
+  staticDir?: string;
+}
+
 /** One local service with a fresh in-memory database and one browser, per test file. */
-export async function startHarness(options: { staticDir?: string } = {}): Promise<Harness> {
+export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   if (!existsSync(resolve(E2E_DIST, 'index.html')))
     throw new Error('No test build: run the browser tests through vitest');
   const server = await createServer({
-    dbPath: ':memory:',
+    dbPath: options.dbPath ?? ':memory:',
     staticDir: options.staticDir ?? E2E_DIST,
     testControl: true,
     logger: false,
