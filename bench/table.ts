@@ -186,7 +186,7 @@ export function formatTable(results: BenchResults): string {
       '',
       '',
       '',
-      verdict(budget('JS heap after')),
+      verdict(budget(`JS heap after ${results.detailCycles.cycles} detail`)),
     ],
   ];
   const cellRows = [HEAD, ...rows.filter((entry): entry is Row => typeof entry !== 'string')];

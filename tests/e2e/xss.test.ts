@@ -88,6 +88,16 @@ function hostileDatabase(): void {
 
 let h: Harness;
 let apiKey: string;
+/** One of her official games, as the service lists it. */
+let official: {
+  id: number;
+  name: string;
+  championship_id: number;
+  championship_name: string;
+  cards: Array<{
+    teams: Array<{ players: Array<{ id: number; salt: string; first_name: string; surname: string }> }>;
+  }>;
+};
 /** The game saved through the service's API, with payloads in every field the save takes. */
 let saved: {
   id: number;
@@ -149,6 +159,7 @@ beforeAll(async () => {
     ],
   });
   saved = await api(`/public/game/${answer.id}/detail/0`);
+  official = (await api<{ data: Array<typeof official> }>('/game/list/official?limit=1&offset=0')).data[0]!;
   if (saved.name !== PAYLOADS[9]) throw new Error('the service changed the name it was given');
 });
 afterAll(async () => {
@@ -352,6 +363,8 @@ describe('stored payloads on the web pages', () => {
       results: `/game/${saved.id}/results/${saved.slug}`,
       club: `/club/${course.club.id}/detail/${course.club.slug}`,
       course: `/club/${course.club.id}/course/${course.id}/detail/${course.slug}`,
+      'official scorecard': `/ecard/load/${officialPlayer().id}/${officialPlayer().salt}`,
+      'official game': `/round/game/${official.championship_id}/round/${official.id}/detail`,
     };
   };
   const shows = {
@@ -360,7 +373,13 @@ describe('stored payloads on the web pages', () => {
     results: () => [saved.name, saved.course.club.name, saved.course.name],
     club: () => [saved.course.club.name, saved.course.name],
     course: () => [saved.course.club.name, saved.course.name],
+    'official scorecard': () => [
+      official.championship_name,
+      `${officialPlayer().first_name} ${officialPlayer().surname}`,
+    ],
+    'official game': () => [official.championship_name, official.name],
   };
+  const officialPlayer = () => official.cards[0]!.teams[0]!.players[0]!;
 
   it.for(Object.keys(shows) as Array<keyof typeof shows>)('the %s page', async (kind) => {
     const watched = await watchedContext();
