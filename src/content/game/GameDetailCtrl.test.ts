@@ -133,7 +133,7 @@ describe('GameDetailCtrl', () => {
     expect(lists.map((l) => l.model.firstOnShow)).toEqual([false, false, false]);
   });
 
-  it('a cancelled delete sends nothing; a failed one stays on the page and says so', async () => {
+  it('a cancelled delete sends nothing; a failed one leaves the page as it was, without a message', async () => {
     const { open, reply, sent, dialog, calls, signIn } = await setup();
     signIn(ANA);
     const { ctrl } = open();
@@ -150,8 +150,8 @@ describe('GameDetailCtrl', () => {
     await flush();
     expect(sent).toHaveLength(1);
     expect(calls).not.toContain('back view1 ');
-    const alert = dialog();
-    expect([alert.kind, alert.title]).toEqual(['alert', 'Error']);
+    expect(calls.slice(-1)).toEqual(['hidePreloader']);
+    expect(() => dialog()).toThrow('expected one dialog, got 0');
   });
 
   it('Edit hands a copy of the game with its tees to the editor, once however often it is tapped', async () => {

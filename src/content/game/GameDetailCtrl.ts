@@ -5,7 +5,6 @@ import type { Services } from '../../app/services';
 import { GameModel } from '../../models/GameModel';
 import type { MemberModel } from '../../models/MemberModel';
 import type { Page } from '../../platform/screen';
-import { failureStatus } from '../../services/Http';
 import { stopEvent, pageUrl } from '../shared/navigation';
 import { livingPage } from '../shared/page';
 
@@ -45,11 +44,6 @@ export class GameDetailCtrl extends Controller {
       (game) => this.model.game.update(game),
       () => {},
     );
-  }
-
-  /** A refused key signs the member out by itself; any other failure of a tapped action says so. */
-  private failed(failure: unknown): void {
-    if (failureStatus(failure) !== 401) this.standardError();
   }
 
   /** Back from a game just organized goes to the home, not to the course choice before it. */
@@ -95,9 +89,9 @@ export class GameDetailCtrl extends Controller {
         play.setGame(game);
         app.loadPage(pageUrl(this.services, 'GameCreate'));
       },
-      (failure: unknown) => {
+      // the page stays as it was; a refused key signs out in the request hook
+      () => {
         this.editing = false;
-        this.failed(failure);
       },
     );
   }
@@ -114,7 +108,7 @@ export class GameDetailCtrl extends Controller {
           }
           app.back();
         },
-        (failure: unknown) => this.failed(failure),
+        () => {},
       );
     });
   }
