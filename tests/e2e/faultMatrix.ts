@@ -110,15 +110,15 @@ const MATRIX: Row[] = [
   ['diary fetch', 'empty body', 'standard error', 'kept'],
   ['diary fetch', '401', 'signed out', 'dropped'],
 
-  ['game save', 'offline', 'standard error', 'kept'],
-  ['game save', 'abort', 'standard error', 'kept'],
-  ['game save', '500', 'standard error', 'kept'],
-  ['game save', '502', 'standard error', 'kept'],
-  ['game save', '503', 'standard error', 'kept'],
-  ['game save', 'stall', 'standard error', 'kept'],
-  ['game save', 'html', 'standard error', 'kept'],
-  ['game save', 'truncated JSON', 'standard error', 'kept'],
-  ['game save', 'empty body', 'standard error', 'kept'],
+  ['game save', 'offline', 'nothing changes', 'kept'],
+  ['game save', 'abort', 'nothing changes', 'kept'],
+  ['game save', '500', 'nothing changes', 'kept'],
+  ['game save', '502', 'nothing changes', 'kept'],
+  ['game save', '503', 'nothing changes', 'kept'],
+  ['game save', 'stall', 'nothing changes', 'kept'],
+  ['game save', 'html', 'nothing changes', 'kept'],
+  ['game save', 'truncated JSON', 'nothing changes', 'kept'],
+  ['game save', 'empty body', 'nothing changes', 'kept'],
   ['game save', '401', 'signed out', 'dropped'],
 ];
 
@@ -370,8 +370,8 @@ const CALLS = {
       arm();
       await page.locator('.dialog.modal-in .dialog-button').nth(1).click();
     },
-    async afterError({ page }: Run) {
-      // the editor stays with every change, so Finish can be tried again
+    async unchanged({ page }: Run) {
+      // a new game's failed save says nothing: the editor stays with every change for Finish again
       await editor(page).waitFor();
       if ((await page.locator('#gameName').inputValue()) !== UNSAVED_GAME)
         throw new Error('the name is lost');

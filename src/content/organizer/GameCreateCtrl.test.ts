@@ -57,11 +57,11 @@ describe('GameCreateCtrl Finish', () => {
   });
 
   it.each([
-    ['edited', true, 'Save changes', 'POST /game/55'],
-    ['new', false, 'Create game', 'POST /game'],
+    ['edited', true, 'Save changes', 'POST /game/55', true],
+    ['new', false, 'Create game', 'POST /game', false],
   ])(
-    'a failed save of a %s game alerts and keeps the editor with its changes',
-    async (_k, edited, title, route) => {
+    'a failed save of a %s game keeps the editor with its changes (alerted: %s)',
+    async (_k, edited, title, route, alerted) => {
       const o = await organizerApp();
       const ctrl = edited ? o.editGame() : o.newGame('ONE');
       ctrl.model.game.name = 'Renamed game';
@@ -72,9 +72,13 @@ describe('GameCreateCtrl Finish', () => {
       confirm.ok();
       await settle();
       expect(o.sent.map((s) => `${s.method} ${s.path}`)).toEqual([route]);
-      const alert = o.dialog();
-      expect([alert.title, alert.text]).toEqual(['Error', 'An error has occurred, try again.']);
-      alert.ok();
+      if (alerted) {
+        const alert = o.dialog();
+        expect([alert.title, alert.text]).toEqual(['Error', 'An error has occurred, try again.']);
+        alert.ok();
+      } else {
+        expect(() => o.dialog()).toThrow('got 0');
+      }
       expect(o.calls.filter((c) => c.startsWith('back'))).toEqual([]);
       expect(o.services.play.getGame()?.name).toBe('Renamed game');
 

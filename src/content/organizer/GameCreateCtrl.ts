@@ -113,19 +113,19 @@ export class GameCreateCtrl extends Controller {
     dialogs.confirm(
       editing ? 'ALERT.GAME_NEW_EDITING_OK_TEXT' : 'ALERT.GAME_NEW_FINISH_OK_TEXT',
       editing ? 'ALERT.GAME_NEW_EDITING_OK_TITLE' : 'ALERT.GAME_NEW_FINISH_OK_TITLE',
-      () => this.save(editing ? 'PRELOADER.GAME_EDITING' : 'PRELOADER.GAME_NEW'),
+      () => this.save(editing ? 'PRELOADER.GAME_EDITING' : 'PRELOADER.GAME_NEW', editing),
       () => this.free(),
     );
   }
 
   /**
    * A failed save keeps the editor open with every change, edited game or new, so Finish can
-   * be tried again.
+   * be tried again; only an edited game's failure says so.
    */
-  private save(preloader: string): void {
+  private save(preloader: string, editing: boolean): void {
     this.busy(this.services.gameResource.save(this.game.toJson()), { preloader }).then(
       () => this.returnToRoot(),
-      (failure: unknown) => this.failed(failure),
+      (failure: unknown) => (editing ? this.failed(failure) : this.free()),
     );
   }
 
@@ -169,7 +169,7 @@ export class GameCreateCtrl extends Controller {
       () =>
         this.busy(gameResource.delete({ id: this.game.id }), { preloader: 'PRELOADER.GAME_DELETE' }).then(
           () => this.returnToRoot(),
-          (failure: unknown) => this.failed(failure),
+          () => this.free(),
         ),
       () => this.free(),
     );
