@@ -12,6 +12,7 @@ import type { Plugin } from 'vite';
 const F7_ROOT = dirname(fileURLToPath(import.meta.resolve('framework7/lite')));
 const UTILS = join(F7_ROOT, 'shared', 'utils.js');
 const APP_CLASS = join(F7_ROOT, 'components', 'app', 'app-class.js');
+const APP_STYLES = fileURLToPath(new URL('../../src/styles/app.css', import.meta.url));
 const SCHEME = 'default';
 export const COLORS_CSS = 'virtual:framework7-colors.css';
 const RESOLVED_CSS = '\0framework7-colors.css';
@@ -23,6 +24,18 @@ export function defaultPalette(source = readFileSync(APP_CLASS, 'utf8')): Record
   const entries = [...block.matchAll(/(\w+):\s*'(#[0-9a-f]{6})'/gi)].map((m) => [m[1]!, m[2]!]);
   if (entries.length === 0) throw new Error('no default colour palette found in the screen framework');
   return Object.fromEntries(entries);
+}
+
+/** The brand colour the app's stylesheet sets as `--app-brand`: the palette's primary colour. */
+export function brandColor(styles = readFileSync(APP_STYLES, 'utf8')): string {
+  const hex = /--app-brand:\s*(#[0-9a-f]{6})\s*;/i.exec(styles)?.[1];
+  if (!hex) throw new Error('no --app-brand colour in the app stylesheet');
+  return hex;
+}
+
+/** The palette the app starts the framework with: its default one, the brand green as primary. */
+export function appPalette(): Record<string, string> {
+  return { ...defaultPalette(), primary: brandColor() };
 }
 
 /** The stylesheet the framework would write at start-up for this palette. */
@@ -52,7 +65,7 @@ export function colorThemeCSSStyles(colors = {}, mdColorScheme = ${JSON.stringif
 
 export function precomputedMaterialColors(): Plugin {
   let building = false;
-  const palette = defaultPalette();
+  const palette = appPalette();
   return {
     name: 'precomputed-material-colors',
     enforce: 'pre',

@@ -10,6 +10,7 @@ import type {
   ViewName,
 } from './screen';
 import { VIEW_NAMES } from './screen';
+import { keepModalFocus } from './modalFocus';
 
 // Members of the framework's runtime objects that its declarations leave out, typed once here.
 interface RouterLike {
@@ -81,6 +82,7 @@ export class F7Screen implements Screen {
   ) {
     this.f7 = f7 as F7;
     this.f7.on('routeChanged', (_route, _previous, router) => this.routeChanged(router));
+    keepModalFocus(f7 as unknown as Parameters<typeof keepModalFocus>[0]);
   }
 
   private viewOf(name: ViewName): ViewLike {

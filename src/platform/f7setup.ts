@@ -9,6 +9,7 @@ import Accordion from 'framework7/components/accordion';
 import Radio from 'framework7/components/radio';
 import Checkbox from 'framework7/components/checkbox';
 import Chip from 'framework7/components/chip';
+import PullToRefresh from 'framework7/components/pull-to-refresh';
 import Framework7Vue from 'framework7-vue';
 
 // the palette's colours, worked out by the build in place of the framework at start-up
@@ -27,20 +28,44 @@ import 'framework7/components/accordion/css';
 import 'framework7/components/radio/css';
 import 'framework7/components/checkbox/css';
 import 'framework7/components/chip/css';
+import 'framework7/components/pull-to-refresh/css';
 
 // Every component of the screen framework that a start-up screen uses is registered here, with its
 // styles. Those only later pages use come with the first of them (platform/f7lazy). Switches,
 // the progress bar and infinite scrolling take only the framework's styles: the app's own
 // behaviours drive them (a switch changes only through its handler).
-Framework7.use([Dialog, Popup, LoginScreen, Preloader, Tabs, Input, Accordion, Radio, Checkbox, Chip]);
+Framework7.use([
+  Dialog,
+  Popup,
+  LoginScreen,
+  Preloader,
+  Tabs,
+  Input,
+  Accordion,
+  Radio,
+  Checkbox,
+  Chip,
+  PullToRefresh,
+]);
 Framework7.use(Framework7Vue);
+
+/**
+ * The brand colour as the app's stylesheet sets it: the screen framework's palette (light and
+ * dark) is the one of that green, which the build has worked out from the same stylesheet.
+ */
+function brandColor(): string | undefined {
+  if (typeof document === 'undefined') return undefined;
+  return getComputedStyle(document.documentElement).getPropertyValue('--app-brand').trim() || undefined;
+}
 
 /** The screen framework's settings, fixed for the run. */
 export function f7Params(modalTitle: string, preloaderTitle: string): Record<string, unknown> {
+  const brand = brandColor();
   return {
     name: modalTitle,
     theme: 'auto',
     darkMode: 'auto',
+    ...(brand ? { colors: { primary: brand } } : {}),
     dialog: { title: modalTitle, preloaderTitle },
     touch: { tapHold: false },
     view: { iosSwipeBack: false, mdSwipeBack: false, browserHistory: false },

@@ -92,6 +92,7 @@ const CATALOGUE_KEYS = [
   'FORM.GAME_NEW_TEE_DETAIL_FEMALE',
   'FORM.GAME_NEW_PRIVACY',
   'FORM.GAME_NEW_SLOPE_OFF',
+  'FORM.PLAYER_EDIT_GENDER',
   'FORM.PLAYER_EDIT_TEE_COLOR',
   'FORM.PLAYER_EDIT_HCE',
   'FORM.SETTINGS_ADS',
@@ -308,7 +309,7 @@ describe('catalogue files', () => {
   const en = leaves(files.en);
 
   it('hold every key, in section order, the same in both languages', () => {
-    expect(CATALOGUE_KEYS).toHaveLength(275);
+    expect(CATALOGUE_KEYS).toHaveLength(276);
     expect(es.map(([key]) => key)).toEqual(CATALOGUE_KEYS);
     expect(en.map(([key]) => key)).toEqual(CATALOGUE_KEYS);
   });

@@ -19,6 +19,10 @@ export interface OpenOptions {
   /** Runs on the new context before the app loads (routes, init scripts). */
   before?: (context: BrowserContext) => Promise<unknown>;
   locale?: string;
+  /** The colour scheme the system asks for; light unless told. */
+  colorScheme?: 'light' | 'dark';
+  /** A touch screen, as on a phone: the screen framework then listens to touches. */
+  hasTouch?: boolean;
 }
 
 export interface Harness {
@@ -74,6 +78,8 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       const context = await browser.newContext({
         viewport: { width: 390, height: 800 },
         locale: options.locale ?? 'es-ES',
+        colorScheme: options.colorScheme ?? 'light',
+        hasTouch: options.hasTouch ?? false,
       });
       contexts.push(context);
       if (options.storage) {

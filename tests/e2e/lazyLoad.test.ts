@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { guestRecord, startHarness, waitForTabbar, type Harness } from './harness';
 import { ANA, pressDialogButton } from './accountSession';
-import { defaultPalette } from '../../scripts/build/materialColors';
+import { appPalette } from '../../scripts/build/materialColors';
 
 // Pages, popup contents and screen components that come on first use: each arrives when first
 // asked for, and one that cannot be fetched gives the standard alert and comes on the next tap.
@@ -105,7 +105,7 @@ describe("the palette's colours", () => {
     const utils = (await import('framework7/shared/utils.js')) as unknown as {
       colorThemeCSSProperties(hex: string, scheme: string): Record<'light' | 'dark', Record<string, string>>;
     };
-    const palette = defaultPalette();
+    const palette = appPalette();
     const names = ['--f7-md-primary', '--f7-md-surface', '--f7-md-on-primary', '--f7-md-primary-rgb'];
     const { page } = await h.open({ storage: guestRecord('en') });
     await waitForTabbar(page);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
-import { startHarness, waitForTabbar, type Harness } from './harness';
+import { startHarness, waitForTabbar, type Harness, type OpenOptions } from './harness';
 import { ANA, pressDialogButton, tapTab } from './accountSession';
 
 let h: Harness;
@@ -25,10 +25,10 @@ async function apiKeyOf(account: { email: string; password: string }): Promise<s
 }
 
 /** Ana's app, signed in and in English, at the golfer home; every game save is recorded. */
-async function anaApp() {
+async function anaApp(before?: OpenOptions['before']) {
   const apiKey = await apiKeyOf(ANA);
   const record = JSON.stringify({ username: ANA.email, apiKey, locale: 'en', filters: {} });
-  const opened = await h.open({ storage: { 'scorraApp:settings': record } });
+  const opened = await h.open({ storage: { 'scorraApp:settings': record }, before });
   const saves: Request[] = [];
   opened.page.on('request', (request) => {
     if (request.method() === 'POST' && /\/scorra-app\/game(\/\d+)?$/.test(request.url())) saves.push(request);
@@ -234,6 +234,47 @@ describe('organizing a game alone', () => {
     await pressDialogButton(page, 1);
     await page.locator('.game-create-cards .organize-team-title', { hasText: 'LOS LEONES' }).waitFor();
     expect(saves).toHaveLength(0);
+  });
+});
+
+describe('the new-game popup and the club page', () => {
+  it('Cancel in the point-mode sheet keeps the popup; without recent clubs the page leads to the search', async () => {
+    const noRecentClubs = { total: 0, offset: 0, limit: 50, data: [] };
+    const { page } = await anaApp((context) =>
+      context.route('**/scorra-app/club/recent', (route) => route.fulfill({ json: noRecentClubs })),
+    );
+    await page.locator('.view1 .golfer-play').click();
+    await page.locator('#popupGameNew.modal-in').waitFor();
+    expect(await page.locator('#popupGameNew .game-new-option p').first().innerText()).toBe(
+      'Classic game, up to 20 players',
+    );
+    await page.locator('#popupGameNew .game-new-vs').click();
+    const sheet = page.locator('.actions-modal.modal-in');
+    expect(await sheet.locator('.actions-label, .actions-button').allInnerTexts()).toEqual([
+      '1 vs 1',
+      'Stableford',
+      'Stroke Play',
+      'Match Play',
+      'Cancel',
+    ]);
+    await sheet.locator('.actions-button', { hasText: 'Cancel' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await page.locator('#popupGameNew.modal-in').count()).toBe(1);
+
+    await page.locator('#popupGameNew .game-new-classic').click();
+    await current(page, 'ClubSearch').waitFor();
+    await page.locator('.club-recent-none', { hasText: 'We are not found any recent club.' }).waitFor();
+    await page.locator('.club-recent-search').click();
+    await page.locator('.club-search.tab-active').waitFor();
+    expect(await page.locator('.club-search-button').count()).toBe(0);
+    await page.locator('.club-searchbar input').fill('Golf');
+    await page.locator('.club-search-button').click();
+    const club = page.locator('.club-search .club-row').first();
+    await club.locator('.item-link').first().click();
+    const badges = club.locator('.club-course').first().locator('.badge');
+    await badges.first().waitFor({ state: 'visible' });
+    expect(await badges.allInnerTexts()).toEqual(['18 HOLES', 'STANDARD']);
+    expect(await badges.first().getAttribute('class')).toContain('color-blue');
   });
 });
 

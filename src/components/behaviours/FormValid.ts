@@ -28,6 +28,8 @@ export class FormValid {
     const disabled = !this.form || !this.form.checkValidity();
     this.button.toggleAttribute('disabled', disabled);
     this.button.classList.toggle('disabled', disabled);
+    // screen readers hear it dimmed; the link element has no disabled state of its own
+    this.button.setAttribute('aria-disabled', String(disabled));
   }
 }
 

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createApp, h, nextTick, reactive } from 'vue';
+import { FieldLabels } from './FieldLabels';
 import { FormValid } from './FormValid';
 import { InfiniteScroll, type InfinitePage } from './InfiniteScroll';
 import { PopupListener } from './PopupListener';
@@ -17,8 +18,12 @@ function html<T extends Element = HTMLElement>(markup: string, selector: string)
 }
 
 describe('FormValid', () => {
-  const isDisabled = (button: Element) =>
-    button.hasAttribute('disabled') && button.classList.contains('disabled');
+  // disabled for the eye and for screen readers at once, or enabled for both
+  const isDisabled = (button: Element) => {
+    const shown = button.hasAttribute('disabled') && button.classList.contains('disabled');
+    expect(button.getAttribute('aria-disabled')).toBe(String(shown));
+    return shown;
+  };
 
   it('disables the button while the form is invalid, and enables it as the user fixes it', () => {
     const button = html(
@@ -128,6 +133,30 @@ describe('PopupListener', () => {
     behaviour.destroy();
     popup.dispatchEvent(new CustomEvent('popup:opened'));
     expect(opened).toHaveBeenCalledOnce();
+  });
+});
+
+describe('FieldLabels', () => {
+  const row = (label: string, control: string) =>
+    `<li class="item-content item-input"><div class="item-inner">${label}<div class="item-input-wrap">${control}</div></div></li>`;
+
+  it('ties each shown label to its control and names the controls that show none', () => {
+    const list = html(
+      `<div class="list"><ul>${[
+        row('<div class="item-title item-label">Lap</div>', '<select id="lap"></select>'),
+        row('<div class="item-title item-label">Time</div>', '<input type="time">'),
+        row('', '<select id="gender"></select>'),
+        row('', '<input id="other">'),
+      ].join('')}</ul></div>`,
+      '.list',
+    );
+    new FieldLabels(list, { gender: 'Gender' });
+    const labelOf = (control: Element) =>
+      document.getElementById(control.getAttribute('aria-labelledby') ?? '')?.textContent;
+    const [lap, time, gender, other] = list.querySelectorAll('select, input');
+    expect([labelOf(lap), labelOf(time)]).toEqual(['Lap', 'Time']);
+    expect(gender.getAttribute('aria-label')).toBe('Gender');
+    expect(other.hasAttribute('aria-label') || other.hasAttribute('aria-labelledby')).toBe(false);
   });
 });
 

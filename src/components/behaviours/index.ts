@@ -1,4 +1,5 @@
 import type { App } from 'vue';
+import { vFieldLabels } from './FieldLabels';
 import { vFieldValidation } from './FieldValidation';
 import { vFormValid } from './FormValid';
 import { vInfiniteScroll } from './InfiniteScroll';
@@ -6,6 +7,7 @@ import { vPopupListener } from './PopupListener';
 import { vSearchbarFocus } from './SearchbarFocus';
 import Progressbar from './Progressbar.vue';
 
+export { FieldLabels, vFieldLabels, type FieldNames } from './FieldLabels';
 export { FieldValidation, vFieldValidation, type FieldValidationOptions } from './FieldValidation';
 export { FormValid, vFormValid } from './FormValid';
 export {
@@ -21,6 +23,7 @@ export { Progressbar };
 
 /** Registers the form behaviours for every template of the app. */
 export function installBehaviours(app: App): void {
+  app.directive('field-labels', vFieldLabels);
   app.directive('field-validation', vFieldValidation);
   app.directive('form-valid', vFormValid);
   app.directive('infinite-scroll', vInfiniteScroll);
@@ -35,6 +38,7 @@ declare module 'vue' {
     Progressbar: typeof Progressbar;
   }
   interface GlobalDirectives {
+    vFieldLabels: typeof vFieldLabels;
     vFieldValidation: typeof vFieldValidation;
     vFormValid: typeof vFormValid;
     vInfiniteScroll: typeof vInfiniteScroll;

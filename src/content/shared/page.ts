@@ -38,3 +38,14 @@ export function livingPopup<N extends PopupName>(
 ): PopupCtrl<N> | undefined {
   return app.getScope<PopupCtrl<N>>(`${name}Ctrl`);
 }
+
+/**
+ * The handler of a page's pull to refresh: it does what the page's refresh button does, and the
+ * page shows that work's own busy sign, so the pull's spinner closes at once.
+ */
+export function pullToRefresh(refresh: () => void): (done: () => void) => void {
+  return (done) => {
+    refresh();
+    done();
+  };
+}

@@ -1,0 +1,98 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page, Request } from 'playwright-core';
+import { startHarness, waitForTabbar, type Harness } from './harness';
+import { ANA } from './accountSession';
+import { settled } from './a11y';
+
+let h: Harness;
+
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+beforeEach(async () => {
+  await fetch(`${h.baseUrl}/__test/reset`, { method: 'POST' });
+});
+
+async function anaApp(): Promise<Page> {
+  const response = await fetch(`${h.baseUrl}/scorra-app/public/sign/in`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: ANA.email, password: ANA.password }),
+  });
+  const { apiKey } = (await response.json()) as { apiKey: string };
+  const record = JSON.stringify({ username: ANA.email, apiKey, locale: 'en', filters: {} });
+  const { page } = await h.open({ storage: { 'scorraApp:settings': record }, hasTouch: true });
+  await waitForTabbar(page);
+  await page.locator('.view1 .golfer-last .game-card, .view1 .golfer-last .golfer-empty').waitFor();
+  return page;
+}
+
+/** The service requests one action sends, each as method, path with query, and body. */
+async function requestsOf(page: Page, what: string, action: () => Promise<unknown>): Promise<string[]> {
+  const sent: string[] = [];
+  const open = new Set<Request>();
+  const onRequest = (request: Request) => {
+    const url = new URL(request.url());
+    if (!url.pathname.startsWith('/scorra-app/')) return;
+    open.add(request);
+    sent.push(`${request.method()} ${url.pathname}${url.search} ${request.postData() ?? ''}`);
+  };
+  const onDone = (request: Request) => open.delete(request);
+  page.on('request', onRequest);
+  page.on('requestfinished', onDone);
+  page.on('requestfailed', onDone);
+  await action();
+  await expect
+    .poll(() => sent.length > 0 && open.size === 0, { timeout: 8000, message: `${what}: ${sent.join(', ')}` })
+    .toBe(true);
+  // the answers are on screen and no busy sign is left
+  await page.waitForFunction(() => !document.querySelector('.preloader-modal, .dialog-preloader.modal-in'));
+  await settled(page);
+  page.off('request', onRequest);
+  page.off('requestfinished', onDone);
+  page.off('requestfailed', onDone);
+  return sent.sort();
+}
+
+/** A finger that touches the element and pulls the content down. */
+async function pull(page: Page, from: Locator): Promise<void> {
+  const box = (await from.boundingBox())!;
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + box.height / 2);
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 15; step++) {
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + step * 20 }],
+    });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}
+
+describe('pull to refresh', () => {
+  it('on the golfer home, My games and the diary sends what the refresh button sends', async () => {
+    const page = await anaApp();
+    const screens = [
+      { tab: 1, button: '.view1 .golfer-refresh', from: '.view1 .golfer-hcp' },
+      { tab: 2, button: '.view2 .my-games-refresh', from: '.view2 #my-games-unofficial .my-games-total' },
+      { tab: 3, button: '.view3 .diary-refresh', from: '.view3 .diary-day-title' },
+    ];
+    for (const { tab, button, from } of screens) {
+      if (tab !== 1) {
+        await page.locator(`.app-tabbar [data-tab-number="${tab}"]`).tap();
+        await page.locator(from).waitFor();
+        await page.waitForFunction(() => !document.querySelector('.preloader-modal'));
+        await settled(page);
+      }
+      const byButton = await requestsOf(page, `tab ${tab}, button`, () => page.locator(button).tap());
+      const byPull = await requestsOf(page, `tab ${tab}, pull`, () => pull(page, page.locator(from)));
+      expect(byButton.length, `tab ${tab}`).toBeGreaterThan(0);
+      expect(byPull, `tab ${tab}`).toEqual(byButton);
+    }
+  });
+});
