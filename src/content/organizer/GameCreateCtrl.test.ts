@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { organizerApp, settle } from '../../../tests/support/organizerApp';
+import { organizerApp, settle, TEES } from '../../../tests/support/organizerApp';
+import type { GameModel } from '../../models/GameModel';
 
 const ROOT_VIEW1 = 'back view1 content/golfer/golfer force';
 
@@ -99,6 +100,33 @@ describe('GameCreateCtrl Finish', () => {
     ctrl.finishClick();
     await settle();
     expect(o.dialog().title).toBe('Create game');
+  });
+});
+
+describe('GameCreateCtrl validity', () => {
+  it.each([
+    ['the laid-out alone game', () => {}, 'color-green'],
+    ['a name of two letters', (g: GameModel) => (g.name = ' ab '), 'color-red'],
+    ['a name of three letters', (g: GameModel) => (g.name = 'abc'), 'color-green'],
+    ['no start', (g: GameModel) => (g.start_date = null), 'color-red'],
+    ["no women's default tee", (g: GameModel) => (g.tee_female = null), 'color-red'],
+  ])('%s: Finish is %s', async (_case, change, colour) => {
+    const o = await organizerApp();
+    const ctrl = o.newGame('ONE');
+    change(ctrl.model.game);
+    expect(ctrl.getFinishButtonClass()).toBe(colour);
+  });
+
+  it("a course without women's tees needs no women's default tee", async () => {
+    const o = await organizerApp();
+    o.services.play.clear();
+    o.services.play.setPlayMode('ONE');
+    o.services.play.setPointMode('ST');
+    o.services.play.setTees(TEES.filter((t) => t.gender === 'M'));
+    o.services.play.createGame();
+    const ctrl = o.page('GameCreate');
+    expect(ctrl.model.game.tee_female).toBeNull();
+    expect(ctrl.getFinishButtonClass()).toBe('color-green');
   });
 });
 
