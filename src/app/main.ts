@@ -3,6 +3,7 @@ import { f7Params } from '../platform/f7setup';
 import { createBrowserPlatform } from '../platform/browser';
 import { F7Screen } from '../platform/f7screen';
 import { keepAppOnDevice } from '../platform/offline';
+import { StartDeferredAnalytics } from '../platform/analytics';
 import { installBehaviours } from '../components/behaviours';
 import { CONFIG } from './config';
 import { SERVICES } from './context';
@@ -15,13 +16,19 @@ import { chunkFailed } from '../content/shared/lazyLoad';
 import Shell from '../content/Shell.vue';
 import '../styles/app.css';
 
+/** Runs once the next frame is on screen. */
+function afterNextPaint(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
+}
+
 async function start(): Promise<void> {
   const platform = await createBrowserPlatform({
     httpTimeout: CONFIG.HTTP_TIMEOUT,
     analyticsCollector: CONFIG.ANALYTICS_COLLECTOR,
   });
-  platform.analytics.init(CONFIG.ANALYTICS_ID || null);
-  const services = createServices(platform, { apiKey: await platform.credentials.load() });
+  const analytics = new StartDeferredAnalytics(platform.analytics);
+  analytics.init(CONFIG.ANALYTICS_ID || null);
+  const services = createServices({ ...platform, analytics }, { apiKey: await platform.credentials.load() });
   registerContent(services);
 
   // Tab links are handled by the app's tab behaviour, never by the screen framework's router.
@@ -52,18 +59,21 @@ async function start(): Promise<void> {
   vue.provide(MAIN_CTRL, createMainCtrl(services));
   vue.mount('#app');
 
-  // The worker fetches the whole build to keep it: it waits for the tab bar, so the start-up's
-  // own requests have the line to themselves.
+  // The page views of the start and the worker, which fetches the whole build to keep it, wait
+  // until the tab bar has been painted, so the start-up's own requests have the line to themselves.
   const stop = watch(
     () => services.shellState.tabbarShown,
     (shown) => {
       if (!shown) return;
       stop();
-      keepAppOnDevice({
-        container: navigator.serviceWorker,
-        shell: platform.shell,
-        enabled: import.meta.env.PROD,
-        log: platform.logSink,
+      afterNextPaint(() => {
+        analytics.release();
+        keepAppOnDevice({
+          container: navigator.serviceWorker,
+          shell: platform.shell,
+          enabled: import.meta.env.PROD,
+          log: platform.logSink,
+        });
       });
     },
   );

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CollectorAnalytics } from './analytics';
+import { CollectorAnalytics, StartDeferredAnalytics } from './analytics';
 
 describe('CollectorAnalytics', () => {
   it('posts each page view as JSON with the account id', () => {
@@ -40,5 +40,20 @@ describe('CollectorAnalytics', () => {
     const post = vi.fn(() => Promise.resolve());
     new CollectorAnalytics('https://collect.example/c', post).pageView('guest/Golfer');
     expect(post).not.toHaveBeenCalled();
+  });
+});
+
+describe('StartDeferredAnalytics', () => {
+  it('holds the start-up page views in order until released, then sends at once', () => {
+    const sent: string[] = [];
+    const analytics = new StartDeferredAnalytics({ init: () => {}, pageView: (path) => sent.push(path) });
+    analytics.pageView('guest/golfer/golfer');
+    analytics.pageView('guest/myGames/myGames');
+    expect(sent).toEqual([]);
+    analytics.release();
+    expect(sent).toEqual(['guest/golfer/golfer', 'guest/myGames/myGames']);
+    analytics.pageView('guest/calendar/calendarFilter');
+    analytics.release();
+    expect(sent).toEqual(['guest/golfer/golfer', 'guest/myGames/myGames', 'guest/calendar/calendarFilter']);
   });
 });

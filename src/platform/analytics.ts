@@ -44,3 +44,29 @@ export class CollectorAnalytics implements Analytics {
     }
   }
 }
+
+/**
+ * Page views reported while the app starts wait, in order, until `release` (the tab bar shows),
+ * so the start-up's own requests go first; later ones are sent at once. Each path is the one
+ * the registry worked out when the page was prepared.
+ */
+export class StartDeferredAnalytics implements Analytics {
+  private held: string[] | null = [];
+
+  constructor(private readonly inner: Analytics) {}
+
+  init(accountId: string | null): void {
+    this.inner.init(accountId);
+  }
+
+  pageView(path: string): void {
+    if (this.held) this.held.push(path);
+    else this.inner.pageView(path);
+  }
+
+  release(): void {
+    const held = this.held ?? [];
+    this.held = null;
+    for (const path of held) this.inner.pageView(path);
+  }
+}
