@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { compression } from 'vite-plugin-compression2';
@@ -68,11 +69,24 @@ export function precompressed(): Plugin {
   });
 }
 
+// The Vue bindings' routes never open in a modal here: their helper for that (with the sheet,
+// popover and panel components it imports) is left out of the build.
+function noModalRoutes(): Plugin {
+  const stand = fileURLToPath(new URL('./src/platform/routerOpenIn.ts', import.meta.url));
+  return {
+    name: 'no-modal-routes',
+    enforce: 'pre',
+    resolveId: (source, importer) =>
+      source === './router-open-in.js' && importer?.includes('/framework7-vue/') ? stand : null,
+  };
+}
+
 export default defineConfig({
   base: './',
   plugins: [
     // every component is written with setup(); the options API stays out of the bundle
     vue({ features: { optionsAPI: false } }),
+    noModalRoutes(),
     precomputedMaterialColors(),
     contentSecurityPolicy(),
     precompressed(),

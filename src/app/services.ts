@@ -17,7 +17,7 @@ import { createMemberResource } from '../resources/MemberResource';
 import { EntityService } from '../services/EntityService';
 import { TeeService } from '../services/TeeService';
 import { Utils } from '../services/Utils';
-import { PlayService } from '../services/PlayService';
+import type { PlayService } from '../services/PlayService';
 import { ClubResource } from '../resources/ClubResource';
 import { GameResource } from '../resources/GameResource';
 import { PlayerResource } from '../resources/PlayerResource';
@@ -72,14 +72,26 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
   const entity = new EntityService(catalogue);
   const tees = new TeeService(entity);
   const utils = new Utils(config);
-  const play = new PlayService(
-    entity,
-    tees,
-    utils,
-    () => data.getMember(),
-    () => new Date(),
-    (record) => reactive(record) as typeof record,
-  );
+  // The organizer's working game comes with the first organizer screen, not with the start bundle.
+  let play: PlayService | undefined;
+  let playLoad: Promise<PlayService> | undefined;
+  const loadPlay = (): Promise<PlayService> =>
+    (playLoad ??= import('../services/PlayService').then(
+      ({ PlayService }) =>
+        (play = new PlayService(
+          entity,
+          tees,
+          utils,
+          () => data.getMember(),
+          () => new Date(),
+          (record) => reactive(record) as typeof record,
+        )),
+      (error: unknown) => {
+        // a failed fetch is tried again on the next use
+        playLoad = undefined;
+        throw error;
+      },
+    ));
   const clubResource = new ClubResource(http, api.route('club'));
   const gameResource = new GameResource(http, api.route('game'));
   const playerResource = new PlayerResource(http, api.route('player'));
@@ -121,7 +133,12 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
     entity,
     tees,
     utils,
-    play,
+    /** The organizer's working game: there once an organizer screen has loaded it (`loadPlay`). */
+    get play(): PlayService {
+      if (!play) throw new Error('The organizer is not loaded yet');
+      return play;
+    },
+    loadPlay,
     clubResource,
     gameResource,
     playerResource,

@@ -29,7 +29,7 @@ type ViewModule = { default: Component };
 /** A page in the start bundle, or one whose view and controller are a chunk loaded on first use. */
 type Source<C extends PageController> =
   | { view: Component; ctrl: Factory<C> }
-  | { load: () => Promise<ViewModule>; loadCtrl: () => Promise<Factory<C>> };
+  | { load: () => Promise<ViewModule>; loadCtrl: () => Promise<Factory<C>>; organizer?: boolean };
 
 export interface PageEntry<C extends PageController> {
   /** The page's URL, and where its view lives: `content/<area>/<stem>`. */
@@ -51,15 +51,20 @@ const page = <C extends PageController>(
   source: { view, ctrl },
 });
 
-/** A page fetched on first use: its view's module, and the module whose export `ctrl` is its controller. */
+/**
+ * A page fetched on first use: its view's module, and the module whose export `ctrl` is its
+ * controller; an `organizer` page also needs the organizer's working game.
+ */
 const lazyPage = <K extends string, M extends Record<K, new (services: Services) => PageController>>(
   template: string,
   load: () => Promise<ViewModule>,
   module: () => Promise<M>,
   ctrl: K,
+  organizer = false,
 ): PageEntry<InstanceType<M[K]>> => ({
   template,
   source: {
+    organizer,
     load,
     loadCtrl: async () => {
       const Ctrl = (await module())[ctrl];
@@ -103,24 +108,28 @@ export const PAGES = {
     () => import('./game/GameDetail.vue'),
     () => import('./game/GameDetailCtrl'),
     'GameDetailCtrl',
+    true,
   ),
   ClubSearch: lazyPage(
     'content/organizer/clubSearch',
     () => import('./organizer/ClubSearch.vue'),
     () => import('./organizer/ClubSearchCtrl'),
     'ClubSearchCtrl',
+    true,
   ),
   GameCreate: lazyPage(
     'content/organizer/gameCreate',
     () => import('./organizer/GameCreate.vue'),
     () => import('./organizer/GameCreateCtrl'),
     'GameCreateCtrl',
+    true,
   ),
   PlayerList: lazyPage(
     'content/organizer/playerList',
     () => import('./organizer/PlayerList.vue'),
     () => import('./organizer/PlayerListCtrl'),
     'PlayerListCtrl',
+    true,
   ),
 };
 
@@ -165,7 +174,12 @@ export function registerContent(services: Services): void {
   for (const [name, entry] of Object.entries(POPUPS)) factories[`${name}Ctrl`] = entry.ctrl;
   for (const [name, { source }] of Object.entries(PAGES) as Array<[string, PageEntry<PageController>]>) {
     if ('ctrl' in source) factories[`${name}Ctrl`] = source.ctrl;
-    else loaders[`${name}Ctrl`] = async () => (await source.loadCtrl()).bind(null, services);
+    else
+      loaders[`${name}Ctrl`] = async () => {
+        // the organizer's pages read its working game from their first render
+        const [make] = await Promise.all([source.loadCtrl(), source.organizer && services.loadPlay()]);
+        return make.bind(null, services);
+      };
   }
   services.app.register(
     Object.fromEntries(Object.entries(factories).map(([name, make]) => [name, () => make(services)])),

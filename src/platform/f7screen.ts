@@ -256,6 +256,19 @@ export class F7Screen implements Screen {
     );
   }
 
+  enablePullToRefresh(): void {
+    // pages inserted from now on get it from the component; those already shown get it here.
+    // A failed fetch leaves the refresh buttons, which do the same, until the next launch.
+    void import('./f7lazy/pullToRefresh').then(
+      () => {
+        const ptr = (this.f7 as unknown as { ptr: { create(el: HTMLElement): unknown } }).ptr;
+        for (const el of document.querySelectorAll<HTMLElement & { f7PullToRefresh?: unknown }>('.ptr-content'))
+          if (!el.f7PullToRefresh) ptr.create(el);
+      },
+      () => {},
+    );
+  }
+
   scrollPageTop(view: ViewName): void {
     // a page whose tabs scroll on their own scrolls the shown tab
     const page = this.activePage(view)?.container;

@@ -9,7 +9,6 @@ import Accordion from 'framework7/components/accordion';
 import Radio from 'framework7/components/radio';
 import Checkbox from 'framework7/components/checkbox';
 import Chip from 'framework7/components/chip';
-import PullToRefresh from 'framework7/components/pull-to-refresh';
 import Framework7Vue from 'framework7-vue';
 
 // the palette's colours, worked out by the build in place of the framework at start-up
@@ -31,7 +30,8 @@ import 'framework7/components/chip/css';
 import 'framework7/components/pull-to-refresh/css';
 
 // Every component of the screen framework that a start-up screen uses is registered here, with its
-// styles. Those only later pages use come with the first of them (platform/f7lazy). Switches,
+// styles. Those only later pages use come with the first of them (platform/f7lazy); pulling a
+// tab's page to refresh comes once the tab bar shows (its styles are here). Switches,
 // the progress bar and infinite scrolling take only the framework's styles: the app's own
 // behaviours drive them (a switch changes only through its handler).
 Framework7.use([
@@ -45,7 +45,6 @@ Framework7.use([
   Radio,
   Checkbox,
   Chip,
-  PullToRefresh,
 ]);
 Framework7.use(Framework7Vue);
 

@@ -58,6 +58,8 @@ export interface Screen extends ScreenDialogs {
   openLoginScreen(selector: string): void;
   closeLoginScreen(selector: string): void;
   actions(groups: ActionButton[][]): void;
+  /** Pages that offer it refresh when pulled down, from now on. */
+  enablePullToRefresh(): void;
   scrollPageTop(view: ViewName): void;
   isAndroid(): boolean;
 }

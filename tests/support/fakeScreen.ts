@@ -68,6 +68,7 @@ export function fakeScreen() {
     openLoginScreen: record('openLoginScreen'),
     closeLoginScreen: record('closeLoginScreen'),
     actions: () => calls.push('actions'),
+    enablePullToRefresh: () => {},
     scrollPageTop: record('scrollPageTop'),
     isAndroid: () => false,
     alert: (text, title, ok) =>
