@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { guestRecord, startHarness, waitForTabbar, type Harness } from './harness';
+import { apiKeyOf } from './kit';
 import { ANA, LUIS, loginScreenOpen, pressDialogButton, tapTab } from './accountSession';
 import { audit, settled, smallTargets, type Finding, type Scheme } from './a11y';
 
@@ -14,18 +15,9 @@ afterAll(async () => {
   await h?.close();
 });
 
-async function apiKeyOf(account: { email: string; password: string }): Promise<string> {
-  const response = await fetch(`${h.baseUrl}/scorra-app/public/sign/in`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: account.email, password: account.password }),
-  });
-  return ((await response.json()) as { apiKey: string }).apiKey;
-}
-
 /** The member's app with his account stored, in English, at the golfer home with his games. */
 async function memberApp(account: { email: string; password: string }, colorScheme: Scheme) {
-  const apiKey = await apiKeyOf(account);
+  const apiKey = await apiKeyOf(h, account);
   const record = JSON.stringify({ username: account.email, apiKey, locale: 'en', filters: {} });
   const opened = await h.open({ storage: { 'scorraApp:settings': record }, colorScheme });
   await waitForTabbar(opened.page);

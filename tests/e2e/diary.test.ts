@@ -1,19 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
-import { guestRecord, startHarness, waitForTabbar, type Harness } from './harness';
+import { guestRecord, waitForTabbar, type Harness } from './harness';
+import { useHarness } from './kit';
 import { ANA, ENGLISH, loginScreenClosed, pressDialogButton, tapTab, typeAndSignIn } from './accountSession';
 
 let h: Harness;
-
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
-beforeEach(async () => {
-  await fetch(`${h.baseUrl}/__test/reset`, { method: 'POST' });
-});
+useHarness((started) => (h = started));
 
 const DEFAULTS = {
   typeOfficial: true,

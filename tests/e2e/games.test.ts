@@ -1,19 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startHarness, waitForTabbar, type Harness } from './harness';
+import { waitForTabbar, type Harness } from './harness';
+import { apiKeyOf, useHarness } from './kit';
 import { ANA, ENGLISH, loginScreenClosed, pressDialogButton, tapTab, typeAndSignIn } from './accountSession';
 
 let h: Harness;
-
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
-beforeEach(async () => {
-  await fetch(`${h.baseUrl}/__test/reset`, { method: 'POST' });
-});
+useHarness((started) => (h = started));
 
 interface Player {
   id: number;
@@ -36,15 +28,6 @@ interface Member {
   license: string;
 }
 
-async function apiKeyOf(account: { email: string; password: string }): Promise<string> {
-  const response = await fetch(`${h.baseUrl}/scorra-app/public/sign/in`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: account.email, password: account.password }),
-  });
-  return ((await response.json()) as { apiKey: string }).apiKey;
-}
-
 /** What the service holds, read with the member's key. */
 async function served<T = Game>(apiKey: string, path: string): Promise<{ status: number; body: T }> {
   const response = await fetch(`${h.baseUrl}/scorra-app${path}`, { headers: { apiKey } });
@@ -54,7 +37,7 @@ async function served<T = Game>(apiKey: string, path: string): Promise<{ status:
 
 /** Ana's app with her account stored, at the golfer home with her games shown. */
 async function anaApp(locale: 'en' | 'es' = 'en') {
-  const apiKey = await apiKeyOf(ANA);
+  const apiKey = await apiKeyOf(h, ANA);
   const record = JSON.stringify({ username: ANA.email, apiKey, locale, filters: {} });
   const opened = await h.open({ storage: { 'scorraApp:settings': record } });
   await waitForTabbar(opened.page);
@@ -82,7 +65,7 @@ async function backToHome(page: Page): Promise<void> {
 
 describe('golfer home of a member', () => {
   it('shows her handicap, its last update, her name and license, and her next and last game', async () => {
-    const apiKey = await apiKeyOf(ANA);
+    const apiKey = await apiKeyOf(h, ANA);
     const member = (await served<Member>(apiKey, '/member/hcp-update')).body;
     const next = (await served(apiKey, '/game/next')).body;
     const last = (await served(apiKey, '/game/last')).body;

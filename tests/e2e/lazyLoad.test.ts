@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { guestRecord, startHarness, waitForTabbar, type Harness } from './harness';
+import { guestRecord, waitForTabbar, type Harness } from './harness';
+import { useHarness } from './kit';
 import { ANA, pressDialogButton } from './accountSession';
 import { appPalette } from '../../scripts/build/materialColors';
 
@@ -8,16 +9,7 @@ import { appPalette } from '../../scripts/build/materialColors';
 // asked for, and one that cannot be fetched gives the standard alert and comes on the next tap.
 
 let h: Harness;
-
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
-beforeEach(async () => {
-  await fetch(`${h.baseUrl}/__test/reset`, { method: 'POST' });
-});
+useHarness((started) => (h = started));
 
 const STANDARD_ERROR = 'An error has occurred, try again.';
 

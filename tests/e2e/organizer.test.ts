@@ -1,32 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
-import { startHarness, waitForTabbar, type Harness, type OpenOptions } from './harness';
+import { waitForTabbar, type Harness, type OpenOptions } from './harness';
+import { apiKeyOf, useHarness } from './kit';
 import { ANA, pressDialogButton, tapTab } from './accountSession';
 
 let h: Harness;
-
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
-beforeEach(async () => {
-  await fetch(`${h.baseUrl}/__test/reset`, { method: 'POST' });
-});
-
-async function apiKeyOf(account: { email: string; password: string }): Promise<string> {
-  const response = await fetch(`${h.baseUrl}/scorra-app/public/sign/in`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: account.email, password: account.password }),
-  });
-  return ((await response.json()) as { apiKey: string }).apiKey;
-}
+useHarness((started) => (h = started));
 
 /** Ana's app, signed in and in English, at the golfer home; every game save is recorded. */
 async function anaApp(before?: OpenOptions['before']) {
-  const apiKey = await apiKeyOf(ANA);
+  const apiKey = await apiKeyOf(h, ANA);
   const record = JSON.stringify({ username: ANA.email, apiKey, locale: 'en', filters: {} });
   const opened = await h.open({ storage: { 'scorraApp:settings': record }, before });
   const saves: Request[] = [];

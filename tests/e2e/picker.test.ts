@@ -1,30 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
-import { startHarness, waitForTabbar, type Harness } from './harness';
+import { waitForTabbar, type Harness } from './harness';
+import { apiKeyOf, useHarness } from './kit';
 import { ANA, pressDialogButton } from './accountSession';
 
 let h: Harness;
-
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
-beforeEach(async () => {
-  await fetch(`${h.baseUrl}/__test/reset`, { method: 'POST' });
-});
+useHarness((started) => (h = started));
 
 type Json = Record<string, unknown>;
-
-async function apiKeyOf(account: { email: string; password: string }): Promise<string> {
-  const response = await fetch(`${h.baseUrl}/scorra-app/public/sign/in`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: account.email, password: account.password }),
-  });
-  return ((await response.json()) as { apiKey: string }).apiKey;
-}
 
 async function service(apiKey: string, path: string, body?: unknown): Promise<Json> {
   const response = await fetch(`${h.baseUrl}/scorra-app${path}`, {
@@ -37,7 +20,7 @@ async function service(apiKey: string, path: string, body?: unknown): Promise<Js
 
 /** Ana's app, signed in and in English, at the golfer home; game saves and player syncs are recorded. */
 async function anaApp() {
-  const apiKey = await apiKeyOf(ANA);
+  const apiKey = await apiKeyOf(h, ANA);
   const record = JSON.stringify({ username: ANA.email, apiKey, locale: 'en', filters: {} });
   const opened = await h.open({ storage: { 'scorraApp:settings': record } });
   const saves: Request[] = [];

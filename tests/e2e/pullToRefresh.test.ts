@@ -1,20 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page, Request } from 'playwright-core';
-import { startHarness, waitForTabbar, type Harness } from './harness';
+import { waitForTabbar, type Harness } from './harness';
+import { useHarness } from './kit';
 import { ANA } from './accountSession';
 import { settled } from './a11y';
 
 let h: Harness;
-
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
-beforeEach(async () => {
-  await fetch(`${h.baseUrl}/__test/reset`, { method: 'POST' });
-});
+useHarness((started) => (h = started));
 
 async function anaApp(): Promise<Page> {
   const response = await fetch(`${h.baseUrl}/scorra-app/public/sign/in`, {

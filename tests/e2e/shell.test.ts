@@ -1,24 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  guestRecord,
-  progressSeen,
-  recordProgress,
-  startHarness,
-  waitForTabbar,
-  type Harness,
-} from './harness';
+import { describe, expect, it } from 'vitest';
+import { guestRecord, progressSeen, recordProgress, waitForTabbar, type Harness } from './harness';
+import { useHarness } from './kit';
 
 let h: Harness;
-
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
-beforeEach(async () => {
-  await fetch(`${h.baseUrl}/__test/reset`, { method: 'POST' });
-});
+useHarness((started) => (h = started));
 
 async function pageViews(): Promise<string[]> {
   const response = await fetch(`${h.baseUrl}/__test/page-views`);

@@ -1,18 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { startHarness, waitForTabbar, type Harness } from './harness';
+import { waitForTabbar, type Harness } from './harness';
+import { useHarness } from './kit';
 
 let h: Harness;
-
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
-beforeEach(async () => {
-  await fetch(`${h.baseUrl}/__test/reset`, { method: 'POST' });
-});
+useHarness((started) => (h = started));
 
 const isServiceCall = (url: string) => /^\/(scorra-app|analytics)\//.test(new URL(url).pathname);
 
