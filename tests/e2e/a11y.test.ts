@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { guestRecord, startHarness, waitForTabbar, type Harness } from './harness';
-import { apiKeyOf } from './kit';
+import { apiKeyOf, firstCourseFound } from './kit';
 import { ANA, LUIS, loginScreenOpen, pressDialogButton, tapTab } from './accountSession';
 import { audit, settled, smallTargets, type Finding, type Scheme } from './a11y';
 
@@ -134,13 +134,7 @@ function organizerSteps(page: Page): Array<[string, () => Promise<unknown>]> {
     [
       'club search',
       async () => {
-        await page.locator('.club-tab-search').click();
-        await page.locator('.club-searchbar input').fill('Golf');
-        await page.locator('.club-search-button').click();
-        await page.locator('.club-results-total').waitFor();
-        const club = page.locator('.club-search .club-row').first();
-        await club.locator('.item-link').first().click();
-        await club.locator('.club-course').first().waitFor({ state: 'visible' });
+        await firstCourseFound(page, 'Golf');
       },
     ],
     [

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import type { BrowserContext, Page, Request, Route } from 'playwright-core';
 import { startHarness, waitForTabbar, type Harness } from './harness';
+import { firstCourseFound } from './kit';
 import { ANA, pressDialogButton, tapTab } from './accountSession';
 import { E2E_HTTP_TIMEOUT } from './build';
 
@@ -184,14 +185,7 @@ async function organizeAlone(page: Page): Promise<void> {
   await page.locator('#popupGameNew.modal-in .game-new-alone').click();
   await page.locator('.actions-modal.modal-in .actions-button', { hasText: 'Stroke Play' }).click();
   await page.locator('.view1 .page-current[data-name="ClubSearch"]').waitFor();
-  await page.locator('.club-tab-search').click();
-  await page.locator('.club-searchbar input').fill('Campo');
-  await page.locator('.club-search-button').click();
-  const club = page.locator('.club-search .club-row').first();
-  await club.locator('.item-link').first().click();
-  const course = club.locator('.club-course').first();
-  await course.waitFor({ state: 'visible' });
-  await course.click();
+  await (await firstCourseFound(page, 'Campo')).click();
   await page.locator('.dialog.modal-in', { hasText: 'Course selected:' }).waitFor();
   await pressDialogButton(page, 1);
   await editor(page).waitFor();

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
 
 /**
@@ -27,4 +28,17 @@ export async function apiKeyOf(h: Harness, account: { email: string; password: s
     body: JSON.stringify({ username: account.email, password: account.password }),
   });
   return ((await response.json()) as { apiKey: string }).apiKey;
+}
+
+/** Searches the club page for `text` and opens the first club found; returns its first course, shown. */
+export async function firstCourseFound(page: Page, text: string): Promise<Locator> {
+  await page.locator('.club-tab-search').click();
+  await page.locator('.club-searchbar input').fill(text);
+  await page.locator('.club-search-button').click();
+  await page.locator('.club-results-total').waitFor();
+  const club = page.locator('.club-search .club-row').first();
+  await club.locator('.item-link').first().click();
+  const course = club.locator('.club-course').first();
+  await course.waitFor({ state: 'visible' });
+  return course;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { waitForTabbar, type Harness, type OpenOptions } from './harness';
-import { apiKeyOf, useHarness } from './kit';
+import { apiKeyOf, useHarness, firstCourseFound } from './kit';
 import { ANA, pressDialogButton, tapTab } from './accountSession';
 
 let h: Harness;
@@ -79,14 +79,7 @@ async function organizeAlone(page: Page, search: string): Promise<string> {
   ]);
   await sheet.locator('.actions-button', { hasText: 'Stroke Play' }).click();
   await current(page, 'ClubSearch').waitFor();
-  await page.locator('.club-tab-search').click();
-  await page.locator('.club-searchbar input').fill(search);
-  await page.locator('.club-search-button').click();
-  await page.locator('.club-results-total').waitFor();
-  const club = page.locator('.club-search .club-row').first();
-  await club.locator('.item-link').first().click();
-  const course = club.locator('.club-course').first();
-  await course.waitFor({ state: 'visible' });
+  const course = await firstCourseFound(page, search);
   const courseName = (await course.locator('.club-course-name').innerText()).trim();
   await course.click();
   const dialog = page.locator('.dialog.modal-in');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { waitForTabbar, type Harness } from './harness';
-import { apiKeyOf, useHarness } from './kit';
+import { apiKeyOf, useHarness, firstCourseFound } from './kit';
 import { ANA, pressDialogButton } from './accountSession';
 
 let h: Harness;
@@ -61,15 +61,7 @@ async function startGame(page: Page, option: 'classic' | 'vs'): Promise<void> {
     await sheet.locator('.actions-button', { hasText: 'Stableford' }).click();
   }
   await current(page, 'ClubSearch').waitFor();
-  await page.locator('.club-tab-search').click();
-  await page.locator('.club-searchbar input').fill('Golf');
-  await page.locator('.club-search-button').click();
-  await page.locator('.club-results-total').waitFor();
-  const club = page.locator('.club-search .club-row').first();
-  await club.locator('.item-link').first().click();
-  const course = club.locator('.club-course').first();
-  await course.waitFor({ state: 'visible' });
-  await course.click();
+  await (await firstCourseFound(page, 'Golf')).click();
   await page.locator('.dialog.modal-in', { hasText: 'Course selected:' }).waitFor();
   await pressDialogButton(page, 1);
 }
