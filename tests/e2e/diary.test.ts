@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { guestRecord, waitForTabbar, type Harness } from './harness';
-import { useHarness } from './kit';
+import { apiKeyOf, useHarness } from './kit';
 import { ANA, ENGLISH, loginScreenClosed, pressDialogButton, tapTab, typeAndSignIn } from './accountSession';
 
 let h: Harness;
@@ -181,12 +181,7 @@ describe('diary', () => {
     await filters.locator('[data-field="onlyMemberPlay"] input:checked').waitFor({ state: 'attached' });
     await filters.locator('.back').click();
 
-    const signIn = await fetch(`${h.baseUrl}/scorra-app/public/sign/in`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ username: ANA.email, password: ANA.password }),
-    });
-    const { apiKey } = (await signIn.json()) as { apiKey: string };
+    const apiKey = await apiKeyOf(h, ANA);
     const mine = await serviceDiary(dayOf(new Date()), { ...DEFAULTS, onlyMemberPlay: true }, apiKey);
     expect(mine.games.length).toBeLessThan((await serviceDiary(dayOf(new Date()))).games.length);
     await diaryShows(page, new Date(), mine);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import type { BrowserContext, Page, Request, Route } from 'playwright-core';
 import { startHarness, waitForTabbar, type Harness } from './harness';
-import { firstCourseFound } from './kit';
+import { apiKeyOf, firstCourseFound } from './kit';
 import { ANA, pressDialogButton, tapTab } from './accountSession';
 import { E2E_HTTP_TIMEOUT } from './build';
 
@@ -513,12 +513,7 @@ export function faultMatrix(half: 'start-up and account' | 'screens'): void {
 
   beforeAll(async () => {
     h = await startHarness();
-    const answer = await fetch(`${h.baseUrl}/scorra-app/public/sign/in`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ username: ANA.email, password: ANA.password }),
-    });
-    apiKey = ((await answer.json()) as { apiKey: string }).apiKey;
+    apiKey = await apiKeyOf(h, ANA);
   });
   afterAll(async () => {
     await h?.close();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { guestRecord, waitForTabbar, type Harness } from './harness';
-import { useHarness } from './kit';
+import { apiKeyOf, useHarness } from './kit';
 import { ANA, pressDialogButton } from './accountSession';
 import { appPalette } from '../../scripts/build/materialColors';
 
@@ -31,12 +31,7 @@ async function standardAlertShows(page: Page): Promise<void> {
 }
 
 async function anaApp() {
-  const response = await fetch(`${h.baseUrl}/scorra-app/public/sign/in`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: ANA.email, password: ANA.password }),
-  });
-  const { apiKey } = (await response.json()) as { apiKey: string };
+  const apiKey = await apiKeyOf(h, ANA);
   const record = JSON.stringify({ username: ANA.email, apiKey, locale: 'en', filters: {} });
   const opened = await h.open({ storage: { 'scorraApp:settings': record }, before: withoutWorker });
   await waitForTabbar(opened.page);

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startHarness, waitForTabbar, type Harness } from './harness';
+import { apiKeyOf } from './kit';
 import { ANA, ENGLISH, loginScreenClosed, pressDialogButton, tapTab, typeAndSignIn } from './accountSession';
 
 let h: Harness;
@@ -16,12 +17,7 @@ type Source = 'official' | 'unofficial';
 
 /** Every game of the member's list as the service orders it, as the cards' keys. */
 async function serviceList(source: Source): Promise<string[]> {
-  const signIn = await fetch(`${h.baseUrl}/scorra-app/public/sign/in`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: ANA.email, password: ANA.password }),
-  });
-  const { apiKey } = (await signIn.json()) as { apiKey: string };
+  const apiKey = await apiKeyOf(h, ANA);
   const keys: string[] = [];
   for (let offset = 0; ; offset += 100) {
     const response = await fetch(`${h.baseUrl}/scorra-app/game/list/${source}?limit=100&offset=${offset}`, {

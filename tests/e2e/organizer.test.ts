@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { waitForTabbar, type Harness, type OpenOptions } from './harness';
-import { apiKeyOf, useHarness, firstCourseFound } from './kit';
+import { apiKeyOf, firstCourseFound, useHarness } from './kit';
 import { ANA, pressDialogButton, tapTab } from './accountSession';
 
 let h: Harness;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page, Request } from 'playwright-core';
 import { waitForTabbar, type Harness } from './harness';
-import { useHarness } from './kit';
+import { apiKeyOf, useHarness } from './kit';
 import { ANA } from './accountSession';
 import { settled } from './a11y';
 
@@ -9,12 +9,7 @@ let h: Harness;
 useHarness((started) => (h = started));
 
 async function anaApp(): Promise<Page> {
-  const response = await fetch(`${h.baseUrl}/scorra-app/public/sign/in`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: ANA.email, password: ANA.password }),
-  });
-  const { apiKey } = (await response.json()) as { apiKey: string };
+  const apiKey = await apiKeyOf(h, ANA);
   const record = JSON.stringify({ username: ANA.email, apiKey, locale: 'en', filters: {} });
   const { page } = await h.open({ storage: { 'scorraApp:settings': record }, hasTouch: true });
   await waitForTabbar(page);

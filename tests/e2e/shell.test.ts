@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { guestRecord, progressSeen, recordProgress, waitForTabbar, type Harness } from './harness';
-import { useHarness } from './kit';
+import { apiKeyOf, useHarness } from './kit';
+import { ANA } from './accountSession';
 
 let h: Harness;
 useHarness((started) => (h = started));
@@ -112,21 +113,11 @@ describe('start-up', () => {
 });
 
 describe('a stored account', () => {
-  async function signIn(): Promise<string> {
-    const response = await fetch(`${h.baseUrl}/scorra-app/public/sign/in`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ username: 'ana.garcia@demo.teemora.test', password: 'scorra-demo-1' }),
-    });
-    const body = (await response.json()) as { apiKey: string };
-    return body.apiKey;
-  }
-
   const record = (apiKey: string) =>
     JSON.stringify({ username: 'ana.garcia@demo.teemora.test', apiKey, locale: 'en', filters: {} });
 
   it('moves an old record key into the credential store and restores the member', async () => {
-    const apiKey = await signIn();
+    const apiKey = await apiKeyOf(h, ANA);
     const { page } = await h.open({
       storage: { 'scorraApp:settings': record(apiKey) },
       before: recordProgress,
