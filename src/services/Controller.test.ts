@@ -16,6 +16,7 @@ function kit() {
           showPreloader: () => calls.push('plain preloader'),
           hidePreloader: () => calls.push('hide plain preloader'),
         },
+        onLoadFailed: () => () => {},
       },
       dialogs: {
         alert: (text: string, title?: string | null) => calls.push(`alert ${text} ${title}`),

@@ -1,6 +1,7 @@
 import type { Screen } from '../platform/screen';
 import { failureStatus } from './Http';
 import type { TextParams } from './markup';
+import { TapGuard } from './TapGuard';
 import { PagedList, type PageFetch } from './PagedList';
 import type { PageRecord, Utils } from './Utils';
 
@@ -8,6 +9,7 @@ import type { PageRecord, Utils } from './Utils';
 export interface ControllerKit {
   app: {
     readonly screen: Pick<Screen, 'showIndicator' | 'hideIndicator' | 'showPreloader' | 'hidePreloader'>;
+    onLoadFailed(fn: () => void): () => void;
   };
   dialogs: {
     alert(textKey: string, titleKey?: string | null, onOk?: () => void, params?: TextParams): void;
@@ -59,7 +61,8 @@ const nothing = (): void => {};
 //   request or goes). A 401 stays silent; any other failure is told as `failed` says, once.
 // - `pagedList(key, fetch, limit)` is a paged list whose pages come through `latest` under `key`
 //   (see PagedList); `firstPagesTogether` fetches several lists' first pages as one request.
-// - `later(fn, ms)` is a delay that dies with the controller.
+// - `later(fn, ms)` is a delay that dies with the controller; `tapGuard()` lets one tap that
+//   leads away through at a time, free again when the next page's code failed to load.
 export class Controller {
   private listeners: Array<() => void> = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -142,6 +145,13 @@ export class Controller {
   /** Whether a request of `key` is under way. */
   protected isRunning(key: string): boolean {
     return this.running.has(key);
+  }
+
+  /** One tap at a time for taps that lead away from the page (see TapGuard). */
+  protected tapGuard(): TapGuard {
+    const guard = new TapGuard(this.kit.app);
+    this.onDestroy(() => guard.destroy());
+    return guard;
   }
 
   /** A paged list whose pages come through `latest` under `key`. */

@@ -21,6 +21,7 @@ const idleKit = {
       showPreloader: () => {},
       hidePreloader: () => {},
     },
+    onLoadFailed: () => () => {},
   },
   dialogs: { alert: () => {}, showPreloader: () => {}, hidePreloader: () => {} },
   utils: new Utils({ PAGE_LIMIT: 50, MAX_CARDS_ALLOWED: 5 }),
