@@ -36,7 +36,7 @@ export interface Handling<T> {
   /** `indicator` unless given; false shows nothing. */
   busy?: Busy | false;
   /** Runs first for the latest answer, either way (a 401 too): clears what the page set for it. */
-  settled?: () => void;
+  settled?: (ok: boolean) => void;
   done?: (answer: T) => void;
   /** `quiet` unless given. */
   failed?: Failure;
@@ -122,13 +122,13 @@ export class Controller {
       (answer) => {
         if (!current()) return;
         settle();
-        handling.settled?.();
+        handling.settled?.(true);
         handling.done?.(answer);
       },
       (failure: unknown) => {
         if (!current()) return;
         settle();
-        handling.settled?.();
+        handling.settled?.(false);
         this.tell(handling.failed ?? 'quiet', failure);
       },
     );
@@ -182,9 +182,9 @@ export class Controller {
     const all = Promise.all(requests).then((answers) => (pages = answers));
     return this.latest(key, all, {
       ...handling,
-      settled: () => {
+      settled: (ok) => {
         lists.forEach((list, i) => list.endFirst(pages?.[i]));
-        handling.settled?.();
+        handling.settled?.(ok);
       },
       done: () => handling.done?.(),
     });

@@ -74,9 +74,9 @@ export class PagedList<T, Q = void> {
     this.state.phase = 'first';
     return this.kit.latest(this.fetch(query, utils.getPageIndex(utils.newPagination(this.limit))), {
       ...handling,
-      settled: () => {
+      settled: (ok) => {
         this.ended();
-        handling.settled?.();
+        handling.settled?.(ok);
       },
       done: (page) => {
         this.query = query;
