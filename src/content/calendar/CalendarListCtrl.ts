@@ -120,14 +120,15 @@ export class CalendarListCtrl extends Controller {
     // only the latest day's answer lands; a failure must not leave another day's games under this day's title
     void this.latest('diary', gameResource.diary(body), {
       busy: 'preloader',
+      settled: (ok) => {
+        if (ok) return;
+        this.model.featuredGames = [];
+        this.model.diaryGames = [];
+      },
+      failed: 'alert',
       done: (answer) => {
         this.model.featuredGames = answer.featuredGames;
         this.model.diaryGames = answer.diaryGames;
-      },
-      failed: () => {
-        this.model.featuredGames = [];
-        this.model.diaryGames = [];
-        this.standardError();
       },
     });
   }
