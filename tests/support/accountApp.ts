@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { vi } from 'vitest';
-import { createServices, runStep, type Services } from '../../src/app/services';
+import { createServices, runStep, type OrganizerServices, type Services } from '../../src/app/services';
 import {
   PAGES,
   registerContent,
@@ -141,7 +141,8 @@ export async function accountApp(
     services.app.preparePage<PageCtrl<N>>(name, `/${PAGES[name].template}`);
   const popup = <N extends PopupName>(name: N): PopupCtrl<N> => services.app.preparePopup<PopupCtrl<N>>(name);
   return {
-    services,
+    // every page's code has come, the organizer's working game with it
+    services: services as OrganizerServices,
     page,
     popup,
     platform,

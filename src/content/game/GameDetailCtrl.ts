@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { CONST } from '../../app/constants';
 import { Controller } from '../../services/Controller';
-import type { Services } from '../../app/services';
+import type { OrganizerServices } from '../../app/services';
 import { GameModel } from '../../models/GameModel';
 import type { MemberModel } from '../../models/MemberModel';
 import type { Page } from '../../platform/screen';
@@ -18,12 +18,10 @@ export interface GameDetailModel {
 /** The full detail of one game, fetched once per page. */
 export class GameDetailCtrl extends Controller {
   readonly model: GameDetailModel;
-  /** The detail takes the whole screen: no tab bar while it shows. */
-  readonly hidesTabbar = true;
   /** The editor is on its way: a second tap on Edit must not load the game again under it. */
   private readonly editing = this.tapGuard();
 
-  constructor(private readonly services: Services) {
+  constructor(private readonly services: OrganizerServices) {
     super(services);
     services.log.traceController(this, 'GameDetailCtrl');
     this.model = reactive({ member: services.data.getMember(), game: new GameModel() }) as GameDetailModel;

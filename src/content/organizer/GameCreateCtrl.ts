@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { CONST } from '../../app/constants';
 import { Controller } from '../../services/Controller';
-import type { Services } from '../../app/services';
+import type { OrganizerServices } from '../../app/services';
 import { GameModel } from '../../models/GameModel';
 import type { GameModeModel, LapOption, PointModeModel, TeeNumberEntry } from '../../services/EntityService';
 import type { TeeRecord } from '../../services/TeeService';
@@ -32,9 +32,8 @@ export class GameCreateCtrl extends Controller {
   /** A confirmation, a save or the way out is under way: further taps are ignored. */
   private acting = false;
   readonly cardActions: OrganizeCardActions;
-  readonly hidesTabbar = true;
 
-  constructor(private readonly services: Services) {
+  constructor(private readonly services: OrganizerServices) {
     super(services);
     services.log.traceController(this, 'GameCreateCtrl');
     const { play, entity, tees } = services;
