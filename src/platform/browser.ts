@@ -1,6 +1,7 @@
 import { CollectorAnalytics } from './analytics';
 import { openCredentialStore, type SecureStorageConstructor } from './credentials';
 import { consoleLogSink } from './logSink';
+import { WebShareSheet } from './share';
 import { BrowserShell, type ShellWindow } from './shell';
 import { MemoryStorage, openDeviceStorage } from './storage';
 import { FetchTransport } from './transport';
@@ -39,5 +40,6 @@ export async function createBrowserPlatform(settings: BrowserSettings): Promise<
     shell,
     analytics: new CollectorAnalytics(settings.analyticsCollector),
     logSink: consoleLogSink,
+    share: new WebShareSheet({ navigator, document, URL }),
   };
 }
