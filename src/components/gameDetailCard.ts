@@ -14,7 +14,6 @@ const SHARE_TITLE = 'teemora Scorra';
 export interface GameDetailCardDeps {
   external: Pick<ExternalService, 'open' | 'getUrlScorecardToShare'>;
   utils: Pick<Utils, 'getTeamTypeByCardMode'>;
-  platform: { share: Pick<ShareSheet, 'canShareLink' | 'shareLink'> };
   dialogs: Pick<DialogService, 'alert'>;
   log: Pick<Log, 'error'>;
 }
@@ -27,6 +26,8 @@ export class GameDetailCardActions {
   constructor(
     private readonly deps: GameDetailCardDeps,
     private readonly game: () => WebGame & Pick<GameModel, 'card_mode_code'>,
+    /** The system's share sheet once it has loaded; none before. */
+    private readonly sheet: () => Pick<ShareSheet, 'canShareLink' | 'shareLink'> | null = () => null,
   ) {}
 
   /** Teams of one player have no name row. */
@@ -60,14 +61,16 @@ export class GameDetailCardActions {
 
   /** Only where the browser has a share sheet that takes the link. */
   canShareSystem(player: NamedPlayer): boolean {
-    return this.deps.platform.share.canShareLink(this.systemShare(player));
+    return this.sheet()?.canShareLink(this.systemShare(player)) === true;
   }
 
   /** A sheet closed without sharing shows nothing. */
   shareSystemAction(player: NamedPlayer, event?: Event): void {
     event?.preventDefault();
     event?.stopPropagation();
-    this.deps.platform.share.shareLink(this.systemShare(player)).catch((error: unknown) => {
+    const sheet = this.sheet();
+    if (!sheet) return;
+    sheet.shareLink(this.systemShare(player)).catch((error: unknown) => {
       this.deps.log.error({ share: 'scorecard not shared', error: String(error) });
       this.deps.dialogs.alert('ALERT.ERROR_STANDARD_TEXT', 'ALERT.ERROR_STANDARD_TITLE');
     });

@@ -1,7 +1,6 @@
 import { CollectorAnalytics } from './analytics';
 import { openCredentialStore, type SecureStorageConstructor } from './credentials';
 import { consoleLogSink } from './logSink';
-import { WebShareSheet } from './share';
 import { BrowserShell, type ShellWindow } from './shell';
 import { MemoryStorage, openDeviceStorage } from './storage';
 import { FetchTransport } from './transport';
@@ -40,6 +39,7 @@ export async function createBrowserPlatform(settings: BrowserSettings): Promise<
     shell,
     analytics: new CollectorAnalytics(settings.analyticsCollector),
     logSink: consoleLogSink,
-    share: new WebShareSheet({ navigator, document, URL }),
+    loadShareSheet: () =>
+      import('./share').then(({ WebShareSheet }) => new WebShareSheet({ navigator, document, URL })),
   };
 }

@@ -23,7 +23,9 @@ export class WebShareSheet implements ShareSheet {
 
   canShareLink(link: SharedLink): boolean {
     const { share, canShare } = this.win.navigator;
-    return typeof share === 'function' && typeof canShare === 'function' && canShare.call(this.win.navigator, link);
+    return (
+      typeof share === 'function' && typeof canShare === 'function' && canShare.call(this.win.navigator, link)
+    );
   }
 
   async shareLink(link: SharedLink): Promise<boolean> {

@@ -91,5 +91,6 @@ export interface Platform {
   shell: Shell;
   analytics: Analytics;
   logSink: LogSink;
-  share: ShareSheet;
+  /** Only the game detail shares: the sheet comes with it, not with the start. */
+  loadShareSheet(): Promise<ShareSheet>;
 }

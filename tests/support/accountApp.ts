@@ -111,7 +111,7 @@ export async function accountApp(
     },
     analytics: { init: () => {}, pageView: () => {} },
     logSink: { error: vi.fn(), debug: vi.fn() },
-    share,
+    loadShareSheet: async () => share,
   };
   const services: Services = createServices(platform);
   registerContent(services);

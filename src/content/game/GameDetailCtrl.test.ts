@@ -241,7 +241,10 @@ describe('GameDetailCtrl', () => {
 
 describe('share addresses of a player', () => {
   const player = { id: 55, salt: 'a1b2' };
-  const card = (is_official: boolean, shareLink: (link: SharedLink) => Promise<boolean> = async () => true) => {
+  const card = (
+    is_official: boolean,
+    shareLink: (link: SharedLink) => Promise<boolean> = async () => true,
+  ) => {
     const opened: string[] = [];
     const shared: SharedLink[] = [];
     const alerts: string[] = [];
@@ -253,16 +256,14 @@ describe('share addresses of a player', () => {
             `https://web.example${game.is_official ? '/ecard' : '/m'}/load/${String(id)}/${String(salt)}?from=share-${source}-scorraApp`,
         },
         utils: { getTeamTypeByCardMode: () => null },
-        platform: {
-          share: {
-            canShareLink: (link) => link.url.startsWith('https:'),
-            shareLink: (link) => (shared.push(link), shareLink(link)),
-          },
-        },
         dialogs: { alert: (key: string) => void alerts.push(key) },
         log: { error: () => {} },
       },
       () => ({ is_official }),
+      () => ({
+        canShareLink: (link) => link.url.startsWith('https:'),
+        shareLink: (link) => (shared.push(link), shareLink(link)),
+      }),
     );
     return { actions, opened, shared, alerts };
   };
@@ -312,7 +313,11 @@ describe('share addresses of a player', () => {
 
   it.each([
     ['a closed sheet shows nothing', async () => false, []],
-    ['a failed share alerts', () => Promise.reject(new Error('NotAllowedError')), ['ALERT.ERROR_STANDARD_TEXT']],
+    [
+      'a failed share alerts',
+      () => Promise.reject(new Error('NotAllowedError')),
+      ['ALERT.ERROR_STANDARD_TEXT'],
+    ],
   ])('%s', async (_case, outcome, expected) => {
     const { actions, alerts } = card(false, outcome);
     actions.shareSystemAction(named);

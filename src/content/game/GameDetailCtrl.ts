@@ -169,6 +169,9 @@ export class GameDetailCtrl extends Controller {
       return;
     }
     // a sheet closed without sharing is the user's choice, not a failure
-    platform.share.shareFile(file).catch(failed);
+    platform
+      .loadShareSheet()
+      .then((sheet) => sheet.shareFile(file))
+      .catch(failed);
   }
 }

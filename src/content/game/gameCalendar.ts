@@ -35,7 +35,9 @@ export function canAddToCalendar(game: GameModel): boolean {
 /** What the detail shows as the game's name: the competition first for an official game. */
 export function calendarTitle(game: GameModel): string {
   const parts = game.is_official === true ? [game.championship_name, game.name] : [game.name];
-  return parts.filter((part) => typeof part === 'string' && part.trim() !== '').join(': ') || 'teemora Scorra';
+  return (
+    parts.filter((part) => typeof part === 'string' && part.trim() !== '').join(': ') || 'teemora Scorra'
+  );
 }
 
 function roundMinutes(game: GameModel): number {
@@ -65,7 +67,9 @@ export function gameCalendarFile(game: GameModel, deps: CalendarDeps): SharedFil
   const title = calendarTitle(game);
   const url = deps.gameUrl(game);
   const minutes = roundMinutes(game);
-  const place = [game.course?.club?.name, game.course?.name].filter((name) => typeof name === 'string' && name);
+  const place = [game.course?.club?.name, game.course?.name].filter(
+    (name) => typeof name === 'string' && name,
+  );
   const event: EventAttributes & { timestamp: number } = {
     productId: PRODUCT_ID,
     uid: eventUid(game, deps.host),
