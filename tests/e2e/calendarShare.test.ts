@@ -5,6 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { waitForTabbar, type Harness } from './harness';
 import { apiKeyOf, useHarness } from './kit';
 import { ANA } from './accountSession';
+import { audit, smallTargets } from './a11y';
 
 let h: Harness;
 useHarness((started) => (h = started));
@@ -131,7 +132,10 @@ describe('a game in the phone calendar', () => {
       expect(game.status).toBeLessThan(3);
       const button = detail(page).locator('.game-detail-calendar');
       expect((await button.innerText()).trim()).toBe(label);
-      const [download] = await Promise.all([page.waitForEvent('download'), button.click()]);
+      expect(await smallTargets(page, '.game-detail-actions')).toEqual([]);
+      // by keyboard: a focused button takes Enter
+      await button.focus();
+      const [download] = await Promise.all([page.waitForEvent('download'), page.keyboard.press('Enter')]);
       expect(download.suggestedFilename()).toBe(`${game.slug}.ics`);
       expectEventOf(game, await readFile((await download.path())!, 'utf8'));
     },
@@ -175,11 +179,15 @@ describe("a scorecard through the phone's share sheet", () => {
     async (locale, label) => {
       const { page, game } = await anaDetail('last', locale, shareSheet({ files: false }));
       const { row, player } = await openStrip(page, game);
-      const buttons = row.locator('.game-detail-share a');
+      const buttons = row.locator('.game-detail-share > *');
       await expect.poll(() => buttons.count()).toBe(5);
       expect(await buttons.first().getAttribute('class')).toContain('game-detail-share-system');
       expect((await buttons.first().innerText()).trim()).toBe(label);
-      await buttons.first().click();
+      expect(await audit(page, 'share strip')).toEqual([]);
+      expect(await smallTargets(page, '.game-detail-share')).toEqual([]);
+      // a keyboard reaches it as well as a finger
+      await buttons.first().focus();
+      await page.keyboard.press('Enter');
       await handedCount(page, 1);
       expect(await page.evaluate(() => (window as unknown as { handed: Handed }).handed)).toEqual([
         {
