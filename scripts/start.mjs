@@ -48,4 +48,6 @@ if (built < sources) {
   }
 }
 
-await step(() => startService({ port, staticDir: dist, dataDir: process.env.DATA_DIR ?? join(root, 'data') }));
+await step(() =>
+  startService({ port, staticDir: dist, dataDir: process.env.DATA_DIR ?? join(root, 'data') }),
+);

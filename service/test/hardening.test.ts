@@ -78,7 +78,33 @@ describe('game bodies nested without end', () => {
   });
 });
 
-describe('search terms of blanks', () => {
+describe('search terms', () => {
+  // The player search asks from 3 characters, as the app does, so that no short term walks the
+  // registry; the club search from 1, as the app does too (the clubs are public).
+  it.each([
+    ['player', '', 400],
+    ['player', '   ', 400],
+    ['player', '1', 400],
+    ['player', 'ga', 400],
+    ['player', '  ga  ', 400],
+    ['player', 'gar', 200],
+    ['player', '  gar ', 200],
+    ['player', '100', 200],
+    ['club', '', 400],
+    ['club', '  ', 400],
+    ['club', 's', 200],
+    ['club', ' se ', 200],
+    ['club', 'sev', 200],
+  ])('the %s search of %j answers %i', async (what, term, status) => {
+    const [path, body] =
+      what === 'player'
+        ? ['/player/search?limit=5&offset=0', { full_name: term }]
+        : ['/club/search', { name: term }];
+    const res = await api(app, 'POST', path, { key: ana, body });
+    expect(res.status).toBe(status);
+    if (status === 200) expect(res.json().total).toBeGreaterThan(0);
+  });
+
   const ROUTES: [string, string, string, (term: string) => unknown][] = [
     ['club search', 'POST', '/club/search?limit=50&offset=0', (name) => ({ name })],
     ['player search', 'POST', '/player/search?limit=50&offset=0', (full_name) => ({ full_name })],

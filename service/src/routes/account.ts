@@ -60,7 +60,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post<{ Body: { email: string } }>(
     '/public/remember-password',
-    { ...throttled, schema: { body: { type: 'object', required: ['email'], properties: { email: text(254) } } } },
+    {
+      ...throttled,
+      schema: { body: { type: 'object', required: ['email'], properties: { email: text(254) } } },
+    },
     async (request, reply) => {
       const email = request.body.email.trim();
       if (!isEmail(email)) return fail(reply, 412, 'Not an e-mail address');
