@@ -37,7 +37,7 @@ export interface ServiceOptions {
   versionAnswer?: VersionAnswer;
   /** Sign-in throttling; each limit left out keeps its default. */
   signInLimits?: Partial<SignInLimits>;
-  /** Throttling of the public license lookups and the password reminder; each limit left out keeps its default. */
+  /** Throttling of the license search, account creation and password reminder; each limit left out keeps its default. */
   lookupLimits?: Partial<LookupLimits>;
   /** A key not used for this long ends (default 90 days). */
   keyIdleMs?: number;

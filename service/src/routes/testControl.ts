@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { DEFAULT_VERSION_ANSWER, type Context, type VersionAnswer } from '../context';
 import type { PageViews } from './analytics';
 
-/** Hooks for browser tests: set the version check's answer, lift sign-in locks and lookup throttles, read the collected page views. */
+/** Hooks for browser tests: set the version check's answer, lift sign-in locks and lookup throttles, read page views. */
 export function testControlRoutes(app: FastifyInstance, ctx: Context, views: PageViews): void {
   app.post<{ Body: Partial<VersionAnswer> }>(
     '/__test/version',
