@@ -40,12 +40,17 @@ describe('GameDetailCtrl', () => {
     });
     const { ctrl, page } = open('12', '1');
     ctrl.onPageShow(page);
-    expect(calls).toEqual(['preloader ', 'scrollPageTop view1']);
+    expect(calls).toEqual(['preloader ', 'scrollPageTop view1 Golfer']);
     await flush();
     ctrl.onPageShow(page);
     await flush();
     expect(sent.map((s) => `${s.method} ${s.path}`)).toEqual(['GET /public/game/12/detail/1']);
-    expect(calls).toEqual(['preloader ', 'scrollPageTop view1', 'hidePreloader', 'scrollPageTop view1']);
+    expect(calls).toEqual([
+      'preloader ',
+      'scrollPageTop view1 Golfer',
+      'hidePreloader',
+      'scrollPageTop view1 Golfer',
+    ]);
     expect(ctrl.showGame()).toBe(true);
     expect(ctrl.model.game.name).toBe('Jornada 2');
   });
@@ -56,7 +61,7 @@ describe('GameDetailCtrl', () => {
     const { ctrl, page } = open();
     ctrl.onPageShow(page);
     await flush();
-    expect(calls).toEqual(['preloader ', 'scrollPageTop view1', 'hidePreloader']);
+    expect(calls).toEqual(['preloader ', 'scrollPageTop view1 Golfer', 'hidePreloader']);
     expect(ctrl.showGame()).toBe(false);
   });
 
