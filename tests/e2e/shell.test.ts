@@ -52,7 +52,7 @@ describe('start-up', () => {
     const dialog = page.locator('.dialog.modal-in');
     await dialog.waitFor();
     expect(await dialog.innerText()).toContain('teemora Scorra');
-    expect(await dialog.innerText()).toContain('Sign in or create an account for view your game list.');
+    expect(await dialog.innerText()).toContain('Sign in or create an account to view your game list.');
     await dialog.locator('.dialog-button').click();
     expect(await page.locator('#tab1').getAttribute('class')).toContain('tab-active');
     await page.locator('.app-tabbar [data-tab-number="3"]').click();
