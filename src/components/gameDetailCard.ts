@@ -57,7 +57,9 @@ export class GameDetailCardActions {
 export function cardStartTime(card: CardModel, language: DateLanguage): string {
   const start = card.start_date;
   if (isDate(start)) return shortTime(start, language);
-  return typeof start === 'number' && Number.isFinite(start) ? shortTime(new Date(start * 1000), language) : '';
+  return typeof start === 'number' && Number.isFinite(start)
+    ? shortTime(new Date(start * 1000), language)
+    : '';
 }
 
 /** The starting hole: a number from the service, its entry in the organizer. */

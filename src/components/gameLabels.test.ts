@@ -87,19 +87,22 @@ describe('game labels', () => {
     ['es', 1, 2, 'Programado', 'color-orange', '¡En vivo!', 'color-green'],
     ['es', 2, 3, '¡En vivo!', 'color-green', 'Finalizado', 'color-red'],
     ['en', 3, 7, 'Finished', 'color-red', '', ''],
-  ])('status badge in %s goes from %i to %i', async (language, before, after, text1, class1, text2, class2) => {
-    const { record, view, unmount } = await mount(
-      GameStatusBadge,
-      { id: 5, status: before },
-      await catalogue(language as 'en' | 'es'),
-    );
-    expect(await view()).toEqual({ text: text1, classes: `badge game-status-badge ${class1}` });
-    record.update({ id: 5, status: after });
-    const shown = await view();
-    expect(shown.text).toBe(text2);
-    expect(shown.classes).toBe(text2 ? `badge game-status-badge ${class2}` : '');
-    unmount();
-  });
+  ])(
+    'status badge in %s goes from %i to %i',
+    async (language, before, after, text1, class1, text2, class2) => {
+      const { record, view, unmount } = await mount(
+        GameStatusBadge,
+        { id: 5, status: before },
+        await catalogue(language as 'en' | 'es'),
+      );
+      expect(await view()).toEqual({ text: text1, classes: `badge game-status-badge ${class1}` });
+      record.update({ id: 5, status: after });
+      const shown = await view();
+      expect(shown.text).toBe(text2);
+      expect(shown.classes).toBe(text2 ? `badge game-status-badge ${class2}` : '');
+      unmount();
+    },
+  );
 
   it('status badge follows a language switch', async () => {
     const texts = await catalogue('es');

@@ -39,7 +39,11 @@ function format(style: Style, language: DateLanguage): Intl.DateTimeFormat {
 }
 
 function parts(style: Style, date: Date, language: DateLanguage): Record<string, string> {
-  return Object.fromEntries(format(style, language).formatToParts(date).map((p) => [p.type, p.value]));
+  return Object.fromEntries(
+    format(style, language)
+      .formatToParts(date)
+      .map((p) => [p.type, p.value]),
+  );
 }
 
 /** "2/17/27" in English, "17/2/27" in Spanish. */

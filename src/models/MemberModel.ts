@@ -1,7 +1,6 @@
 import { mediumDate, type DateLanguage } from '../lib/dateFormats';
 import type { JsonRecord } from '../resources/resource';
 
-
 /** One decimal with a point, an exact half going away from zero (-1.25 shows as -1.3). */
 function oneDecimal(value: number): string {
   const rounded = (Math.sign(value) * Math.round(Math.abs(value) * 10)) / 10;
