@@ -23,6 +23,8 @@ export interface OpenOptions {
   colorScheme?: 'light' | 'dark';
   /** A touch screen, as on a phone: the screen framework then listens to touches. */
   hasTouch?: boolean;
+  /** The screen's width in CSS pixels; a 390-pixel phone unless told. */
+  width?: number;
 }
 
 export interface Harness {
@@ -76,7 +78,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     browser,
     async open(options = {}) {
       const context = await browser.newContext({
-        viewport: { width: 390, height: 800 },
+        viewport: { width: options.width ?? 390, height: 800 },
         locale: options.locale ?? 'es-ES',
         colorScheme: options.colorScheme ?? 'light',
         hasTouch: options.hasTouch ?? false,
