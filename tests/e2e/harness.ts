@@ -25,6 +25,8 @@ export interface OpenOptions {
   hasTouch?: boolean;
   /** The screen's width in CSS pixels; a 390-pixel phone unless told. */
   width?: number;
+  /** The device's time zone; the machine's unless told. */
+  timezoneId?: string;
 }
 
 export interface Harness {
@@ -82,6 +84,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
         locale: options.locale ?? 'es-ES',
         colorScheme: options.colorScheme ?? 'light',
         hasTouch: options.hasTouch ?? false,
+        timezoneId: options.timezoneId,
       });
       contexts.push(context);
       if (options.storage) {
