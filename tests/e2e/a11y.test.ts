@@ -1,9 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { guestRecord, startHarness, waitForTabbar, type Harness } from './harness';
-import { apiKeyOf, firstCourseFound } from './kit';
+import { apiKeyOf, firstCourseFound, storeLongNamedGame, type LongNamedGame } from './kit';
 import { ANA, LUIS, MARTA, loginScreenOpen, pressDialogButton, tapTab } from './accountSession';
-import { audit, settled, sidewaysOverflow, smallTargets, type Finding, type Scheme } from './a11y';
+import {
+  audit,
+  iconContrast,
+  settled,
+  sidewaysOverflow,
+  smallTargets,
+  type Finding,
+  type Scheme,
+} from './a11y';
 
 type Language = 'es' | 'en';
 
@@ -306,64 +314,13 @@ describe.each(LOOKS)('every screen in the $scheme scheme, in $language', (look) 
   it('the home of a member without games and the e-mail confirmation notice have no serious or critical finding', async () => {
     const home = await emptyHome(look);
     expect(await audit(home, 'golfer home without games')).toEqual([]);
+    expect(await iconContrast(home, '.view1 .golfer-empty .chip-media svg')).toBeGreaterThanOrEqual(3);
     const page = await memberApp(LUIS, look);
     expect(await walk(page, emailConfirmSteps(page))).toEqual([]);
   });
 });
 
-/** 120 letters without a blank, as a game, a team and a player may be named. */
-const LONG_NAME = 'Supercalifragilisticoespialidoso'.repeat(4).slice(0, 120);
-let longGame: Promise<number> | undefined;
-
-/** Ana's game far ahead, first of her list, whose name, first team and first player are long. */
-function storeLongNames(): Promise<number> {
-  longGame ??= (async () => {
-    const headers = { 'Content-Type': 'application/json', apiKey: await apiKeyOf(h, ANA) };
-    const api = async (path: string, body?: unknown) => {
-      const init = body === undefined ? { headers } : { method: 'POST', headers, body: JSON.stringify(body) };
-      const response = await fetch(`${h.baseUrl}/scorra-app${path}`, init);
-      if (!response.ok) throw new Error(`${path}: ${response.status}`);
-      return response.json() as Promise<never>;
-    };
-    const clubs: { data: Array<{ courses: Array<{ id: number }> }> } = await api(
-      '/club/search?limit=1&offset=0',
-      { name: 'Golf' },
-    );
-    const course = clubs.data[0].courses[0].id;
-    const tees: Array<{ id: number; gender: string }> = await api(`/course/${course}/tee`);
-    const male = tees.find((tee) => tee.gender === 'M')!.id;
-    const start = Math.floor(Date.now() / 1000) + 200 * 86_400;
-    const guest = (surname: string) => ({
-      first_name: 'Ana',
-      surname,
-      gender: 'M',
-      hcp_exact: 12.3,
-      tee_detail: male,
-    });
-    const saved: { id: number } = await api('/game', {
-      name: LONG_NAME,
-      course,
-      start_date: start,
-      lap: '18',
-      privacy: 1,
-      point_mode: 1,
-      game_mode: 3,
-      tee_detail_male: male,
-      cards: [
-        {
-          start_date: start,
-          tee_number: 1,
-          teams: [
-            { name: LONG_NAME, players: [guest(LONG_NAME), guest('Corto')] },
-            { name: 'Dos', players: [guest('Uno'), guest('Dos')] },
-          ],
-        },
-      ],
-    });
-    return saved.id;
-  })();
-  return longGame;
-}
+let longGame: Promise<LongNamedGame> | undefined;
 
 /** From My games to the long-named game's detail, its cards and its editor. */
 function longNameSteps(page: Page, id: number): Steps {
@@ -428,7 +385,8 @@ describe.each([320, 390])('at %i pixels, in Spanish', (width) => {
   });
 
   it('names of 120 letters wrap or are cut, and scroll nothing sideways', async () => {
-    const id = await storeLongNames();
+    longGame ??= storeLongNamedGame(h, ANA);
+    const { id } = await longGame;
     const page = await memberApp(ANA, look);
     expect(await measure(page, longNameSteps(page, id))).toEqual([]);
   });

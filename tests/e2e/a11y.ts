@@ -120,3 +120,37 @@ export async function sidewaysOverflow(page: Page): Promise<string[]> {
     return found;
   });
 }
+
+/**
+ * The lowest contrast between the icons the selector finds and what they stand on, as WCAG
+ * counts it; axe leaves icons out, and a graphic that carries meaning needs 3:1.
+ */
+export async function iconContrast(page: Page, selector: string): Promise<number> {
+  await settled(page);
+  return page.evaluate((sel) => {
+    const rgba = (text: string): number[] => {
+      const [r, g, b, a = 1] = (text.match(/[\d.]+/g) ?? []).map(Number);
+      return [r, g, b, a];
+    };
+    const over = (top: number[], below: number[]) =>
+      top.slice(0, 3).map((c, i) => c * top[3] + below[i] * (1 - top[3]));
+    const luminance = (rgb: number[]) => {
+      const [r, g, b] = rgb.map((c) => {
+        const s = c / 255;
+        return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const ratios = [...document.querySelectorAll(sel)].map((icon) => {
+      // the backgrounds from the page up to the icon, each laid over the one below
+      const layers: number[][] = [];
+      for (let el: Element | null = icon; el; el = el.parentElement)
+        layers.push(rgba(getComputedStyle(el).backgroundColor));
+      const ground = layers.reduceRight((below, layer) => over(layer, below), [255, 255, 255]);
+      const colour = over(rgba(getComputedStyle(icon).color), ground);
+      const [light, dark] = [luminance(colour), luminance(ground)].sort((a, b) => b - a);
+      return (light + 0.05) / (dark + 0.05);
+    });
+    return ratios.length ? Math.min(...ratios) : 0;
+  }, selector);
+}
