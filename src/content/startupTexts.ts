@@ -13,7 +13,7 @@ export const STARTUP_TEXTS: Record<Language, Record<StartupTextKey, string>> = {
     'APP.TAGLINE': 'Tu golf, en vivo, hoyo a hoyo.',
   },
   en: {
-    'APP.ERROR_GENERAL': 'Unable to load app, check your network settings and try again.',
+    'APP.ERROR_GENERAL': 'Unable to load the app. Check your network settings and try again.',
     'APP.ERROR_VERSION': 'You must update the app to continue using it.',
     'APP.TAGLINE': 'Your golf, live, hole by hole.',
   },

@@ -421,7 +421,7 @@ async function inject(route: Route, fault: Fault, stalled: Route[]): Promise<voi
 }
 
 const START_UP_ERROR = {
-  en: 'Unable to load app, check your network settings and try again.',
+  en: 'Unable to load the app. Check your network settings and try again.',
   es: 'No se ha podido cargar la app, comprueba tu conexión y vuelve a intentarlo.',
 };
 
