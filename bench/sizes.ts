@@ -14,8 +14,14 @@ export interface SizeTotals {
   gzip: number;
 }
 
-export interface BuildSizes {
-  /** Scripts and styles the start page itself loads (entry, its preloads, stylesheets). */
+export interface StartSizes {
+  /** Every script and stylesheet fetched before the start showed: the document's and lazy ones. */
+  startJs: SizeTotals;
+  startCss: SizeTotals;
+}
+
+export interface BuildSizes extends StartSizes {
+  /** Scripts and styles the start page itself names (entry, its preloads, stylesheets). */
   initialJs: SizeTotals;
   initialCss: SizeTotals;
   /** Every other chunk, loaded only when the app asks for it. */
@@ -49,7 +55,7 @@ function assetFiles(dir: string): string[] {
 
 /**
  * Sizes of a build as served, raw and gzip (zlib's default level). `bootPaths` are the request
- * paths seen until the tab bar showed, telling which lazy chunks the boot pulled in.
+ * paths seen until the start showed, telling which lazy chunks the boot pulled in.
  */
 export function buildSizes(dir: string, bootPaths: string[]): BuildSizes {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
@@ -63,9 +69,15 @@ export function buildSizes(dir: string, bootPaths: string[]): BuildSizes {
   const lazyChunks = sizes
     .filter((size) => !initial.has(size.file))
     .map((size) => ({ ...size, fetchedAtBoot: fetched(size.file) }));
+  const atStart = sizes.filter((size) => initial.has(size.file) || fetched(size.file));
+  const js = (list: AssetSize[]) => total(list.filter((size) => size.file.endsWith('.js')));
+  const css = (list: AssetSize[]) => total(list.filter((size) => size.file.endsWith('.css')));
+  const named = sizes.filter((size) => initial.has(size.file));
   return {
-    initialJs: total(sizes.filter((size) => initial.has(size.file) && size.file.endsWith('.js'))),
-    initialCss: total(sizes.filter((size) => initial.has(size.file) && size.file.endsWith('.css'))),
+    startJs: js(atStart),
+    startCss: css(atStart),
+    initialJs: js(named),
+    initialCss: css(named),
     lazy: total(lazyChunks),
     lazyFetchedAtBoot: total(lazyChunks.filter((chunk) => chunk.fetchedAtBoot)),
     lazyChunks,
