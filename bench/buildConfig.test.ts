@@ -20,9 +20,9 @@ const app = (await import('../vite.config.ts')).default as UserConfig;
 const bare = (await import('./baseline/vite.config.ts')).default as UserConfig;
 
 function pluginNames(plugins: PluginOption[] | undefined): string[] {
-  return (plugins ?? []).flat(Infinity as 1).flatMap((plugin) =>
-    plugin && typeof plugin === 'object' && 'name' in plugin ? [plugin.name] : [],
-  );
+  return (plugins ?? [])
+    .flat(Infinity as 1)
+    .flatMap((plugin) => (plugin && typeof plugin === 'object' && 'name' in plugin ? [plugin.name] : []));
 }
 
 describe('the bare page is built with the app’s build settings', () => {

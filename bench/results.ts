@@ -213,7 +213,15 @@ interface BudgetInput {
   detailCycles: BenchResults['detailCycles'];
 }
 
-function budgets({ sizes, guest, stored, routes, dayChange, cardPage, detailCycles }: BudgetInput): BudgetCheck[] {
+function budgets({
+  sizes,
+  guest,
+  stored,
+  routes,
+  dayChange,
+  cardPage,
+  detailCycles,
+}: BudgetInput): BudgetCheck[] {
   const overhead = (figures: StartFigures, who: string): BudgetCheck => ({
     figure: `boot overhead, ${who} (median)`,
     target: `≤ ${BUDGETS.bootOverheadMs} ms`,
@@ -257,14 +265,12 @@ function budgets({ sizes, guest, stored, routes, dayChange, cardPage, detailCycl
     ).flatMap(perWho),
     overhead(guest, 'guest'),
     overhead(stored, 'stored account'),
-    ...routes.map(
-      (route): BudgetCheck => ({
-        figure: `${route.route}: p99 latency (median)`,
-        target: `< ${BUDGETS.routeP99Ms} ms, no errors`,
-        value: `${route.p99Ms.median.toFixed(0)} ms, ${route.errors} errors`,
-        met: route.p99Ms.median < BUDGETS.routeP99Ms && route.errors === 0,
-      }),
-    ),
+    ...routes.map((route): BudgetCheck => ({
+      figure: `${route.route}: p99 latency (median)`,
+      target: `< ${BUDGETS.routeP99Ms} ms, no errors`,
+      value: `${route.p99Ms.median.toFixed(0)} ms, ${route.errors} errors`,
+      met: route.p99Ms.median < BUDGETS.routeP99Ms && route.errors === 0,
+    })),
     {
       figure: 'diary day change beyond the answer time (median)',
       target: `≤ ${BUDGETS.dayChangeOverheadMs} ms`,

@@ -24,7 +24,11 @@ async function listen(server: FastifyInstance): Promise<Served> {
  */
 export async function serveApp(appDir: string): Promise<Served> {
   const dataDir = mkdtempSync(join(tmpdir(), 'scorra-bench-'));
-  const server = await createServer({ dbPath: join(dataDir, 'scorra.sqlite'), staticDir: appDir, logger: false });
+  const server = await createServer({
+    dbPath: join(dataDir, 'scorra.sqlite'),
+    staticDir: appDir,
+    logger: false,
+  });
   server.addHook('onClose', async () => rmSync(dataDir, { recursive: true, force: true }));
   return listen(server);
 }
