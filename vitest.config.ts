@@ -22,8 +22,9 @@ export default defineConfig({
           globalSetup: ['tests/e2e/globalSetup.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,
+          // each file starts a local service of its own (its own database) and its own browser
           fileParallelism: true,
-          maxWorkers: 4,
+          maxWorkers: 8,
           // rows of a concurrent table, each in its own browser context
           maxConcurrency: 8,
         },

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { guestRecord, startHarness, waitForTabbar, type Harness } from './harness';
 import { apiKeyOf, firstCourseFound } from './kit';
@@ -224,22 +224,23 @@ function guestSettings(): string {
   return JSON.stringify({ ...record, login_closed: false });
 }
 
-describe.each<Scheme>(['light', 'dark'])('every screen in the %s scheme', (scheme) => {
-  it('a member’s screens have no serious or critical finding', async () => {
+// Every test opens a browser context of its own and changes no data: they run side by side.
+describe.concurrent.each<Scheme>(['light', 'dark'])('every screen in the %s scheme', (scheme) => {
+  it('a member’s screens have no serious or critical finding', async ({ expect }) => {
     const page = await memberApp(ANA, scheme);
     expect(await walk(page, memberSteps(page))).toEqual([]);
   });
 
-  it('the organizer’s screens have no serious or critical finding', async () => {
+  it('the organizer’s screens have no serious or critical finding', async ({ expect }) => {
     const page = await memberApp(ANA, scheme);
     expect(await walk(page, organizerSteps(page))).toEqual([]);
   });
 
-  it('a guest’s screens have no serious or critical finding', async () => {
+  it('a guest’s screens have no serious or critical finding', async ({ expect }) => {
     expect(await guestWalk(scheme)).toEqual([]);
   });
 
-  it('the e-mail confirmation notice has no serious or critical finding', async () => {
+  it('the e-mail confirmation notice has no serious or critical finding', async ({ expect }) => {
     const page = await memberApp(LUIS, scheme);
     const findings = await walk(page, [
       [
@@ -255,8 +256,10 @@ describe.each<Scheme>(['light', 'dark'])('every screen in the %s scheme', (schem
   });
 });
 
-describe('touch targets', () => {
-  it('every control on the main screens, the organizer’s among them, is at least 44 × 44', async () => {
+describe.concurrent('touch targets', () => {
+  it('every control on the main screens, the organizer’s among them, is at least 44 × 44', async ({
+    expect,
+  }) => {
     const small: string[] = [];
     for (const steps of [memberSteps, organizerSteps]) {
       const page = await memberApp(ANA, 'light');
@@ -271,14 +274,16 @@ describe('touch targets', () => {
   });
 });
 
-describe('focus', () => {
+describe.concurrent('focus', () => {
   const focused = (page: Page) =>
     page.evaluate(() => {
       const el = document.activeElement as HTMLElement | null;
       return { id: el?.id ?? '', className: el?.className ?? '', inModal: !!el?.closest('.modal-in') };
     });
 
-  it('a popup takes the focus when it opens and gives it back to the Play button when it closes', async () => {
+  it('a popup takes the focus when it opens and gives it back to the Play button when it closes', async ({
+    expect,
+  }) => {
     const page = await memberApp(ANA, 'light');
     const play = page.locator('.view1 .golfer-play');
     await play.focus();
@@ -292,7 +297,7 @@ describe('focus', () => {
     expect((await focused(page)).className).toContain('golfer-play');
   });
 
-  it('an alert takes the focus and gives it back to the tab that raised it', async () => {
+  it('an alert takes the focus and gives it back to the tab that raised it', async ({ expect }) => {
     const { page } = await h.open({ storage: guestRecord('en') });
     await waitForTabbar(page);
     const tab = page.locator('.app-tabbar [data-tab-number="2"]');
