@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { MANIFEST } from './webapp.config.ts';
 import { WORKER_FILE } from './src/platform/offline.ts';
 import { baseConfig } from './scripts/build/baseConfig.ts';
+import { preloadStart } from './scripts/build/startPreload.ts';
 
 // Only the app's own scripts run; requests go to the page's origin and the configured ones.
 function contentSecurityPolicy(): Plugin {
@@ -59,7 +60,16 @@ const NO_FRAMING = { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Fra
 
 // the screen stack's build settings, shared with the bench's bare page, and the app's own on top
 export default mergeConfig(baseConfig(), {
-  plugins: [contentSecurityPolicy(), offlineStart()],
+  plugins: [
+    contentSecurityPolicy(),
+    offlineStart(),
+    // the five component templates the boot loads before the tab bar shows
+    preloadStart(
+      ['ClubList', 'GameCard', 'GameDetailCard', 'OrganizeCard', 'PlayerListItems'].map(
+        (name) => `src/components/${name}.vue`,
+      ),
+    ),
+  ],
   build: { chunkSizeWarningLimit: 600 },
   preview: { headers: NO_FRAMING },
   server: {
