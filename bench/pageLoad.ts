@@ -27,6 +27,10 @@ export interface LoadSample {
 export interface MainThreadSample {
   /** ms spent running script: module evaluation, callbacks, timers, promise jobs, with their GC. */
   scriptMs: number;
+  /** Of which: compiling the code and running the modules' top level. */
+  moduleMs: number;
+  /** Of which: after the marker showed (page views, the worker's registration, first requests). */
+  afterShownMs: number;
   /** ms of all main-thread tasks (script, style, layout, paint, parsing). */
   taskMs: number;
 }
@@ -240,6 +244,9 @@ const SCRIPT_EVENTS = new Set([
   'FireIdleCallback',
 ]);
 
+/** Loading the code: compiling it and running each module's top level. */
+const MODULE_EVENTS = new Set(['v8.compile', 'v8.compileModule', 'v8.evaluateModule', 'EvaluateScript']);
+
 /** Length (µs) of the union of intervals, so nested events count once. */
 function covered(intervals: Array<[number, number]>): number {
   let total = 0;
@@ -284,18 +291,22 @@ export async function traceLoad(context: BrowserContext, url: string): Promise<M
 
 function mainThreadTime(events: TraceEvent[]): MainThreadSample {
   const idle = events.find((event) => event.name === IDLE_MARK);
-  if (!idle) throw new Error('the trace holds no mark of the start-up idle');
+  const shown = events.find((event) => event.name === SHOWN_MARK);
+  if (!idle || !shown) throw new Error('the trace holds no mark of the page shown or of the start-up idle');
   const main = events.find(
     (event) => event.ph === 'M' && event.pid === idle.pid && event.args?.name === 'CrRendererMain',
   );
   if (!main) throw new Error("the trace holds no main thread of the page's renderer");
-  const spans = (keep: (name: string) => boolean) =>
+  const spans = (keep: (name: string) => boolean, from = 0) =>
     events
       .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.ts < idle.ts)
-      .filter((e) => keep(e.name))
-      .map((e): [number, number] => [e.ts, Math.min(e.ts + (e.dur ?? 0), idle.ts)]);
+      .filter((e) => keep(e.name) && e.ts + (e.dur ?? 0) > from)
+      .map((e): [number, number] => [Math.max(e.ts, from), Math.min(e.ts + (e.dur ?? 0), idle.ts)]);
+  const script = (name: string) => SCRIPT_EVENTS.has(name);
   return {
-    scriptMs: covered(spans((name) => SCRIPT_EVENTS.has(name))) / 1000,
+    scriptMs: covered(spans(script)) / 1000,
+    moduleMs: covered(spans((name) => MODULE_EVENTS.has(name))) / 1000,
+    afterShownMs: covered(spans(script, shown.ts)) / 1000,
     taskMs: covered(spans((name) => name === 'RunTask')) / 1000,
   };
 }

@@ -40,6 +40,9 @@ export interface StartFigures {
   requests: Spread;
   transferredBytes: Spread;
   scriptMs: Spread;
+  /** Of the script time: loading the code, and the part after the tab bar showed. */
+  moduleMs: Spread;
+  afterShownMs: Spread;
   scriptRatio: Spread;
   taskMs: Spread;
   longTasks: Spread;
@@ -137,6 +140,8 @@ function startFigures(
     requests: of((s) => s.load.requests),
     transferredBytes: of((s) => s.load.transferred),
     scriptMs: of((s) => s.main.scriptMs),
+    moduleMs: of((s) => s.main.moduleMs),
+    afterShownMs: of((s) => s.main.afterShownMs),
     scriptRatio: of((s, bare) => s.main.scriptMs / bare.main.scriptMs),
     taskMs: of((s) => s.main.taskMs),
     longTasks: of((s) => s.load.longTasks.length),
