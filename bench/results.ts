@@ -322,7 +322,11 @@ export function collectResults(input: {
   const guest = startFigures(runs, (run) => run.guest, true);
   const storedAccount = startFigures(runs, (run) => run.stored, true);
   const routes = routeFigures(input.load.runs);
-  const startSizes = ({ startJs, startCss }: StartSizes): StartSizes => ({ startJs, startCss });
+  const startSizes = ({ startJs, startCss, startJsOrigins }: StartSizes): StartSizes => ({
+    startJs,
+    startCss,
+    startJsOrigins,
+  });
   const sizes = {
     app: appSizes,
     storedAccount: startSizes(input.storedSizes),

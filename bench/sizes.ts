@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { startOrigins, type ChunkOrigins } from './origins';
 
 export interface AssetSize {
   file: string;
@@ -18,6 +19,8 @@ export interface StartSizes {
   /** Every script and stylesheet fetched before the start showed: the document's and lazy ones. */
   startJs: SizeTotals;
   startCss: SizeTotals;
+  /** The start-up JS by where its code comes from. */
+  startJsOrigins: Array<{ origin: string; raw: number; gzip: number }>;
 }
 
 export interface BuildSizes extends StartSizes {
@@ -57,7 +60,7 @@ function assetFiles(dir: string): string[] {
  * Sizes of a build as served, raw and gzip (zlib's default level). `bootPaths` are the request
  * paths seen until the start showed, telling which lazy chunks the boot pulled in.
  */
-export function buildSizes(dir: string, bootPaths: string[]): BuildSizes {
+export function buildSizes(dir: string, bootPaths: string[], origins: ChunkOrigins): BuildSizes {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const initial = new Set([...html.matchAll(ASSET_REF)].map((match) => posix.normalize(match[1]!)));
   const files = assetFiles(dir);
@@ -75,6 +78,10 @@ export function buildSizes(dir: string, bootPaths: string[]): BuildSizes {
   const named = sizes.filter((size) => initial.has(size.file));
   return {
     startJs: js(atStart),
+    startJsOrigins: startOrigins(
+      origins,
+      atStart.filter((size) => size.file.endsWith('.js')),
+    ),
     startCss: css(atStart),
     initialJs: js(named),
     initialCss: css(named),

@@ -7,7 +7,7 @@ import {
   type StartFigures,
 } from './results';
 import { WEAK_SIGNAL } from './startup';
-import type { SizeTotals } from './sizes';
+import type { SizeTotals, StartSizes } from './sizes';
 import type { Spread } from './stats';
 
 type Row = [figure: string, median: string, min: string, max: string, ratio: string, budget: string];
@@ -42,6 +42,15 @@ const size = (figure: string, totals: SizeTotals, budget = ''): Row => [
   '',
   budget,
 ];
+const origins = (who: string, list: StartSizes['startJsOrigins']): Row[] =>
+  list.map(({ origin, raw, gzip }) => [
+    `  ${who}: ${origin}`,
+    `${kb(raw)} raw, ${kb(gzip)} gzip`,
+    '',
+    '',
+    '',
+    '',
+  ]);
 const verdict = (check: BudgetCheck | undefined) =>
   check ? `${check.target}: ${check.met ? 'met' : 'MISSED'}` : '';
 
@@ -94,6 +103,8 @@ export function formatTable(results: BenchResults): string {
     size('start-up JS, guest', app.startJs, verdict(budget('start-up JS, gzip, guest'))),
     size('start-up JS, stored account', storedSizes.startJs, verdict(budget('start-up JS, gzip, stored'))),
     size('start-up JS, bare page', barePage.startJs),
+    ...origins('guest', app.startJsOrigins),
+    ...origins('bare page', barePage.startJsOrigins),
     size('start-up CSS, guest', app.startCss),
     size('start-up CSS, stored account', storedSizes.startCss),
     size('start-up CSS, bare page', barePage.startCss),

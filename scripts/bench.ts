@@ -1,14 +1,15 @@
 // `npm run bench`: the production build in headless Chromium against the local scoring service.
 // Prints one table and writes the same figures to bench-results.json; exits 1 when a budget is missed.
-import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { runLoad, type RouteLoad } from '../service/bench/load';
-import { APP_DIR, BASELINE_DIR, CARDS_DIR, buildAll } from '../bench/build';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { APP_DIR, APP_ORIGINS, BASELINE_DIR, BASELINE_ORIGINS, CARDS_DIR, buildAll } from '../bench/build';
 import { measureCardRenders, measureDetailCycles } from '../bench/gameCards';
 import { collectResults } from '../bench/results';
 import { serveApp, serveBaseline, type Served } from '../bench/servers';
 import { buildSizes } from '../bench/sizes';
+import type { ChunkOrigins } from '../bench/origins';
 import { launchBrowser, measureStartup } from '../bench/startup';
 import { measureDayChanges } from '../bench/dayChange';
 import { formatTable } from '../bench/table';
@@ -72,12 +73,27 @@ async function main(): Promise<void> {
   }
   await cleanUp();
 
+  const paths = (pick: (run: (typeof runs)[number]) => string[]) => [...new Set(runs.flatMap(pick))];
+  const appOrigins = JSON.parse(readFileSync(APP_ORIGINS, 'utf8')) as ChunkOrigins;
+  const bareOrigins = JSON.parse(readFileSync(BASELINE_ORIGINS, 'utf8')) as ChunkOrigins;
   const results = collectResults({
     chromium,
     runs,
-    appSizes: buildSizes(APP_DIR, [...new Set(runs.flatMap((run) => run.guest.load.paths))]),
-    storedSizes: buildSizes(APP_DIR, [...new Set(runs.flatMap((run) => run.stored.load.paths))]),
-    bareSizes: buildSizes(BASELINE_DIR, [...new Set(runs.flatMap((run) => run.baseline.load.paths))]),
+    appSizes: buildSizes(
+      APP_DIR,
+      paths((run) => run.guest.load.paths),
+      appOrigins,
+    ),
+    storedSizes: buildSizes(
+      APP_DIR,
+      paths((run) => run.stored.load.paths),
+      appOrigins,
+    ),
+    bareSizes: buildSizes(
+      BASELINE_DIR,
+      paths((run) => run.baseline.load.paths),
+      bareOrigins,
+    ),
     load: { runs: loads, requestsPerRoute: LOAD_REQUESTS, connections: LOAD_CONNECTIONS },
     dayChanges,
     cards: { perPage: CARDS_PER_PAGE, renders: cardRenders },
