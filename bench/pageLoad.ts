@@ -27,8 +27,8 @@ export interface LoadSample {
 export interface MainThreadSample {
   /** ms spent running script: module evaluation, callbacks, timers, promise jobs, with their GC. */
   scriptMs: number;
-  /** Of which: compiling the code and running the modules' top level. */
-  moduleMs: number;
+  /** Of which: until the first paint (the code loaded and the first screen built). */
+  untilFirstPaintMs: number;
   /** Of which: after the marker showed (page views, the worker's registration, first requests). */
   afterShownMs: number;
   /** ms of all main-thread tasks (script, style, layout, paint, parsing). */
@@ -244,9 +244,6 @@ const SCRIPT_EVENTS = new Set([
   'FireIdleCallback',
 ]);
 
-/** Loading the code: compiling it and running each module's top level. */
-const MODULE_EVENTS = new Set(['v8.compile', 'v8.compileModule', 'v8.evaluateModule', 'EvaluateScript']);
-
 /** Length (µs) of the union of intervals, so nested events count once. */
 function covered(intervals: Array<[number, number]>): number {
   let total = 0;
@@ -281,15 +278,23 @@ export async function traceLoad(context: BrowserContext, url: string): Promise<M
       transferMode: 'ReportEvents',
     });
   };
-  const stop = async (_page: Page, cdp: CDPSession) => {
+  const stop = async (page: Page, cdp: CDPSession) => {
+    // the first paint as the page saw it, set against the trace's mark of the page shown
+    const paint = await page.evaluate(() => ({
+      shownAt: window.__bench!.shownAt!,
+      firstPaintAt: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    }));
     await cdp.send('Tracing.end');
     await complete;
+    return paint;
   };
-  await load(context, url, stop, start);
-  return mainThreadTime(events);
+  const paint = await load(context, url, stop, start);
+  if (paint.firstPaintAt === undefined) throw new Error('the page reported no first paint');
+  return mainThreadTime(events, paint.shownAt - paint.firstPaintAt);
 }
 
-function mainThreadTime(events: TraceEvent[]): MainThreadSample {
+/** `paintBeforeShownMs`: how long before the marker showed the page first painted. */
+function mainThreadTime(events: TraceEvent[], paintBeforeShownMs: number): MainThreadSample {
   const idle = events.find((event) => event.name === IDLE_MARK);
   const shown = events.find((event) => event.name === SHOWN_MARK);
   if (!idle || !shown) throw new Error('the trace holds no mark of the page shown or of the start-up idle');
@@ -297,15 +302,15 @@ function mainThreadTime(events: TraceEvent[]): MainThreadSample {
     (event) => event.ph === 'M' && event.pid === idle.pid && event.args?.name === 'CrRendererMain',
   );
   if (!main) throw new Error("the trace holds no main thread of the page's renderer");
-  const spans = (keep: (name: string) => boolean, from = 0) =>
+  const spans = (keep: (name: string) => boolean, from = 0, to = idle.ts) =>
     events
-      .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.ts < idle.ts)
-      .filter((e) => keep(e.name) && e.ts + (e.dur ?? 0) > from)
-      .map((e): [number, number] => [Math.max(e.ts, from), Math.min(e.ts + (e.dur ?? 0), idle.ts)]);
+      .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X')
+      .filter((e) => keep(e.name) && e.ts < to && e.ts + (e.dur ?? 0) > from)
+      .map((e): [number, number] => [Math.max(e.ts, from), Math.min(e.ts + (e.dur ?? 0), to)]);
   const script = (name: string) => SCRIPT_EVENTS.has(name);
   return {
     scriptMs: covered(spans(script)) / 1000,
-    moduleMs: covered(spans((name) => MODULE_EVENTS.has(name))) / 1000,
+    untilFirstPaintMs: covered(spans(script, 0, shown.ts - paintBeforeShownMs * 1000)) / 1000,
     afterShownMs: covered(spans(script, shown.ts)) / 1000,
     taskMs: covered(spans((name) => name === 'RunTask')) / 1000,
   };

@@ -40,8 +40,8 @@ export interface StartFigures {
   requests: Spread;
   transferredBytes: Spread;
   scriptMs: Spread;
-  /** Of the script time: loading the code, and the part after the tab bar showed. */
-  moduleMs: Spread;
+  /** Of the script time: until the first paint, and after the tab bar showed. */
+  untilFirstPaintMs: Spread;
   afterShownMs: Spread;
   scriptRatio: Spread;
   taskMs: Spread;
@@ -140,7 +140,7 @@ function startFigures(
     requests: of((s) => s.load.requests),
     transferredBytes: of((s) => s.load.transferred),
     scriptMs: of((s) => s.main.scriptMs),
-    moduleMs: of((s) => s.main.moduleMs),
+    untilFirstPaintMs: of((s) => s.main.untilFirstPaintMs),
     afterShownMs: of((s) => s.main.afterShownMs),
     scriptRatio: of((s, bare) => s.main.scriptMs / bare.main.scriptMs),
     taskMs: of((s) => s.main.taskMs),

@@ -149,7 +149,7 @@ export function formatTable(results: BenchResults): string {
         who === 'bare page' ? undefined : figures.scriptRatio,
         verdict(budget(`script time until idle, ${who}`)),
       ),
-      row(`  of which loading the code (compile, modules' top level), ${who}`, figures.moduleMs, ms),
+      row(`  of which until the first paint, ${who}`, figures.untilFirstPaintMs, ms),
       row(
         `  of which after the ${who === 'bare page' ? 'page' : 'tab bar'} showed, ${who}`,
         figures.afterShownMs,
