@@ -65,6 +65,7 @@ const CATALOGUE_KEYS = [
   'BUTTON.GAME_DETAIL_SCORECARD',
   'BUTTON.GAME_DETAIL_RESULTS',
   'BUTTON.GAME_DETAIL_EDIT_GAME',
+  'BUTTON.GAME_DETAIL_CALENDAR',
   'BUTTON.HOME_LIVE_SCORING',
   'BUTTON.HOME_CREATE_ACCOUNT',
   'BUTTON.HOME_SIGN_IN',
@@ -76,6 +77,7 @@ const CATALOGUE_KEYS = [
   'BUTTON.ACCOUNT_CREATE_OK',
   'BUTTON.RESEND_CONFIRMATION_EMAIL',
   'BUTTON.GOLFER_GAME_NEW',
+  'BUTTON.SHARE_SYSTEM',
   'BUTTON.SHARE_LINK',
   'BUTTON.SHARE_EMAIL',
   'BUTTON.SHARE_WHATSAPP',
@@ -309,7 +311,7 @@ describe('catalogue files', () => {
   const en = leaves(files.en);
 
   it('hold every key, in section order, the same in both languages', () => {
-    expect(CATALOGUE_KEYS).toHaveLength(276);
+    expect(CATALOGUE_KEYS).toHaveLength(278);
     expect(es.map(([key]) => key)).toEqual(CATALOGUE_KEYS);
     expect(en.map(([key]) => key)).toEqual(CATALOGUE_KEYS);
   });

@@ -15,7 +15,7 @@ import {
 } from '../../src/content/pages';
 import { CONFIG } from '../../src/app/config';
 import { MemoryStorage } from '../../src/platform/storage';
-import type { Platform, TransportRequest } from '../../src/platform/types';
+import type { Platform, ShareSheet, TransportRequest } from '../../src/platform/types';
 import { fakeScreen, type Dialog } from './fakeScreen';
 
 const I18N = resolve(import.meta.dirname, '../../public/i18n');
@@ -86,6 +86,12 @@ export async function accountApp(
     JSON.stringify({ username: null, locale: options.locale ?? 'en', filters: {}, ...options.stored }),
   );
   let credential: string | null = null;
+  // no share sheet unless a test gives one; files go through as if shared
+  const share = {
+    canShareLink: vi.fn<ShareSheet['canShareLink']>(() => false),
+    shareLink: vi.fn<ShareSheet['shareLink']>(async () => true),
+    shareFile: vi.fn<ShareSheet['shareFile']>(async () => true),
+  };
   const platform: Platform = {
     transport: fakeTransport(routes, sent, options.responder),
     persistentStorage: persistent,
@@ -105,6 +111,7 @@ export async function accountApp(
     },
     analytics: { init: () => {}, pageView: () => {} },
     logSink: { error: vi.fn(), debug: vi.fn() },
+    loadShareSheet: async () => share,
   };
   const services: Services = createServices(platform);
   registerContent(services);
@@ -131,6 +138,7 @@ export async function accountApp(
     page,
     popup,
     platform,
+    share,
     sent,
     opened,
     reply,

@@ -7,6 +7,8 @@ import type { MemberModel } from '../../models/MemberModel';
 import type { Page } from '../../platform/screen';
 import { stopEvent, pageUrl } from '../shared/navigation';
 import { livingPage } from '../shared/page';
+import type { SharedFile } from '../../platform/types';
+import { canAddToCalendar, gameCalendarFile } from './gameCalendar';
 
 export const CLUB_SEARCH_PAGE = '/content/organizer/clubSearch';
 /** The list pages that show games; after a delete they fetch again on their next show. */
@@ -142,5 +144,34 @@ export class GameDetailCtrl extends Controller {
   /** Running and finished games have results. */
   gameHasResults(): boolean {
     return Number(this.model.game.status) > CONST.STATUS_SCHEDULED;
+  }
+
+  showCalendarButton(): boolean {
+    return canAddToCalendar(this.model.game);
+  }
+
+  /** Hands the phone the game as a calendar event: through its share sheet, or as a download. */
+  addToCalendarAction(): void {
+    const { platform, external, config, log } = this.services;
+    const failed = (error: unknown) => {
+      log.error({ calendar: 'not added', gameId: this.model.game.id, error: String(error) });
+      this.standardError();
+    };
+    let file: SharedFile;
+    try {
+      file = gameCalendarFile(this.model.game, {
+        gameUrl: (game) => external.getUrlGame(game),
+        host: new URL(config.HTTP_TEEMORA_SCORRA).host,
+        now: () => Date.now(),
+      });
+    } catch (error) {
+      failed(error);
+      return;
+    }
+    // a sheet closed without sharing is the user's choice, not a failure
+    platform
+      .loadShareSheet()
+      .then((sheet) => sheet.shareFile(file))
+      .catch(failed);
   }
 }
