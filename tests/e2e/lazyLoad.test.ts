@@ -132,13 +132,16 @@ describe('the start-up', () => {
     const order: string[] = [];
     const { page } = await h.open({
       storage: guestRecord('en'),
-      before: async (context) =>
+      // the worker would fetch every file of the build once the tab bar shows
+      before: async (context) => {
+        await withoutWorker(context);
         context.on('request', (request) => {
           const path = new URL(request.url()).pathname;
           const file = /\/assets\/([A-Za-z]+)-[\w-]+\.(js|css)$/.exec(path);
           if (file) order.push(`${file[1]}.${file[2]}`);
           if (path.endsWith('/public/check-version')) order.push('version check');
-        }),
+        });
+      },
     });
     await waitForTabbar(page);
     const check = order.indexOf('version check');
