@@ -4,7 +4,7 @@ import { MainCtrl } from './MainCtrl';
 import { VIEW_NAMES } from '../platform/screen';
 import { pageUrl, TAB_ROOTS } from './shared/navigation';
 import { GameModel } from '../models/GameModel';
-import { STARTUP_TEXTS } from './startupTexts';
+import { STARTUP_TEXTS, startupLanguage } from './startupTexts';
 
 /** The loader page's view reads the document's controller through this key. */
 export const MAIN_CTRL: InjectionKey<MainCtrl> = Symbol('main');
@@ -27,8 +27,7 @@ export function createMainCtrl(services: Services): MainCtrl {
       openUrl: (url) => services.external.open(url),
       isAndroid: () => app.screen.isAndroid(),
       text: async (key) => {
-        const language = settings.getItem('locale') ?? catalogue.startLanguage();
-        return (await catalogue.lookup(key)) ?? STARTUP_TEXTS[language][key];
+        return (await catalogue.lookup(key)) ?? STARTUP_TEXTS[startupLanguage(services)][key];
       },
       newGame: () => new GameModel(),
       trace: (ctrl, name) => log.traceController(ctrl, name),

@@ -11,6 +11,7 @@ describe('the built-in start-up texts', () => {
     expect(STARTUP_TEXTS[code]).toEqual({
       'APP.ERROR_GENERAL': file.APP.ERROR_GENERAL,
       'APP.ERROR_VERSION': file.APP.ERROR_VERSION,
+      'APP.TAGLINE': file.APP.TAGLINE,
     });
   });
 });

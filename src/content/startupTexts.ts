@@ -1,18 +1,28 @@
 import type { Language } from '../services/SettingsService';
 
-export type StartupTextKey = 'APP.ERROR_GENERAL' | 'APP.ERROR_VERSION';
+export type StartupTextKey = 'APP.ERROR_GENERAL' | 'APP.ERROR_VERSION' | 'APP.TAGLINE';
 
 /**
- * The loader's error texts, carried in the app as well as in the catalogues: they must show
- * when the catalogue itself is what could not be loaded.
+ * The loader's texts, carried in the app as well as in the catalogues: they show before the
+ * catalogue has arrived, and when the catalogue itself is what could not be loaded.
  */
 export const STARTUP_TEXTS: Record<Language, Record<StartupTextKey, string>> = {
   es: {
-    'APP.ERROR_GENERAL': 'No se ha podido cargar la App, comprueba tu conexión y vuelve a intentarlo.',
+    'APP.ERROR_GENERAL': 'No se ha podido cargar la app, comprueba tu conexión y vuelve a intentarlo.',
     'APP.ERROR_VERSION': 'Debes actualizar la aplicación para continuar usándola.',
+    'APP.TAGLINE': 'Tu golf, en vivo, hoyo a hoyo.',
   },
   en: {
-    'APP.ERROR_GENERAL': 'Unable to load app, check your network settings and try again.',
+    'APP.ERROR_GENERAL': 'Unable to load the app. Check your network settings and try again.',
     'APP.ERROR_VERSION': 'You must update the app to continue using it.',
+    'APP.TAGLINE': 'Your golf, live, hole by hole.',
   },
 };
+
+/** The language of the start: the stored one, or on the first start the device's. */
+export function startupLanguage(deps: {
+  settings: { getItem(key: 'locale'): Language | null };
+  catalogue: { startLanguage(): Language };
+}): Language {
+  return deps.settings.getItem('locale') ?? deps.catalogue.startLanguage();
+}
