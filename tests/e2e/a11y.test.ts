@@ -296,8 +296,11 @@ const LOOKS: Look[] = (['light', 'dark'] as const).flatMap((scheme) =>
 );
 
 // Every test opens browser contexts of its own and reads the demo data; the one game they add, far
-// ahead, is one more card on lists the others read: they run side by side.
-describe.concurrent.each(LOOKS)('every screen in the $scheme scheme, in $language', (look) => {
+// ahead, is one more card on lists the others read: they run side by side. A walk audits up to
+// nine screens, which side by side on a busy machine takes longer than a test's usual minute.
+const WALK = { timeout: 150_000 };
+
+describe.concurrent.each(LOOKS)('every screen in the $scheme scheme, in $language', WALK, (look) => {
   it('a member’s screens have no serious or critical finding', async ({ expect }) => {
     const page = await memberApp(ANA, look);
     expect(await walk(page, memberSteps(page))).toEqual([]);
@@ -370,7 +373,7 @@ function longNameSteps(page: Page, id: number): Steps {
   ];
 }
 
-describe.concurrent.each([320, 390])('at %i pixels, in Spanish', (width) => {
+describe.concurrent.each([320, 390])('at %i pixels, in Spanish', WALK, (width) => {
   const look: Look = { scheme: 'light', language: 'es', width };
 
   it('no screen of a member, an organizer or a guest scrolls sideways', async ({ expect }) => {
@@ -396,7 +399,7 @@ describe.concurrent.each([320, 390])('at %i pixels, in Spanish', (width) => {
   });
 });
 
-describe.concurrent('touch targets', () => {
+describe.concurrent('touch targets', WALK, () => {
   it('every control on the main screens, the organizer’s among them, is at least 44 × 44', async ({
     expect,
   }) => {
@@ -414,7 +417,7 @@ describe.concurrent('touch targets', () => {
   });
 });
 
-describe.concurrent('focus', () => {
+describe.concurrent('focus', WALK, () => {
   const focused = (page: Page) =>
     page.evaluate(() => {
       const el = document.activeElement as HTMLElement | null;
