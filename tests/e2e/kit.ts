@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { startHarness, type Harness } from './harness';
+import { startHarness, waitForTabbar, type Harness, type OpenOptions } from './harness';
 
 /**
  * One harness for the whole file, handed over through `started`, with the service's demo data
@@ -41,6 +41,28 @@ export async function firstCourseFound(page: Page, text: string): Promise<Locato
   const course = club.locator('.club-course').first();
   await course.waitFor({ state: 'visible' });
   return course;
+}
+
+/**
+ * The app of a member signed in before it starts (her key stored), in the language given, at the
+ * golfer home with the tab bar up.
+ */
+export async function signedInApp(
+  h: Harness,
+  account: { email: string; password: string },
+  options: { locale?: 'es' | 'en'; before?: OpenOptions['before'] } = {},
+) {
+  const apiKey = await apiKeyOf(h, account);
+  const record = JSON.stringify({
+    username: account.email,
+    apiKey,
+    locale: options.locale ?? 'en',
+    filters: {},
+  });
+  const opened = await h.open({ storage: { 'scorraApp:settings': record }, before: options.before });
+  await waitForTabbar(opened.page);
+  await opened.page.locator('.app-tabbar [data-icon="person"]').waitFor();
+  return { ...opened, apiKey };
 }
 
 /** 120 letters without a blank, as a game, a team and a player may be named. */

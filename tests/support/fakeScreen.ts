@@ -43,8 +43,10 @@ export function fakeScreen() {
     indicator: 0,
   };
   let handler: (event: PageEvent, page: Page) => void = () => {};
-  const record = (name: string) => (arg?: unknown) =>
-    calls.push(arg === undefined ? name : `${name} ${String(arg)}`);
+  const record =
+    (name: string) =>
+    (...args: unknown[]) =>
+      calls.push([name, ...args.filter((arg) => arg !== undefined).map(String)].join(' '));
 
   const screen = {
     onPageEvent: (h) => {
@@ -93,6 +95,7 @@ export function fakeScreen() {
       state.indicator--;
       calls.push('hideIndicator');
     },
+    toast: (text) => calls.push(`toast ${text}`),
   } satisfies Screen;
 
   return { screen, calls, dialogs, state, fire: (event: PageEvent, page: Page) => handler(event, page) };

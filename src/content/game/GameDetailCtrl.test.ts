@@ -40,12 +40,17 @@ describe('GameDetailCtrl', () => {
     });
     const { ctrl, page } = open('12', '1');
     ctrl.onPageShow(page);
-    expect(calls).toEqual(['preloader ', 'scrollPageTop view1']);
+    expect(calls).toEqual(['preloader ', 'scrollPageTop view1 Golfer']);
     await flush();
     ctrl.onPageShow(page);
     await flush();
     expect(sent.map((s) => `${s.method} ${s.path}`)).toEqual(['GET /public/game/12/detail/1']);
-    expect(calls).toEqual(['preloader ', 'scrollPageTop view1', 'hidePreloader', 'scrollPageTop view1']);
+    expect(calls).toEqual([
+      'preloader ',
+      'scrollPageTop view1 Golfer',
+      'hidePreloader',
+      'scrollPageTop view1 Golfer',
+    ]);
     expect(ctrl.showGame()).toBe(true);
     expect(ctrl.model.game.name).toBe('Jornada 2');
   });
@@ -56,7 +61,7 @@ describe('GameDetailCtrl', () => {
     const { ctrl, page } = open();
     ctrl.onPageShow(page);
     await flush();
-    expect(calls).toEqual(['preloader ', 'scrollPageTop view1', 'hidePreloader']);
+    expect(calls).toEqual(['preloader ', 'scrollPageTop view1 Golfer', 'hidePreloader']);
     expect(ctrl.showGame()).toBe(false);
   });
 
@@ -93,6 +98,18 @@ describe('GameDetailCtrl', () => {
       ]).toEqual(expected);
     },
   );
+
+  it.each([
+    ['her own private profile, her game', true, 1, true],
+    ['her own private profile, another organizer', true, 2, false],
+    ['her public profile, her game', false, 1, false],
+  ])('the lock beside the organizer: %s', async (_case, privateProfile, memberId, locked) => {
+    const { open, signIn } = await setup();
+    signIn({ ...ANA, private_profile: privateProfile });
+    const { ctrl } = open();
+    ctrl.model.game.update(new GameModel(game(1, memberId, '999')));
+    expect(ctrl.organizerIsPrivate()).toBe(locked);
+  });
 
   it('a game without course, club or cards has no cards to show and opens blank pages, without failing', async () => {
     const { open, opened } = await setup();
@@ -160,7 +177,7 @@ describe('GameDetailCtrl', () => {
     expect(lists.map((l) => l.model.firstOnShow)).toEqual([false, false, false]);
   });
 
-  it('a cancelled delete sends nothing; a failed one leaves the page as it was, without a message', async () => {
+  it('a cancelled delete sends nothing; a failed one alerts and leaves the page; a 404 counts as gone', async () => {
     const { open, reply, sent, dialog, calls, signIn } = await setup();
     signIn(ANA);
     const { ctrl } = open();
@@ -178,6 +195,15 @@ describe('GameDetailCtrl', () => {
     expect(sent).toHaveLength(1);
     expect(calls).not.toContain('back view1 ');
     expect(calls.slice(-1)).toEqual(['hidePreloader']);
+    expect(dialog().text).toBe('An error has occurred, try again.');
+
+    reply('DELETE /game/12', { status: 404 });
+    ctrl.deleteGameAction();
+    await flush();
+    dialog().ok();
+    await flush();
+    await flush();
+    expect(calls.at(-1)).toBe('back view1 ');
     expect(() => dialog()).toThrow('expected one dialog, got 0');
   });
 

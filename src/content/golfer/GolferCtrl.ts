@@ -65,17 +65,15 @@ export class GolferCtrl extends Controller {
     const asked = member.id;
     const { gameResource, memberResource } = this.services;
     // on a failure the home keeps showing what it had
-    void this.busy(
-      Promise.all([gameResource.next(), gameResource.last(), memberResource.hcpUpdate(member)]),
-    ).then(
-      ([next, last, record]) => {
+    const all = Promise.all([gameResource.next(), gameResource.last(), memberResource.hcpUpdate(member)]);
+    void this.latest('home', all, {
+      done: ([next, last, record]) => {
         if (!this.member.isSignIn() || this.member.id !== asked) return;
         this.model.nextGame.update(next);
         this.model.lastGame.update(last);
         this.member.update(record);
       },
-      () => {},
-    );
+    });
   }
 
   isGamesResolved(): boolean {
@@ -110,6 +108,7 @@ export class GolferCtrl extends Controller {
   }
 
   onScrollTop(): void {
-    this.services.app.screen.scrollPageTop('view1');
+    // the home itself, also when a page of tab 1 stands over it
+    this.services.app.screen.scrollPageTop('view1', 'Golfer');
   }
 }

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { Services } from '../../app/services';
+import type { OrganizerServices } from '../../app/services';
 import { isDate, type CardModel } from '../../models/CardModel';
 import type { TeeNumberEntry } from '../../services/EntityService';
 import { withLocalTime } from '../../components/dateFields';
@@ -8,6 +8,8 @@ import { POPUP } from '../shared/popups';
 import type { PlayerModel } from '../../models/PlayerModel';
 import { TEAM_NAME_NONE, type TeamModel } from '../../models/TeamModel';
 import { livingPopup } from '../shared/page';
+import { TapGuard } from '../../services/TapGuard';
+import type { CardActions } from '../../components/organizeCard';
 
 /** The picker slides in over the card before the open row folds. */
 export const FOLD_DELAY = 400;
@@ -17,14 +19,16 @@ export const FOLD_DELAY = 400;
  * filled from the player picker, a player edited in the player editor or moved out of the card.
  * The editor owns one for all its cards.
  */
-export class OrganizeCardActions {
+export class OrganizeCardActions implements CardActions {
   /** The filled slot whose Edit and Move buttons show. */
   readonly state = reactive<{ unfolded: PlayerModel | null }>({ unfolded: null });
   private foldTimer: ReturnType<typeof setTimeout> | undefined;
   /** The picker is on its way in: a second tap must not open it twice. */
-  private leaving = false;
+  private readonly leaving: TapGuard;
 
-  constructor(private readonly services: Services) {}
+  constructor(private readonly services: OrganizerServices) {
+    this.leaving = new TapGuard(services.app);
+  }
 
   isUnfolded(slot: PlayerModel): boolean {
     return this.state.unfolded === slot;
@@ -48,8 +52,7 @@ export class OrganizeCardActions {
       this.state.unfolded = this.isUnfolded(slot) ? null : slot;
       return;
     }
-    if (this.leaving) return;
-    this.leaving = true;
+    if (!this.leaving.take()) return;
     play.setTeamSelected(team);
     play.setPlayerSelected(slot);
     app.loadPage(pageUrl(this.services, 'PlayerList'));
@@ -76,7 +79,7 @@ export class OrganizeCardActions {
 
   /** The editor shows again: its slots answer taps again. */
   back(): void {
-    this.leaving = false;
+    this.leaving.free();
   }
 
   setTeeNumber(card: CardModel, value: number, teeArray: TeeNumberEntry[]): void {
@@ -96,5 +99,6 @@ export class OrganizeCardActions {
 
   destroy(): void {
     clearTimeout(this.foldTimer);
+    this.leaving.destroy();
   }
 }
