@@ -15,10 +15,11 @@ export interface Call {
   raw?: string;
   /** The client's address (loopback unless given). */
   ip?: string;
+  headers?: Record<string, string>;
 }
 
 export async function call(app: FastifyInstance, method: string, url: string, options: Call = {}) {
-  const headers: Record<string, string> = {};
+  const headers: Record<string, string> = { ...options.headers };
   if (options.key !== undefined) headers.apikey = options.key;
   if (options.body !== undefined || options.raw !== undefined) headers['content-type'] = 'application/json';
   const res = await app.inject({
