@@ -59,7 +59,7 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
     filters,
     log,
   });
-  const interceptor = new RequestInterceptor(settings, events, log);
+  const interceptor = new RequestInterceptor(settings, events, log, config.URL_BASE);
   http.use(interceptor);
   const data = new DataService();
   const external = new ExternalService({

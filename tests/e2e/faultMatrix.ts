@@ -32,7 +32,7 @@ const MATRIX: Row[] = [
   ['version check', 'html', 'start-up error', 'kept'],
   ['version check', 'truncated JSON', 'start-up error', 'kept'],
   ['version check', 'empty body', 'start-up error', 'kept'],
-  ['version check', '401', 'start-up error', 'dropped'],
+  ['version check', '401', 'start-up error', 'kept'],
 
   ['catalogue', 'offline', 'start-up error', 'kept'],
   ['catalogue', 'abort', 'start-up error', 'kept'],
@@ -43,7 +43,7 @@ const MATRIX: Row[] = [
   ['catalogue', 'html', 'start-up error', 'kept'],
   ['catalogue', 'truncated JSON', 'start-up error', 'kept'],
   ['catalogue', 'empty body', 'start-up error', 'kept'],
-  ['catalogue', '401', 'start-up error', 'dropped'],
+  ['catalogue', '401', 'start-up error', 'kept'],
 
   ['member fetch at boot', 'offline', 'start-up error', 'kept'],
   ['member fetch at boot', 'abort', 'start-up error', 'kept'],
