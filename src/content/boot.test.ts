@@ -5,6 +5,7 @@ import { createServices, runStep, type Services } from '../app/services';
 import { createMainCtrl } from './createMainCtrl';
 import { registerContent } from './pages';
 import { MemoryStorage } from '../platform/storage';
+import { MemoryDeviceStore } from '../platform/deviceStore';
 import type { Platform, TransportAnswer, TransportRequest } from '../platform/types';
 import { fakeScreen } from '../../tests/support/fakeScreen';
 
@@ -49,6 +50,7 @@ function boot(routes: Record<string, (request: TransportRequest) => TransportAns
     },
     persistentStorage: persistent,
     temporaryStorage: new MemoryStorage(),
+    deviceStore: new MemoryDeviceStore(),
     credentials: { load: async () => stored.apiKey ?? null, save: vi.fn(async () => {}) },
     shell: {
       isPhoneShell: () => false,

@@ -15,6 +15,7 @@ import {
 } from '../../src/content/pages';
 import { CONFIG } from '../../src/app/config';
 import { MemoryStorage } from '../../src/platform/storage';
+import { MemoryDeviceStore } from '../../src/platform/deviceStore';
 import type { Platform, TransportRequest } from '../../src/platform/types';
 import { fakeScreen, type Dialog } from './fakeScreen';
 
@@ -90,6 +91,7 @@ export async function accountApp(
     transport: fakeTransport(routes, sent, options.responder),
     persistentStorage: persistent,
     temporaryStorage: new MemoryStorage(),
+    deviceStore: new MemoryDeviceStore(),
     credentials: {
       load: async () => credential,
       save: async (value) => {

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { v4 as uuidv4 } from 'uuid';
 import { CONST } from '../../app/constants';
 import { Controller } from '../../services/Controller';
 import type { Services } from '../../app/services';
@@ -39,6 +40,11 @@ export class GameCreateCtrl extends Controller {
   readonly model: GameCreateModel;
   /** A confirmation, a save or the way out is under way: further taps are ignored. */
   private acting = false;
+  /**
+   * The new game's Idempotency-Key, made on its first send and kept while the editor is open:
+   * a Finish after an answer lost on the way back finds the game made, not a second one.
+   */
+  private saveKey: string | null = null;
   readonly cardActions: OrganizeCardActions;
   readonly hidesTabbar = true;
 
@@ -123,7 +129,9 @@ export class GameCreateCtrl extends Controller {
    * be tried again; only an edited game's failure says so.
    */
   private save(preloader: string, editing: boolean): void {
-    this.busy(this.services.gameResource.save(this.game.toJson()), { preloader }).then(
+    // an edit sends the whole game to its own address: sending it again changes nothing more
+    const key = editing ? undefined : (this.saveKey ??= uuidv4());
+    this.busy(this.services.gameResource.save(this.game.toJson(), key), { preloader }).then(
       () => this.returnToRoot(),
       (failure: unknown) => (editing ? this.failed(failure) : this.free()),
     );
