@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import type { BrowserContext, Page, Request, Route } from 'playwright-core';
 import { startHarness, waitForTabbar, type Harness } from './harness';
-import { apiKeyOf, firstCourseFound } from './kit';
+import { apiKeyOf, organizeAlone } from './kit';
 import { ANA, pressDialogButton, tapTab } from './accountSession';
 import { E2E_HTTP_TIMEOUT } from './build';
 
@@ -178,18 +178,6 @@ const detail = (page: Page) => page.locator('.view1 .page-current[data-name="Gam
 const editor = (page: Page) => page.locator('.view1 .page-current[data-name="GameCreate"]');
 
 const UNSAVED_GAME = 'Sin cobertura en el hoyo 7';
-
-/** From the golfer home's Play button to the editor of a Play-alone game on the first course found. */
-async function organizeAlone(page: Page): Promise<void> {
-  await home(page).locator('.golfer-play').click();
-  await page.locator('#popupGameNew.modal-in .game-new-alone').click();
-  await page.locator('.actions-modal.modal-in .actions-button', { hasText: 'Stroke Play' }).click();
-  await page.locator('.view1 .page-current[data-name="ClubSearch"]').waitFor();
-  await (await firstCourseFound(page, 'Campo')).click();
-  await page.locator('.dialog.modal-in', { hasText: 'Course selected:' }).waitFor();
-  await pressDialogButton(page, 1);
-  await editor(page).waitFor();
-}
 
 const CALLS = {
   'version check': {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
+import { pressDialogButton } from './accountSession';
 
 /**
  * One harness for the whole file, handed over through `started`, with the service's demo data
@@ -41,4 +42,16 @@ export async function firstCourseFound(page: Page, text: string): Promise<Locato
   const course = club.locator('.club-course').first();
   await course.waitFor({ state: 'visible' });
   return course;
+}
+
+/** From the golfer home's Play button to the editor of a Play-alone game on the first course found. */
+export async function organizeAlone(page: Page): Promise<void> {
+  await page.locator('.view1 .page-current[data-name="Golfer"] .golfer-play').click();
+  await page.locator('#popupGameNew.modal-in .game-new-alone').click();
+  await page.locator('.actions-modal.modal-in .actions-button', { hasText: 'Stroke Play' }).click();
+  await page.locator('.view1 .page-current[data-name="ClubSearch"]').waitFor();
+  await (await firstCourseFound(page, 'Campo')).click();
+  await page.locator('.dialog.modal-in', { hasText: 'Course selected:' }).waitFor();
+  await pressDialogButton(page, 1);
+  await page.locator('.view1 .page-current[data-name="GameCreate"]').waitFor();
 }
