@@ -16,4 +16,6 @@ export interface ScreenDialogs {
   hidePreloader(): void;
   showIndicator(): void;
   hideIndicator(): void;
+  /** A short note that closes by itself. */
+  toast(html: string): void;
 }

@@ -59,6 +59,8 @@ const F7_EVENTS: Array<[string, PageEvent | ((p: F7PageData) => PageEvent | null
   ['pageBeforeRemove', 'beforeRemove'],
 ];
 
+/** How long a toast stays, in milliseconds. */
+const TOAST_TIME = 2000;
 const withSlash = (url: string): string => (url.startsWith('/') ? url : `/${url}`);
 
 function queryOf(url: string): Record<string, string> {
@@ -271,9 +273,11 @@ export class F7Screen implements Screen {
     );
   }
 
-  scrollPageTop(view: ViewName): void {
+  scrollPageTop(view: ViewName, name?: string): void {
     // a page whose tabs scroll on their own scrolls the shown tab
-    const page = this.activePage(view)?.container;
+    const page = name
+      ? this.f7.views[view]?.el.querySelector<HTMLElement>(`.page[data-name="${name}"]`)
+      : this.activePage(view)?.container;
     const el =
       page?.querySelector<HTMLElement>('.page-content.tab-active') ??
       page?.querySelector<HTMLElement>('.page-content');
@@ -326,5 +330,13 @@ export class F7Screen implements Screen {
 
   hideIndicator(): void {
     this.f7.preloader.hide();
+  }
+
+  toast(html: string): void {
+    // the note comes with its first use; without it what it told still happened, so no alert
+    void import('./f7lazy/toast').then(
+      () => this.f7.toast.create({ text: html, closeTimeout: TOAST_TIME, destroyOnClose: true }).open(),
+      () => {},
+    );
   }
 }

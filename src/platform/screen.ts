@@ -60,6 +60,7 @@ export interface Screen extends ScreenDialogs {
   actions(groups: ActionButton[][]): void;
   /** Pages that offer it refresh when pulled down, from now on. */
   enablePullToRefresh(): void;
-  scrollPageTop(view: ViewName): void;
+  /** Scrolls the view's shown page to its top, or the named page of the view wherever it stands. */
+  scrollPageTop(view: ViewName, page?: string): void;
   isAndroid(): boolean;
 }

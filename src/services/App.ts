@@ -51,6 +51,7 @@ export class App {
   private controllers: Record<string, ControllerFactory> = {};
   private lazyControllers: Record<string, () => Promise<ControllerFactory>> = {};
   private urls: Record<string, string> = {};
+  private readonly loadFailures = new Set<() => void>();
 
   constructor(private readonly deps: AppDeps) {}
 
@@ -198,6 +199,16 @@ export class App {
     if (!ctrl || this.ranOnce.has(ctrl)) return;
     this.ranOnce.add(ctrl);
     action();
+  }
+
+  /** Told when the code of a page (or of a part of one) could not be fetched; gives the way to stop listening. */
+  onLoadFailed(fn: () => void): () => void {
+    this.loadFailures.add(fn);
+    return () => this.loadFailures.delete(fn);
+  }
+
+  loadFailed(): void {
+    for (const fn of [...this.loadFailures]) fn();
   }
 
   golferScrollReset(): void {

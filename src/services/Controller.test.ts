@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Controller, type Busy } from './Controller';
+import { Controller, type Busy, type Handling } from './Controller';
 import { failureStatus } from './Http';
+import type { PagedList } from './PagedList';
+import { Utils, type PageIndex, type PageRecord } from './Utils';
 
 function kit() {
   const calls: string[] = [];
@@ -14,12 +16,14 @@ function kit() {
           showPreloader: () => calls.push('plain preloader'),
           hidePreloader: () => calls.push('hide plain preloader'),
         },
+        onLoadFailed: () => () => {},
       },
       dialogs: {
         alert: (text: string, title?: string | null) => calls.push(`alert ${text} ${title}`),
         showPreloader: (key: string) => calls.push(`preloader ${key}`),
         hidePreloader: () => calls.push('hidePreloader'),
       },
+      utils: new Utils({ PAGE_LIMIT: 2, MAX_CARDS_ALLOWED: 5 }),
     },
   };
 }
@@ -28,7 +32,32 @@ class Probe extends Controller {
   wait = (fn: () => void, ms: number) => this.later(fn, ms);
   run = <T>(work: Promise<T>, how?: Busy) => this.busy(work, how);
   fail = () => this.standardError();
+  ask = <T>(key: string, work: Promise<T>, handling?: Handling<T>) => this.latest(key, work, handling);
+  forget = (key: string) => this.drop(key);
+  list = <Q>(fetch: (query: Q, index: PageIndex) => Promise<PageRecord<string>>) =>
+    this.pagedList<string, Q>('list', fetch);
+  together = (lists: Array<PagedList<string>>, handling?: Handling<void>) =>
+    this.firstPagesTogether('lists', lists, handling);
 }
+
+/** A request whose answer the test gives when it wants. */
+function pending<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (failure: unknown) => void;
+  const promise = new Promise<T>((yes, no) => {
+    resolve = yes;
+    reject = no;
+  });
+  return { promise, resolve, reject };
+}
+
+const flush = () => vi.advanceTimersByTimeAsync(0);
+const page = (items: string[], total: number, offset = 0): PageRecord<string> => ({
+  total,
+  offset,
+  limit: 2,
+  data: items,
+});
 
 describe('Controller helpers', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -73,5 +102,173 @@ describe('Controller helpers', () => {
     [undefined, null],
   ])('reads the status of %j as %j', (failure, status) => {
     expect(failureStatus(failure)).toBe(status);
+  });
+});
+
+const ALERT = 'alert ALERT.ERROR_STANDARD_TEXT ALERT.ERROR_STANDARD_TITLE';
+
+/** Each scenario drives one controller and returns what the list holds, if it uses one. */
+type Scenario = (ctrl: Probe, calls: string[]) => Promise<string[] | void>;
+
+const lifeCycle: Array<[string, Scenario, string[]]> = [
+  [
+    'a superseded answer is dropped, one busy sign for both',
+    async (ctrl, calls) => {
+      const older = pending<string>();
+      const newer = pending<string>();
+      const done = (a: string) => calls.push(`done ${a}`);
+      void ctrl.ask('k', older.promise, { done });
+      void ctrl.ask('k', newer.promise, { done });
+      newer.resolve('new');
+      older.resolve('old');
+      await flush();
+    },
+    ['show', 'hide', 'done new'],
+  ],
+  [
+    'requests of other keys do not supersede each other',
+    async (ctrl, calls) => {
+      const done = (a: string) => calls.push(`done ${a}`);
+      void ctrl.ask('a', Promise.resolve('a'), { busy: false, done });
+      void ctrl.ask('b', Promise.resolve('b'), { busy: false, done });
+      await flush();
+    },
+    ['done a', 'done b'],
+  ],
+  [
+    "the page's end drops a late answer and hides its busy sign",
+    async (ctrl, calls) => {
+      const late = pending<string>();
+      void ctrl.ask('k', late.promise, { busy: 'preloader', done: () => calls.push('done') });
+      ctrl.destroy();
+      late.resolve('late');
+      await flush();
+    },
+    ['plain preloader', 'hide plain preloader'],
+  ],
+  [
+    'a 401 is silent, and what the page set for the request is cleared',
+    async (ctrl, calls) => {
+      await ctrl.ask('k', Promise.reject({ status: 401, data: null }), {
+        settled: () => calls.push('settled'),
+        failed: 'alert',
+      });
+      await ctrl.ask('k', Promise.reject({ status: 401, data: null }), { failed: () => calls.push('own') });
+    },
+    ['show', 'hide', 'settled', 'show', 'hide'],
+  ],
+  [
+    'a failure reaches its handler once, after the busy sign hid',
+    async (ctrl, calls) => {
+      await ctrl.ask('k', Promise.reject({ status: 500, data: null }), {
+        failed: (f) => calls.push(`own ${failureStatus(f)}`),
+      });
+      await ctrl.ask('k', Promise.reject(new Error('offline')), { failed: 'alert' });
+      await ctrl.ask('k', Promise.reject(new Error('offline')));
+    },
+    ['show', 'hide', 'own 500', 'show', 'hide', ALERT, 'show', 'hide'],
+  ],
+  [
+    'drop forgets the request under way',
+    async (ctrl, calls) => {
+      const work = pending<string>();
+      void ctrl.ask('k', work.promise, { done: () => calls.push('done') });
+      ctrl.forget('k');
+      work.resolve('x');
+      await flush();
+    },
+    ['show', 'hide'],
+  ],
+  [
+    'a failed next page is asked for again',
+    async (ctrl, calls) => {
+      const answers = [
+        Promise.resolve(page(['a', 'b'], 3)),
+        Promise.reject(new Error('offline')),
+        Promise.resolve(page(['c'], 3, 2)),
+      ];
+      const list = ctrl.list<void>((_, index) => {
+        calls.push(`fetch ${index.offset}`);
+        return answers.shift()!;
+      });
+      await list.first();
+      list.next();
+      await flush();
+      list.next();
+      await flush();
+      list.next();
+      return list.data;
+    },
+    ['fetch 0', 'show', 'hide', 'fetch 2', 'fetch 2', 'a', 'b', 'c'],
+  ],
+  [
+    'a further page of an older search is dropped when a new search came',
+    async (ctrl, calls) => {
+      const further = pending<PageRecord<string>>();
+      const list = ctrl.list<string>((query, index) => {
+        calls.push(`fetch ${query} ${index.offset}`);
+        if (query === 'old' && index.offset === 2) return further.promise;
+        return Promise.resolve(page(query === 'old' ? ['o1', 'o2'] : ['n1'], query === 'old' ? 9 : 1));
+      });
+      await list.first('old', { busy: false });
+      list.next();
+      await list.first('new', { busy: false });
+      further.resolve(page(['o3'], 9, 2));
+      await flush();
+      return list.data;
+    },
+    ['fetch old 0', 'fetch old 2', 'fetch new 0', 'n1'],
+  ],
+  [
+    'reset mid-flight drops the answer and empties the list',
+    async (ctrl, calls) => {
+      const work = pending<PageRecord<string>>();
+      const list = ctrl.list<string>(() => work.promise);
+      void list.first('x', { done: () => calls.push('done') });
+      list.reset();
+      work.resolve(page(['a'], 1));
+      await flush();
+      calls.push(`total ${list.total} loading ${list.loadingNext}`);
+      return list.data;
+    },
+    ['show', 'hide', 'total 0 loading false'],
+  ],
+  [
+    'first pages fetched together land together, or none does',
+    async (ctrl, calls) => {
+      const a = ctrl.list<void>(() => Promise.resolve(page(['a'], 1)));
+      const b = ctrl.list<void>(() => Promise.reject({ status: 500, data: null }));
+      await ctrl.together([a, b], { busy: false, failed: 'alert' });
+      const c = ctrl.list<void>(() => Promise.resolve(page(['c'], 1)));
+      await ctrl.together([a, c], { busy: false, done: () => calls.push('done') });
+      return [...a.data, ...b.data, ...c.data];
+    },
+    [ALERT, 'done', 'a', 'c'],
+  ],
+  [
+    'a next page asked for while the list is held is taken up when the hold ends',
+    async (ctrl, calls) => {
+      const list = ctrl.list<void>((_, index) => {
+        calls.push(`fetch ${index.offset}`);
+        return Promise.resolve(page(index.offset ? ['b'] : ['a'], 2, index.offset));
+      });
+      await list.first(undefined, { busy: false });
+      list.holdNext(1000);
+      list.next();
+      await vi.advanceTimersByTimeAsync(1000);
+      return list.data;
+    },
+    ['fetch 0', 'fetch 1', 'a', 'b'],
+  ],
+];
+
+describe('the life of a request', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each(lifeCycle)('%s', async (_, scenario, expected) => {
+    const { kit: k, calls } = kit();
+    const items = await scenario(new Probe(k), calls);
+    expect([...calls, ...(items ?? [])]).toEqual(expected);
   });
 });

@@ -1,16 +1,22 @@
 import type { Screen } from '../platform/screen';
+import { failureStatus } from './Http';
 import type { TextParams } from './markup';
+import { TapGuard } from './TapGuard';
+import { PagedList, type PageFetch } from './PagedList';
+import type { PageRecord, Utils } from './Utils';
 
 /** What every page and popup controller gets from the composition root. */
 export interface ControllerKit {
   app: {
     readonly screen: Pick<Screen, 'showIndicator' | 'hideIndicator' | 'showPreloader' | 'hidePreloader'>;
+    onLoadFailed(fn: () => void): () => void;
   };
   dialogs: {
     alert(textKey: string, titleKey?: string | null, onOk?: () => void, params?: TextParams): void;
     showPreloader(key: string): void;
     hidePreloader(): void;
   };
+  utils: Pick<Utils, 'newPagination' | 'resetPagination' | 'addPaginationPage' | 'getPageIndex'>;
 }
 
 /**
@@ -19,13 +25,48 @@ export interface ControllerKit {
  */
 export type Busy = 'indicator' | 'preloader' | { preloader: string };
 
+/**
+ * How a failure is told: `quiet` (fetches keep what they show), `alert` (the standard alert),
+ * or the page's own handler (its particular texts). A 401 is never told: the sign-out takes over.
+ */
+export type Failure = 'quiet' | 'alert' | ((failure: unknown) => void);
+
+/** What a request shows while it runs and what becomes of its answer. */
+export interface Handling<T> {
+  /** `indicator` unless given; false shows nothing. */
+  busy?: Busy | false;
+  /** Runs first for the latest answer, either way (a 401 too): clears what the page set for it. */
+  settled?: (ok: boolean) => void;
+  done?: (answer: T) => void;
+  /** `quiet` unless given. */
+  failed?: Failure;
+}
+
+interface Running {
+  readonly token: object;
+  readonly how: Busy | false;
+  readonly hide: () => void;
+}
+
 const STANDARD_ERROR = ['ALERT.ERROR_STANDARD_TEXT', 'ALERT.ERROR_STANDARD_TITLE'] as const;
+const nothing = (): void => {};
 
 // Base of the page and popup controllers. The registry calls `destroy()` when a page is removed by
 // going back; the screen framework may report that removal twice, so destruction runs once only.
+//
+// The life of a request, the one way every page asks the service for something:
+// - `latest(key, work, { busy, done, failed })` shows the busy sign while the work runs and hides
+//   it before the handlers; a newer request of the same key, `drop(key)` or the controller's end
+//   supersede it, and a superseded answer reaches no handler (its busy sign passes to the newer
+//   request or goes). A 401 stays silent; any other failure is told as `failed` says, once.
+// - `pagedList(key, fetch, limit)` is a paged list whose pages come through `latest` under `key`
+//   (see PagedList); `firstPagesTogether` fetches several lists' first pages as one request.
+// - `later(fn, ms)` is a delay that dies with the controller; `tapGuard()` lets one tap that
+//   leads away through at a time, free again when the next page's code failed to load.
 export class Controller {
   private listeners: Array<() => void> = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly running = new Map<string, Running>();
   private destroyed = false;
 
   constructor(private readonly kit: ControllerKit) {}
@@ -39,6 +80,7 @@ export class Controller {
     this.destroyed = true;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    for (const key of [...this.running.keys()]) this.drop(key);
     const listeners = this.listeners;
     this.listeners = [];
     for (const fn of listeners) fn();
@@ -54,19 +96,103 @@ export class Controller {
     this.timers.add(timer);
   }
 
+  /**
+   * Runs a request of `key`, the latest of its key: its answer reaches `done` or `failed` only while
+   * no newer request of the key, no `drop` and no end of the controller came in between. The
+   * promise settles once the handlers ran, and never rejects for a failed request.
+   */
+  protected latest<T>(key: string, work: Promise<T>, handling: Handling<T> = {}): Promise<void> {
+    const how = handling.busy ?? 'indicator';
+    const prior = this.running.get(key);
+    let hide: () => void;
+    if (prior && sameBusy(prior.how, how)) {
+      hide = prior.hide;
+    } else {
+      prior?.hide();
+      hide = this.destroyed ? nothing : this.showBusy(how);
+    }
+    const token = {};
+    if (!this.destroyed) this.running.set(key, { token, how, hide });
+    const current = (): boolean => this.running.get(key)?.token === token && !this.destroyed;
+    const settle = (): void => {
+      this.running.delete(key);
+      hide();
+    };
+    return work.then(
+      (answer) => {
+        if (!current()) return;
+        settle();
+        handling.settled?.(true);
+        handling.done?.(answer);
+      },
+      (failure: unknown) => {
+        if (!current()) return;
+        settle();
+        handling.settled?.(false);
+        this.tell(handling.failed ?? 'quiet', failure);
+      },
+    );
+  }
+
+  /** Forgets the request of `key` under way, if any: its busy sign goes and its answer is dropped. */
+  protected drop(key: string): void {
+    const prior = this.running.get(key);
+    if (!prior) return;
+    this.running.delete(key);
+    prior.hide();
+  }
+
+  /** Whether a request of `key` is under way. */
+  protected isRunning(key: string): boolean {
+    return this.running.has(key);
+  }
+
+  /** One tap at a time for taps that lead away from the page (see TapGuard). */
+  protected tapGuard(): TapGuard {
+    const guard = new TapGuard(this.kit.app);
+    this.onDestroy(() => guard.destroy());
+    return guard;
+  }
+
+  /** A paged list whose pages come through `latest` under `key`. */
+  protected pagedList<T, Q = void>(key: string, fetch: PageFetch<T, Q>, limit?: number): PagedList<T, Q> {
+    return new PagedList<T, Q>(
+      {
+        latest: (work, handling) => this.latest(key, work, handling),
+        drop: () => this.drop(key),
+        later: (fn, ms) => this.later(fn, ms),
+        utils: this.kit.utils,
+      },
+      fetch,
+      limit,
+    );
+  }
+
+  /**
+   * The first pages of several lists as one request of `key`: every list empties at once, and the
+   * pages land together when all came, or none does.
+   */
+  protected firstPagesTogether<T>(
+    key: string,
+    lists: ReadonlyArray<PagedList<T>>,
+    handling: Handling<void> = {},
+  ): Promise<void> {
+    const requests = lists.map((list) => list.beginFirst());
+    let pages: Array<PageRecord<T>> | undefined;
+    const all = Promise.all(requests).then((answers) => (pages = answers));
+    return this.latest(key, all, {
+      ...handling,
+      settled: (ok) => {
+        lists.forEach((list, i) => list.endFirst(pages?.[i]));
+        handling.settled?.(ok);
+      },
+      done: () => handling.done?.(),
+    });
+  }
+
   /** Shows the indicator (or the preloader) while the work runs; it hides before the work's handlers run. */
   protected busy<T>(work: Promise<T>, how: Busy = 'indicator'): Promise<T> {
-    const { app, dialogs } = this.kit;
-    if (how === 'indicator') {
-      app.screen.showIndicator();
-      return work.finally(() => app.screen.hideIndicator());
-    }
-    if (how === 'preloader') {
-      app.screen.showPreloader();
-      return work.finally(() => app.screen.hidePreloader());
-    }
-    dialogs.showPreloader(how.preloader);
-    return work.finally(() => dialogs.hidePreloader());
+    return work.finally(this.showBusy(how));
   }
 
   /** The alert for a failure the page has no words of its own for. */
@@ -78,4 +204,36 @@ export class Controller {
   protected errorAlert(textKey: string, onOk?: () => void, params?: TextParams): void {
     this.kit.dialogs.alert(textKey, STANDARD_ERROR[1], onOk, params);
   }
+
+  private tell(how: Failure, failure: unknown): void {
+    if (how === 'quiet' || failureStatus(failure) === 401) return;
+    if (how === 'alert') this.standardError();
+    else how(failure);
+  }
+
+  /** Shows a busy sign; the answer hides it, once. */
+  private showBusy(how: Busy | false): () => void {
+    const { app, dialogs } = this.kit;
+    let shown = true;
+    const once = (hide: () => void) => () => {
+      if (shown) hide();
+      shown = false;
+    };
+    if (how === false) return nothing;
+    if (how === 'indicator') {
+      app.screen.showIndicator();
+      return once(() => app.screen.hideIndicator());
+    }
+    if (how === 'preloader') {
+      app.screen.showPreloader();
+      return once(() => app.screen.hidePreloader());
+    }
+    dialogs.showPreloader(how.preloader);
+    return once(() => dialogs.hidePreloader());
+  }
+}
+
+function sameBusy(a: Busy | false, b: Busy | false): boolean {
+  if (typeof a === 'object' && typeof b === 'object') return a.preloader === b.preloader;
+  return a === b;
 }

@@ -58,6 +58,7 @@ function fakeScreen() {
     hidePreloader: () => shown.push({ kind: 'hidePreloader' }),
     showIndicator: () => shown.push({ kind: 'indicator' }),
     hideIndicator: () => shown.push({ kind: 'hideIndicator' }),
+    toast: (html) => shown.push({ kind: 'toast', html }),
   };
   return { screen, shown };
 }

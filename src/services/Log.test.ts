@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Controller } from './Controller';
 import { Log } from './Log';
+import { Utils } from './Utils';
 import type { LogSink } from '../platform/types';
 
 function recordingSink() {
@@ -20,8 +21,10 @@ const idleKit = {
       showPreloader: () => {},
       hidePreloader: () => {},
     },
+    onLoadFailed: () => () => {},
   },
   dialogs: { alert: () => {}, showPreloader: () => {}, hidePreloader: () => {} },
+  utils: new Utils({ PAGE_LIMIT: 50, MAX_CARDS_ALLOWED: 5 }),
 };
 
 describe('Log', () => {

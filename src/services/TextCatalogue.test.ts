@@ -171,6 +171,8 @@ const CATALOGUE_KEYS = [
   'PRELOADER.GAME_EDITING',
   'PRELOADER.RESEND_CONFIRMATION_EMAIL',
   'PRELOADER.PLAYER_SYNC',
+  'TOAST.GAME_NEW_SAVED',
+  'TOAST.GAME_EDITING_SAVED',
   'BLOCK_TITLE.TOTAL',
   'BLOCK_TITLE.RESULTS',
   'BLOCK_TITLE.LICENSE_SEARCH_FEDERATED_FOUND',
@@ -313,7 +315,7 @@ describe('catalogue files', () => {
   const en = leaves(files.en);
 
   it('hold every key, in section order, the same in both languages', () => {
-    expect(CATALOGUE_KEYS).toHaveLength(280);
+    expect(CATALOGUE_KEYS).toHaveLength(282);
     expect(es.map(([key]) => key)).toEqual(CATALOGUE_KEYS);
     expect(en.map(([key]) => key)).toEqual(CATALOGUE_KEYS);
   });

@@ -37,7 +37,12 @@ export interface SentRequest {
 export type Responder = (request: SentRequest) => Reply | Promise<Reply> | undefined;
 
 /** Answers by "METHOD /path" below the API base; a route without an answer gets a 500. */
-function fakeTransport(routes: Map<string, Reply>, sent: SentRequest[], responder?: Responder) {
+function fakeTransport(
+  routes: Map<string, Reply>,
+  held: Map<string, Promise<Reply>>,
+  sent: SentRequest[],
+  responder?: Responder,
+) {
   return {
     send: async (request: TransportRequest) => {
       const catalogue = /^i18n\/(es|en)\.json$/.exec(request.url);
@@ -59,7 +64,9 @@ function fakeTransport(routes: Map<string, Reply>, sent: SentRequest[], responde
         headers: request.headers,
       };
       sent.push(entry);
-      const reply = (await responder?.(entry)) ??
+      const waiting = held.get(key);
+      held.delete(key);
+      const reply = (await (waiting ?? responder?.(entry))) ??
         routes.get(key) ?? { status: 500, body: { error: 'no route' } };
       const text = reply.body === undefined ? '' : JSON.stringify(reply.body);
       return { status: reply.status, text, contentType: 'application/json' };
@@ -79,6 +86,7 @@ export async function accountApp(
   options: { locale?: 'es' | 'en'; stored?: Record<string, unknown>; responder?: Responder } = {},
 ) {
   const routes = new Map<string, Reply>();
+  const held = new Map<string, Promise<Reply>>();
   const sent: SentRequest[] = [];
   const opened: Array<{ url: string; target: string; options: string }> = [];
   const persistent = new MemoryStorage();
@@ -88,7 +96,7 @@ export async function accountApp(
   );
   let credential: string | null = null;
   const platform: Platform = {
-    transport: fakeTransport(routes, sent, options.responder),
+    transport: fakeTransport(routes, held, sent, options.responder),
     persistentStorage: persistent,
     temporaryStorage: new MemoryStorage(),
     deviceStore: new MemoryDeviceStore(),
@@ -116,6 +124,12 @@ export async function accountApp(
   await runStep(services);
 
   const reply = (route: string, answer: Reply) => routes.set(route, answer);
+  /** The next request of the route waits for the answer the test releases. */
+  const hold = (route: string) => {
+    let release!: (answer: Reply) => void;
+    held.set(route, new Promise<Reply>((done) => (release = done)));
+    return { release };
+  };
   /** The one open dialog; fails the test when there is none or more. */
   const dialog = (): Dialog => {
     if (fake.dialogs.length !== 1) throw new Error(`expected one dialog, got ${fake.dialogs.length}`);
@@ -136,6 +150,7 @@ export async function accountApp(
     sent,
     opened,
     reply,
+    hold,
     dialog,
     signIn,
     ...fake,

@@ -93,6 +93,7 @@ export function fakeScreen() {
       state.indicator--;
       calls.push('hideIndicator');
     },
+    toast: (text) => calls.push(`toast ${text}`),
   } satisfies Screen;
 
   return { screen, calls, dialogs, state, fire: (event: PageEvent, page: Page) => handler(event, page) };

@@ -4,6 +4,8 @@ import { behaviourDirective } from './elements';
 export interface InfinitePage {
   total: number;
   data: readonly unknown[];
+  /** How many page requests have ended, either way (a paged list tells it; a plain record does not). */
+  settled?: number;
 }
 
 export interface InfiniteScrollOptions {
@@ -17,10 +19,12 @@ export const TRIGGER_DISTANCE = 200;
 
 // Next page of a list when its end comes near. Scrolling fires on every scroll event inside the
 // distance, so the armed state lives here: one trigger sends one request, and only the arrival of
-// items (a changed count) arms it again while items are still missing.
+// items (a changed count) or the end of a request that failed arms it again while items are still
+// missing, so that scrolling to the end again asks again.
 export class InfiniteScroll {
   private armed = false;
   private lastCount: number | null = null;
+  private lastSettled: number | undefined;
   private readonly onScroll = (event: Event) => this.scrolled(event);
 
   constructor(
@@ -48,8 +52,9 @@ export class InfiniteScroll {
   private checkCount(): void {
     const page = this.options.page;
     const count = page?.data?.length ?? 0;
-    if (count === this.lastCount) return;
+    if (count === this.lastCount && page?.settled === this.lastSettled) return;
     this.lastCount = count;
+    this.lastSettled = page?.settled;
     this.armed = count < (page?.total ?? 0);
   }
 

@@ -115,6 +115,17 @@ describe('InfiniteScroll', () => {
     scrollTo(600);
     expect(next).toHaveBeenCalledOnce();
   });
+
+  it('arms again when a request of a list that tells its ends failed, so the next scroll asks again', () => {
+    const next = vi.fn();
+    const page = { total: 120, data: items(50), settled: 1 };
+    const { scrollTo } = list(page, next);
+    scrollTo(600);
+    scrollTo(650);
+    page.settled = 2;
+    scrollTo(600);
+    expect(next).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('PopupListener', () => {

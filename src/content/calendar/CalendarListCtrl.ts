@@ -21,8 +21,6 @@ export interface CalendarListModel {
 /** The diary, root of tab 3: one day's featured games and the games that pass the filters. */
 export class CalendarListCtrl extends Controller {
   readonly model: CalendarListModel;
-  /** Counts diary requests; only the answer of the latest one lands in the lists. */
-  private requestNumber = 0;
 
   constructor(private readonly services: Services) {
     super(services);
@@ -115,28 +113,22 @@ export class CalendarListCtrl extends Controller {
   }
 
   private fetch(): void {
-    const { app, gameResource } = this.services;
+    const { gameResource } = this.services;
     const filters = storedFilters(this.services);
     const body: Record<string, unknown> = { day: dayText(this.model.date) };
     for (const field of FILTER_FIELDS) body[field] = filters[field];
-    const number = ++this.requestNumber;
-    // not through the busy helper: an answer that came too late must not hide the newer request's preloader
-    app.screen.showPreloader();
-    gameResource.diary(body).then(
-      (answer) => {
-        if (number !== this.requestNumber) return;
-        app.screen.hidePreloader();
+    // only the latest day's answer lands; a failure must not leave another day's games under this day's title
+    void this.latest('diary', gameResource.diary(body), {
+      busy: 'preloader',
+      done: (answer) => {
         this.model.featuredGames = answer.featuredGames;
         this.model.diaryGames = answer.diaryGames;
       },
-      () => {
-        if (number !== this.requestNumber) return;
-        app.screen.hidePreloader();
-        // the games of another day must not stay under this day's title
+      failed: () => {
         this.model.featuredGames = [];
         this.model.diaryGames = [];
         this.standardError();
       },
-    );
+    });
   }
 }

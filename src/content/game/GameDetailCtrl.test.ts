@@ -133,7 +133,7 @@ describe('GameDetailCtrl', () => {
     expect(lists.map((l) => l.model.firstOnShow)).toEqual([false, false, false]);
   });
 
-  it('a cancelled delete sends nothing; a failed one leaves the page as it was, without a message', async () => {
+  it('a cancelled delete sends nothing; a failed one alerts and leaves the page; a 404 counts as gone', async () => {
     const { open, reply, sent, dialog, calls, signIn } = await setup();
     signIn(ANA);
     const { ctrl } = open();
@@ -151,6 +151,15 @@ describe('GameDetailCtrl', () => {
     expect(sent).toHaveLength(1);
     expect(calls).not.toContain('back view1 ');
     expect(calls.slice(-1)).toEqual(['hidePreloader']);
+    expect(dialog().text).toBe('An error has occurred, try again.');
+
+    reply('DELETE /game/12', { status: 404 });
+    ctrl.deleteGameAction();
+    await flush();
+    dialog().ok();
+    await flush();
+    await flush();
+    expect(calls.at(-1)).toBe('back view1 ');
     expect(() => dialog()).toThrow('expected one dialog, got 0');
   });
 

@@ -6,11 +6,9 @@ import { GameModel } from '../../models/GameModel';
 import type { MemberModel } from '../../models/MemberModel';
 import type { Page } from '../../platform/screen';
 import { stopEvent, pageUrl } from '../shared/navigation';
-import { livingPage } from '../shared/page';
+import { deleteGame, gameListsChanged } from '../shared/gameChanges';
 
 export const CLUB_SEARCH_PAGE = '/content/organizer/clubSearch';
-/** The list pages that show games; after a delete they fetch again on their next show. */
-const GAME_LISTS = ['Golfer', 'CalendarList', 'MyGames'] as const;
 
 export interface GameDetailModel {
   member: MemberModel;
@@ -23,7 +21,7 @@ export class GameDetailCtrl extends Controller {
   /** The detail takes the whole screen: no tab bar while it shows. */
   readonly hidesTabbar = true;
   /** The editor is on its way: a second tap on Edit must not load the game again under it. */
-  private editing = false;
+  private readonly editing = this.tapGuard();
 
   constructor(private readonly services: Services) {
     super(services);
@@ -32,7 +30,7 @@ export class GameDetailCtrl extends Controller {
   }
 
   onPageShow(page: Page): void {
-    this.editing = false;
+    this.editing.free();
     this.services.app.justOnce(page, () => this.fetch(page.query));
     this.services.app.golferScrollReset();
   }
@@ -40,10 +38,7 @@ export class GameDetailCtrl extends Controller {
   /** A failed fetch leaves the page with its header and back link. */
   private fetch(query: Record<string, string>): void {
     const detail = this.services.gameResource.detail({ id: query.gameId, is_official: query.isOfficial });
-    void this.busy(detail, 'preloader').then(
-      (game) => this.model.game.update(game),
-      () => {},
-    );
+    void this.latest('detail', detail, { busy: 'preloader', done: (game) => this.model.game.update(game) });
   }
 
   /** Back from a game just organized goes to the home, not to the course choice before it. */
@@ -79,37 +74,35 @@ export class GameDetailCtrl extends Controller {
    * on its own copy: Back from it finds this page's game as it was.
    */
   editGameAction(): void {
-    if (this.editing) return;
-    this.editing = true;
+    if (!this.editing.take()) return;
     const { app, teeResource, play } = this.services;
     const game = this.model.game;
-    void this.busy(teeResource.query(null, { courseId: game.course?.id }), 'preloader').then(
-      (tees) => {
+    // tees that do not come leave the page as it was
+    void this.latest('tees', teeResource.query(null, { courseId: game.course?.id }), {
+      busy: 'preloader',
+      settled: (ok) => {
+        if (!ok) this.editing.free();
+      },
+      done: (tees) => {
         play.setTees(tees);
         play.setGame(game);
         app.loadPage(pageUrl(this.services, 'GameCreate'));
       },
-      // the page stays as it was; a refused key signs out in the request hook
-      () => {
-        this.editing = false;
-      },
-    );
+    });
   }
 
+  /** A delete that fails alerts and leaves the page as it was. */
   deleteGameAction(): void {
-    const { dialogs, gameResource, app } = this.services;
+    const { dialogs, app } = this.services;
     dialogs.confirm('ALERT.GAME_NEW_DELETE_GAME_TEXT', 'ALERT.GAME_NEW_DELETE_GAME_TITLE', () => {
-      const deleted = gameResource.delete({ id: this.model.game.id });
-      void this.busy(deleted, { preloader: 'PRELOADER.GAME_DELETE' }).then(
-        () => {
-          for (const name of GAME_LISTS) {
-            const list = livingPage(app, name);
-            if (list) list.model.firstOnShow = false;
-          }
+      void this.latest('delete', deleteGame(this.services, this.model.game.id), {
+        busy: { preloader: 'PRELOADER.GAME_DELETE' },
+        failed: 'alert',
+        done: () => {
+          gameListsChanged(this.services);
           app.back();
         },
-        () => {},
-      );
+      });
     });
   }
 
@@ -129,6 +122,14 @@ export class GameDetailCtrl extends Controller {
   iAmTheOrganizer(): boolean {
     const member = this.model.member;
     return member.isSignIn() && this.model.game.isTheOrganizer(member);
+  }
+
+  /**
+   * The lock beside the organizer's name: his profile is private. The app knows that only of the
+   * signed-in member, so it shows on her own games; the viewer's profile says nothing of another's.
+   */
+  organizerIsPrivate(): boolean {
+    return this.iAmTheOrganizer() && this.model.member.private_profile === true;
   }
 
   showEditButton(): boolean {

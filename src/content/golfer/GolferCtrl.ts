@@ -110,6 +110,7 @@ export class GolferCtrl extends Controller {
   }
 
   onScrollTop(): void {
-    this.services.app.screen.scrollPageTop('view1');
+    // the home itself, also when a page of tab 1 stands over it
+    this.services.app.screen.scrollPageTop('view1', 'Golfer');
   }
 }

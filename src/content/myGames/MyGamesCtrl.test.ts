@@ -90,7 +90,7 @@ describe('MyGamesCtrl', () => {
     expect(lists().filter((l) => l.startsWith('official'))).toEqual(asked);
     const ids = ctrl.model.officialList.data.map((game) => game.id);
     expect(ids).toEqual(Array.from({ length: total }, (_, i) => i + 1));
-    expect(ctrl.model.showInfiniteLoaderOfficial).toBe(false);
+    expect(ctrl.loadingNext('official')).toBe(false);
   });
 
   it('fetches both first pages together, once per run until another page asks again', async () => {
@@ -127,7 +127,7 @@ describe('MyGamesCtrl', () => {
     expect([alert.title, alert.text]).toEqual(['Error', 'An error has occurred, try again.']);
     expect(ctrl.showResults()).toBe(true);
     for (const source of ['official', 'unofficial'] as const) {
-      expect(ctrl.list(source)).toMatchObject({ total: 0, data: [] });
+      expect(ctrl.list(source).page).toMatchObject({ total: 0, data: [] });
     }
   });
 
@@ -167,6 +167,28 @@ describe('MyGamesCtrl', () => {
     expect(ctrl.model.unofficialList.data.map((g) => g.id)).toEqual(
       Array.from({ length: 15 }, (_, i) => i + 1),
     );
-    expect(ctrl.model.showInfiniteLoaderUnofficial).toBe(false);
+    expect(ctrl.loadingNext('unofficial')).toBe(false);
+  });
+
+  it('asks again for a next page that failed once, when the list is scrolled to its end again', async () => {
+    const service: ListService = { totals: { official: 3, unofficial: 140 } };
+    const { ctrl, lists, flush } = await setup(service);
+    ctrl.onPageShow();
+    await flush();
+    await vi.advanceTimersByTimeAsync(1000);
+    service.failing = ['unofficial'];
+    ctrl.searchNextPageUnofficial();
+    await flush();
+    expect(ctrl.list('unofficial').settled).toBe(2);
+    service.failing = [];
+    ctrl.searchNextPageUnofficial();
+    await flush();
+    expect(lists().filter((l) => l.startsWith('unofficial'))).toEqual([
+      'unofficial 15/0',
+      'unofficial 15/15',
+      'unofficial 15/15',
+    ]);
+    expect(ctrl.model.unofficialList.data).toHaveLength(30);
+    expect(ctrl.totalText('unofficial')).toBe('140');
   });
 });

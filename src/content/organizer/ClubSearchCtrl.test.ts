@@ -52,11 +52,11 @@ describe('ClubSearchCtrl', () => {
     m.frmClubSearch.text = 'changed';
     o.reply('POST /club/search?limit=50&offset=2', { status: 200, body: page(1234, ['C'], 2) });
     o.ctrl.searchNextPage();
-    expect(m.showInfiniteLoader).toBe(true);
+    expect(m.clubsSearch.loadingNext).toBe(true);
     await settle();
     expect(o.sent.at(-1)?.body).toEqual({ name: 'r' });
     expect(m.clubsSearch.data.map((c) => c.name)).toEqual(['A', 'B', 'C']);
-    expect(m.showInfiniteLoader).toBe(false);
+    expect(m.clubsSearch.loadingNext).toBe(false);
 
     o.reply('POST /club/search?limit=50&offset=0', { status: 500 });
     o.ctrl.searchAction();
@@ -91,7 +91,7 @@ describe('ClubSearchCtrl', () => {
     expect(o.calls.at(-1)).toBe('navigate view1 content/organizer/gameCreate');
   });
 
-  it('one against one goes to the picker on the opponent slot; failed tees create no game', async () => {
+  it('one against one goes to the picker on the opponent slot; failed tees alert and create no game', async () => {
     const o = await clubPage();
     o.services.play.setPlayMode('TWO');
     o.services.play.setPointMode('MP');
@@ -99,6 +99,7 @@ describe('ClubSearchCtrl', () => {
     await settle();
     o.dialog().ok();
     await settle();
+    expect(o.dialog().text).toBe('An error has occurred, try again.');
     expect(o.services.play.getGame()).toBeUndefined();
     expect(o.calls.filter((c) => c.startsWith('navigate'))).toEqual([]);
 
@@ -111,5 +112,54 @@ describe('ClubSearchCtrl', () => {
     expect(o.services.play.getTeamSelected()).toStrictEqual(card.teams[0]);
     expect(o.services.play.getPlayerSelected()).toBe(card.teams[1].players[0]);
     expect(o.calls.at(-1)).toBe('navigate view1 content/organizer/playerList');
+  });
+
+  it('trims the search text: blanks alone neither search nor show the Search button', async () => {
+    const o = await clubPage();
+    o.ctrl.model.frmClubSearch.text = '  ';
+    expect(o.ctrl.showSearchButton()).toBe(false);
+    o.ctrl.searchAction();
+    o.ctrl.model.frmClubSearch.text = ' rozas ';
+    o.reply('POST /club/search?limit=50&offset=0', { status: 200, body: page(1, ['Las Rozas']) });
+    o.ctrl.searchAction();
+    await settle();
+    expect(o.sent.map((s) => s.body)).toEqual([{ name: 'rozas' }]);
+    expect(o.dialogs).toEqual([]);
+  });
+
+  it('drops a further page of an older search that comes after a new search', async () => {
+    const o = await clubPage();
+    const m = o.ctrl.model;
+    m.frmClubSearch.text = 'old';
+    o.reply('POST /club/search?limit=50&offset=0', { status: 200, body: page(90, ['A', 'B']) });
+    o.ctrl.searchAction();
+    await settle();
+    const further = o.hold('POST /club/search?limit=50&offset=2');
+    o.ctrl.searchNextPage();
+    m.frmClubSearch.text = 'new';
+    o.reply('POST /club/search?limit=50&offset=0', { status: 200, body: page(1, ['N']) });
+    o.ctrl.searchAction();
+    await settle();
+    further.release({ status: 200, body: page(90, ['C'], 2) });
+    await settle();
+    expect(m.clubsSearch.data.map((c) => c.name)).toEqual(['N']);
+  });
+
+  it("frees the course taps when the editor's code could not be fetched", async () => {
+    const o = await clubPage();
+    o.services.play.setPlayMode('ONE');
+    o.services.play.setPointMode('ST');
+    o.reply('GET /course/7/tee', { status: 200, body: TEES });
+    o.ctrl.courseClick(CLUB, CLUB.courses[0]);
+    await settle();
+    o.dialog().ok();
+    await settle();
+    o.ctrl.courseClick(CLUB, CLUB.courses[0]);
+    await settle();
+    expect(o.dialogs).toEqual([]);
+    o.services.app.loadFailed();
+    o.ctrl.courseClick(CLUB, CLUB.courses[0]);
+    await settle();
+    expect(o.dialog().kind).toBe('confirm');
   });
 });

@@ -4,8 +4,7 @@ import { Controller } from '../../services/Controller';
 import type { Services } from '../../app/services';
 import type { ClubCourse, ClubRecord } from '../../resources/ClubResource';
 import type { PageRecord } from '../../services/Utils';
-import { failureStatus } from '../../services/Http';
-
+import type { PagedList } from '../../services/PagedList';
 import { pageUrl } from '../shared/navigation';
 
 export type ClubSearchTab = 'recent' | 'search';
@@ -16,8 +15,8 @@ export interface ClubSearchModel {
   /** Results of a search are shown. */
   searchUsed: boolean;
   clubsRecent: PageRecord<ClubRecord>;
-  clubsSearch: PageRecord<ClubRecord>;
-  showInfiniteLoader: boolean;
+  /** The results of the last search that came; further pages follow its text. */
+  clubsSearch: PagedList<ClubRecord, string>;
   frmClubSearch: { text: string };
   tab: ClubSearchTab;
 }
@@ -25,22 +24,23 @@ export interface ClubSearchModel {
 /** The club page: a course of a recent club, or of a club found by name, for the new game. */
 export class ClubSearchCtrl extends Controller {
   readonly model: ClubSearchModel;
-  /** Further pages follow the last search that succeeded, whatever the field holds now. */
-  private lastSearch = '';
   /** A course is being confirmed or its game set up: a second tap must not start another. */
-  private choosing = false;
+  private readonly choosing = this.tapGuard();
   readonly hidesTabbar = true;
 
   constructor(private readonly services: Services) {
     super(services);
     services.log.traceController(this, 'ClubSearchCtrl');
-    const { utils, config } = services;
+    const { utils, config, clubResource } = services;
     this.model = reactive({
       pageShowed: false,
       searchUsed: false,
       clubsRecent: utils.newPagination<ClubRecord>(),
-      clubsSearch: utils.newPagination<ClubRecord>(config.PAGE_LIMIT),
-      showInfiniteLoader: false,
+      clubsSearch: this.pagedList<ClubRecord, string>(
+        'search',
+        (name, index) => clubResource.search({ name }, index),
+        config.PAGE_LIMIT,
+      ),
       frmClubSearch: { text: '' },
       tab: 'recent',
     }) as ClubSearchModel;
@@ -49,16 +49,11 @@ export class ClubSearchCtrl extends Controller {
   /** Recent clubs on every show: the list shown stays until the new one comes. */
   onPageShow(): void {
     const { app, clubResource } = this.services;
-    this.choosing = false;
-    this.busy(clubResource.recent({})).then(
-      (page) => {
-        this.model.clubsRecent = page;
-        this.model.pageShowed = true;
-      },
-      () => {
-        this.model.pageShowed = true;
-      },
-    );
+    this.choosing.free();
+    void this.latest('recent', clubResource.recent({}), {
+      settled: () => (this.model.pageShowed = true),
+      done: (page) => (this.model.clubsRecent = page),
+    });
     app.golferScrollReset();
   }
 
@@ -66,27 +61,22 @@ export class ClubSearchCtrl extends Controller {
     this.model.tab = tab;
   }
 
-  showSearchButton(): boolean {
-    return this.model.frmClubSearch.text.length > 0;
+  /** The search text as sent: blanks around it do not count. */
+  private searchText(): string {
+    return this.model.frmClubSearch.text.trim();
   }
 
+  showSearchButton(): boolean {
+    return this.searchText().length > 0;
+  }
+
+  /** Results replace those shown when they come; a failure alerts and keeps them. */
   searchAction(): void {
     if (!this.showSearchButton()) return;
-    const { clubResource, utils, config } = this.services;
-    const text = this.model.frmClubSearch.text;
-    const first = { offset: 0, limit: this.model.clubsSearch.limit };
-    this.busy(clubResource.search({ name: text }, first)).then(
-      (page) => {
-        utils.resetPagination(this.model.clubsSearch, config.PAGE_LIMIT);
-        utils.addPaginationPage(this.model.clubsSearch, page);
-        this.model.searchUsed = true;
-        this.lastSearch = text;
-      },
-      // a refused key signs the member out by itself
-      (failure: unknown) => {
-        if (failureStatus(failure) !== 401) this.standardError();
-      },
-    );
+    void this.model.clubsSearch.first(this.searchText(), {
+      failed: 'alert',
+      done: () => (this.model.searchUsed = true),
+    });
   }
 
   bigSearchAction(): void {
@@ -94,47 +84,40 @@ export class ClubSearchCtrl extends Controller {
   }
 
   searchNextPage(): void {
-    const { clubResource, utils } = this.services;
-    const results = this.model.clubsSearch;
-    this.model.showInfiniteLoader = true;
-    clubResource.search({ name: this.lastSearch }, utils.getNextPageIndex(results)).then(
-      (page) => {
-        this.model.showInfiniteLoader = false;
-        utils.addPaginationPage(results, page);
-      },
-      () => {
-        this.model.showInfiniteLoader = false;
-      },
-    );
+    this.model.clubsSearch.next();
   }
 
-  /** Back to the note and the Search button; the text stays in the field. */
+  /** Back to the note and the Search button; the text stays in the field, an answer to come is dropped. */
   cancelSearchAction(): void {
-    this.services.utils.resetPagination(this.model.clubsSearch, this.services.config.PAGE_LIMIT);
+    this.model.clubsSearch.reset();
     this.model.searchUsed = false;
   }
 
   courseClick(club: ClubRecord, course: ClubCourse): void {
-    if (this.choosing) return;
-    this.choosing = true;
+    if (!this.choosing.take()) return;
     this.services.dialogs.confirm(
       'ALERT.GAME_NEW_COURSE_SELECTED_TEXT',
       'ALERT.GAME_NEW_COURSE_SELECTED_TITLE',
       () => this.createGame(club, course),
-      () => {
-        this.choosing = false;
-      },
+      () => this.choosing.free(),
       { courseName: course.name ?? '' },
     );
   }
 
-  /** The course's tees, then the game laid out for them, then its editor or the opponent. */
+  /**
+   * The course's tees, then the game laid out for them, then its editor or the opponent. Tees that
+   * do not come alert and leave the page as it was, ready for another tap.
+   */
   private createGame(club: ClubRecord, course: ClubCourse): void {
     const { app, play, teeResource } = this.services;
     const { courses: _courses, ...clubFields } = club;
     play.setCourse({ ...course, club: clubFields });
-    this.busy(teeResource.query(null, { courseId: course.id })).then(
-      (tees) => {
+    void this.latest('tees', teeResource.query(null, { courseId: course.id }), {
+      failed: () => {
+        this.choosing.free();
+        this.standardError();
+      },
+      done: (tees) => {
         play.setTees(tees);
         play.createGame();
         if (play.getPlayMode() === CONST.PLAY_MODE_TWO) {
@@ -146,9 +129,6 @@ export class ClubSearchCtrl extends Controller {
           app.loadPage(pageUrl(this.services, 'GameCreate'));
         }
       },
-      () => {
-        this.choosing = false;
-      },
-    );
+    });
   }
 }

@@ -51,17 +51,20 @@ describe('GameCreateCtrl Finish', () => {
       point_mode: 1,
     });
     expect(body).not.toHaveProperty('id');
-    expect(o.calls.at(-1)).toBe(ROOT_VIEW1);
+    expect(o.calls.filter((c) => c.startsWith('back') || c.startsWith('toast'))).toEqual([
+      ROOT_VIEW1,
+      'toast Game created.',
+    ]);
     expect(golfer.model.firstOnShow).toBe(false);
     expect(myGames.model.firstOnShow).toBe(false);
   });
 
   it.each([
-    ['edited', true, 'Save changes', 'POST /game/55', true],
-    ['new', false, 'Create game', 'POST /game', false],
+    ['edited', true, 'Save changes', 'POST /game/55', 'toast Changes saved.'],
+    ['new', false, 'Create game', 'POST /game', 'toast Game created.'],
   ])(
-    'a failed save of a %s game keeps the editor with its changes (alerted: %s)',
-    async (_k, edited, title, route, alerted) => {
+    'a failed save of a %s game alerts and keeps the editor with its changes',
+    async (_k, edited, title, route, toast) => {
       const o = await organizerApp();
       const ctrl = edited ? o.editGame() : o.newGame('ONE');
       ctrl.model.game.name = 'Renamed game';
@@ -72,13 +75,9 @@ describe('GameCreateCtrl Finish', () => {
       confirm.ok();
       await settle();
       expect(o.sent.map((s) => `${s.method} ${s.path}`)).toEqual([route]);
-      if (alerted) {
-        const alert = o.dialog();
-        expect([alert.title, alert.text]).toEqual(['Error', 'An error has occurred, try again.']);
-        alert.ok();
-      } else {
-        expect(() => o.dialog()).toThrow('got 0');
-      }
+      const alert = o.dialog();
+      expect([alert.title, alert.text]).toEqual(['Error', 'An error has occurred, try again.']);
+      alert.ok();
       expect(o.calls.filter((c) => c.startsWith('back'))).toEqual([]);
       expect(o.services.play.getGame()?.name).toBe('Renamed game');
 
@@ -88,7 +87,7 @@ describe('GameCreateCtrl Finish', () => {
       o.dialog().ok();
       await settle();
       expect((o.sent[1].body as { name: string }).name).toBe('Renamed game');
-      expect(o.calls.at(-1)).toBe(ROOT_VIEW1);
+      expect(o.calls.slice(-2)).toEqual([ROOT_VIEW1, toast]);
     },
   );
   it('a new game keeps its Idempotency-Key over every try; another editor makes a new one, an edit sends none', async () => {
@@ -97,6 +96,8 @@ describe('GameCreateCtrl Finish', () => {
       await settle();
       o.dialog().ok();
       await settle();
+      // the failure's alert
+      if (o.dialogs.length) o.dialog().ok();
     };
     const o = await organizerApp();
     o.reply('POST /game', { status: null });
@@ -217,6 +218,28 @@ describe('GameCreateCtrl leaving', () => {
     await settle();
     expect(o.sent.map((s) => `${s.method} ${s.path}`)).toEqual(['DELETE /game/55']);
     expect(o.calls.filter((c) => c.startsWith('back'))).toEqual([ROOT_VIEW1]);
+  });
+
+  it.each([
+    [500, 'alerts and keeps the editor', []],
+    [404, 'counts as done: the game is gone', [ROOT_VIEW1]],
+  ])('a delete answered %s %s', async (status, _case, backs) => {
+    const o = await organizerApp();
+    o.reply('DELETE /game/55', { status });
+    const ctrl = o.editGame();
+    ctrl.deleteGameAction();
+    await settle();
+    o.dialog().ok();
+    await settle();
+    expect(o.calls.filter((c) => c.startsWith('back'))).toEqual(backs);
+    if (status === 500) {
+      expect(o.dialog().text).toBe('An error has occurred, try again.');
+      ctrl.deleteGameAction();
+      await settle();
+      expect(o.dialog().kind).toBe('confirm');
+    } else {
+      expect(o.dialogs).toEqual([]);
+    }
   });
 });
 

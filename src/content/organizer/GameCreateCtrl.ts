@@ -4,16 +4,12 @@ import { CONST } from '../../app/constants';
 import { Controller } from '../../services/Controller';
 import type { Services } from '../../app/services';
 import { GameModel } from '../../models/GameModel';
-import { failureStatus } from '../../services/Http';
 import type { GameModeModel, LapOption, PointModeModel, TeeNumberEntry } from '../../services/EntityService';
 import type { TeeRecord } from '../../services/TeeService';
-import type { PageController } from '../../services/App';
 import { parseLocalDateTime } from '../../components/dateFields';
 import { OrganizeCardActions } from './OrganizeCardActions';
 import { pageUrl, TAB_ROOTS } from '../shared/navigation';
-
-/** The tab roots that list games, told to fetch again once a game is saved or deleted. */
-const LIST_PAGES = ['GolferCtrl', 'MyGamesCtrl', 'CalendarListCtrl'];
+import { deleteGame, gameListsChanged } from '../shared/gameChanges';
 
 export const NAME_MIN_LENGTH = 3;
 
@@ -29,10 +25,6 @@ export interface GameCreateModel {
   teeArray: TeeNumberEntry[];
   indexCardSelected: number;
   tab: GameCreateTab;
-}
-
-interface ListPage extends PageController {
-  model: { firstOnShow: boolean };
 }
 
 /** The game editor: a new game from the club page, or a saved one from its detail. */
@@ -119,22 +111,29 @@ export class GameCreateCtrl extends Controller {
     dialogs.confirm(
       editing ? 'ALERT.GAME_NEW_EDITING_OK_TEXT' : 'ALERT.GAME_NEW_FINISH_OK_TEXT',
       editing ? 'ALERT.GAME_NEW_EDITING_OK_TITLE' : 'ALERT.GAME_NEW_FINISH_OK_TITLE',
-      () => this.save(editing ? 'PRELOADER.GAME_EDITING' : 'PRELOADER.GAME_NEW', editing),
+      () => this.save(editing),
       () => this.free(),
     );
   }
 
   /**
-   * A failed save keeps the editor open with every change, edited game or new, so Finish can
-   * be tried again; only an edited game's failure says so.
+   * A saved game says so and the tab goes back to its root. A failed save alerts and keeps the
+   * editor open with every change, edited game or new, so Finish can be tried again.
    */
-  private save(preloader: string, editing: boolean): void {
+  private save(editing: boolean): void {
     // an edit sends the whole game to its own address: sending it again changes nothing more
     const key = editing ? undefined : (this.saveKey ??= uuidv4());
-    this.busy(this.services.gameResource.save(this.game.toJson(), key), { preloader }).then(
-      () => this.returnToRoot(),
-      (failure: unknown) => (editing ? this.failed(failure) : this.free()),
-    );
+    void this.latest('save', this.services.gameResource.save(this.game.toJson(), key), {
+      busy: { preloader: editing ? 'PRELOADER.GAME_EDITING' : 'PRELOADER.GAME_NEW' },
+      settled: (ok) => {
+        if (!ok) this.free();
+      },
+      failed: 'alert',
+      done: () => {
+        this.services.dialogs.toast(editing ? 'TOAST.GAME_EDITING_SAVED' : 'TOAST.GAME_NEW_SAVED');
+        this.returnToRoot();
+      },
+    });
   }
 
   /** A new game: leaving always asks, touched or not. */
@@ -170,15 +169,18 @@ export class GameCreateCtrl extends Controller {
   deleteGameAction(): void {
     if (this.acting) return;
     this.acting = true;
-    const { dialogs, gameResource } = this.services;
-    dialogs.confirm(
+    this.services.dialogs.confirm(
       'ALERT.GAME_NEW_DELETE_GAME_TEXT',
       'ALERT.GAME_NEW_DELETE_GAME_TITLE',
       () =>
-        this.busy(gameResource.delete({ id: this.game.id }), { preloader: 'PRELOADER.GAME_DELETE' }).then(
-          () => this.returnToRoot(),
-          () => this.free(),
-        ),
+        void this.latest('delete', deleteGame(this.services, this.game.id), {
+          busy: { preloader: 'PRELOADER.GAME_DELETE' },
+          settled: (ok) => {
+            if (!ok) this.free();
+          },
+          failed: 'alert',
+          done: () => this.returnToRoot(),
+        }),
       () => this.free(),
     );
   }
@@ -186,17 +188,8 @@ export class GameCreateCtrl extends Controller {
   /** Back to the tab's root, whose lists fetch again on their next show. */
   private returnToRoot(): void {
     const { app } = this.services;
-    for (const name of LIST_PAGES) {
-      const page = app.getScope<ListPage>(name);
-      if (page) page.model.firstOnShow = false;
-    }
+    gameListsChanged(this.services);
     app.back(pageUrl(this.services, TAB_ROOTS[app.getCurrentView()]), { force: true });
-  }
-
-  /** The editor stays as it was; a refused key signs the member out by itself, without an alert. */
-  private failed(failure: unknown): void {
-    if (failureStatus(failure) === 401) this.free();
-    else this.standardError(() => this.free());
   }
 
   private free(): void {

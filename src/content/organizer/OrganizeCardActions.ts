@@ -8,6 +8,7 @@ import { POPUP } from '../shared/popups';
 import type { PlayerModel } from '../../models/PlayerModel';
 import { TEAM_NAME_NONE, type TeamModel } from '../../models/TeamModel';
 import { livingPopup } from '../shared/page';
+import { TapGuard } from '../../services/TapGuard';
 
 /** The picker slides in over the card before the open row folds. */
 export const FOLD_DELAY = 400;
@@ -22,9 +23,11 @@ export class OrganizeCardActions {
   readonly state = reactive<{ unfolded: PlayerModel | null }>({ unfolded: null });
   private foldTimer: ReturnType<typeof setTimeout> | undefined;
   /** The picker is on its way in: a second tap must not open it twice. */
-  private leaving = false;
+  private readonly leaving: TapGuard;
 
-  constructor(private readonly services: Services) {}
+  constructor(private readonly services: Services) {
+    this.leaving = new TapGuard(services.app);
+  }
 
   isUnfolded(slot: PlayerModel): boolean {
     return this.state.unfolded === slot;
@@ -48,8 +51,7 @@ export class OrganizeCardActions {
       this.state.unfolded = this.isUnfolded(slot) ? null : slot;
       return;
     }
-    if (this.leaving) return;
-    this.leaving = true;
+    if (!this.leaving.take()) return;
     play.setTeamSelected(team);
     play.setPlayerSelected(slot);
     app.loadPage(pageUrl(this.services, 'PlayerList'));
@@ -76,7 +78,7 @@ export class OrganizeCardActions {
 
   /** The editor shows again: its slots answer taps again. */
   back(): void {
-    this.leaving = false;
+    this.leaving.free();
   }
 
   setTeeNumber(card: CardModel, value: number, teeArray: TeeNumberEntry[]): void {
@@ -96,5 +98,6 @@ export class OrganizeCardActions {
 
   destroy(): void {
     clearTimeout(this.foldTimer);
+    this.leaving.destroy();
   }
 }

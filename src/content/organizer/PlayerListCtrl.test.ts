@@ -244,11 +244,11 @@ describe('PlayerListCtrl search', () => {
     ctrl.model.frmPlayerSearch.text = 'something else';
     o.reply('POST /player/search?limit=50&offset=2', { status: 200, body: searchPage(51, 2, ['Luisito']) });
     ctrl.searchNextPage();
-    expect(ctrl.model.showInfiniteLoader).toBe(true);
+    expect(ctrl.model.playersSearch.loadingNext).toBe(true);
     await settle();
     expect(o.sent[1]).toMatchObject({ path: '/player/search?limit=50&offset=2', body: { full_name: 'Lui' } });
     expect(ctrl.model.playersSearch.data.map((p) => p.first_name)).toEqual(['Luis', 'Luisa', 'Luisito']);
-    expect(ctrl.model.showInfiniteLoader).toBe(false);
+    expect(ctrl.model.playersSearch.loadingNext).toBe(false);
 
     ctrl.cancelSearchAction();
     expect(ctrl.model.searchUsed).toBe(false);
@@ -269,6 +269,18 @@ describe('PlayerListCtrl search', () => {
     const alert = o.dialog();
     expect([alert.title, alert.text]).toEqual(['Error', 'An error has occurred, try again.']);
     expect(ctrl.model.playersSearch.data.map((p) => p.first_name)).toEqual(['Luis']);
+    expect(o.state.indicator).toBe(0);
+  });
+
+  it('a search answered 401 shows no alert: the sign-out takes over', async () => {
+    const o = await pickerApp();
+    o.newGame('ALL');
+    const ctrl = o.picker();
+    ctrl.model.frmPlayerSearch.text = 'Luis';
+    o.reply('POST /player/search?limit=50&offset=0', { status: 401 });
+    ctrl.searchAction();
+    await settle();
+    expect(o.dialogs).toEqual([]);
     expect(o.state.indicator).toBe(0);
   });
 

@@ -5,6 +5,7 @@ import type { MemberModel } from '../../models/MemberModel';
 import { PlayerModel } from '../../models/PlayerModel';
 import { Controller } from '../../services/Controller';
 import type { PageRecord } from '../../services/Utils';
+import type { PagedList } from '../../services/PagedList';
 import { livingPage, livingPopup } from '../shared/page';
 import { openPopup, stopEvent, pageUrl } from '../shared/navigation';
 import { POPUP } from '../shared/popups';
@@ -20,9 +21,11 @@ export interface PlayerListModel {
   /** The organizer's list itself: players moved out of the cards, the member among them. */
   playersBuffer: PlayerModel[];
   playersRecent: PageRecord<PlayerModel>;
-  playersSearch: PageRecord<PlayerModel>;
+  /** The recent players have been fetched in this organizer run: their block shows. */
+  recentResolved: boolean;
+  /** The results of the last search that came; further pages follow its text. */
+  playersSearch: PagedList<PlayerModel, string>;
   searchUsed: boolean;
-  showInfiniteLoader: boolean;
   frmPlayerSearch: { text: string };
   tab: PlayerListTab;
 }
@@ -34,27 +37,25 @@ export interface PlayerListModel {
 export class PlayerListCtrl extends Controller {
   readonly model: PlayerListModel;
   readonly hidesTabbar = true;
-  /** Further pages follow the last search that succeeded, whatever the field holds now. */
-  private lastSearch = '';
-  /** Bumped by each search and by Cancel: an answer for an older one is dropped. */
-  private searchRound = 0;
-  /** The recent players are on their way: a second show must not fetch (and add the member) again. */
-  private fetchingRecent = false;
   /** The way back to the editor is under way: further taps are ignored. */
-  private leaving = false;
+  private readonly leaving = this.tapGuard();
 
   constructor(private readonly services: Services) {
     super(services);
     services.log.traceController(this, 'PlayerListCtrl');
-    const { play, utils, config, data } = services;
+    const { play, utils, config, data, playerResource } = services;
     this.model = reactive({
       member: data.getMember(),
       game: play.getGame(),
       playersBuffer: play.getPlayersBuffer(),
       playersRecent: (play.isPlayersRecentResolved() && play.getPlayersRecent()) || utils.newPagination(),
-      playersSearch: utils.newPagination(config.PAGE_LIMIT),
+      recentResolved: play.isPlayersRecentResolved(),
+      playersSearch: this.pagedList<PlayerModel, string>(
+        'search',
+        (full_name, index) => playerResource.search({ full_name }, index),
+        config.PAGE_LIMIT,
+      ),
       searchUsed: false,
-      showInfiniteLoader: false,
       frmPlayerSearch: { text: '' },
       tab: 'recent',
     }) as PlayerListModel;
@@ -63,22 +64,19 @@ export class PlayerListCtrl extends Controller {
   /** The recent players once per organizer run; until they come, the next show tries again. */
   onPageShow(): void {
     const { play, playerResource } = this.services;
-    if (play.isPlayersRecentResolved() || this.fetchingRecent) return;
-    this.fetchingRecent = true;
+    // on their way already: a second show must not fetch (and add the member) again
+    if (play.isPlayersRecentResolved() || this.isRunning('recent')) return;
     const game = play.getGame();
-    this.busy(playerResource.recent({})).then(
-      (page) => {
-        this.fetchingRecent = false;
-        // a new organizer run began meanwhile, or another show already took them
+    void this.latest('recent', playerResource.recent({}), {
+      done: (page) => {
+        // a new organizer run began meanwhile
         if (play.getGame() !== game || play.isPlayersRecentResolved()) return;
         play.setPlayersRecent(page);
         this.model.playersRecent = play.getPlayersRecent() ?? page;
+        this.model.recentResolved = true;
         if (!this.isGolferPlaying()) this.offerMember();
       },
-      () => {
-        this.fetchingRecent = false;
-      },
-    );
+    });
   }
 
   /** The member waits among the moved players with his default tee, ready for any slot. */
@@ -92,7 +90,7 @@ export class PlayerListCtrl extends Controller {
   }
 
   isPlayersRecentResolved(): boolean {
-    return this.services.play.isPlayersRecentResolved();
+    return this.model.recentResolved;
   }
 
   isGolferPlaying(): boolean {
@@ -114,11 +112,11 @@ export class PlayerListCtrl extends Controller {
 
   /** A synced player goes straight into the slot; anyone else passes through the editor. */
   playerClick(player: PlayerModel): void {
-    if (this.leaving) return;
+    if (this.leaving.isTaken) return;
     const { play } = this.services;
     delete player.federated_id;
     if (player.sync === true) {
-      this.leaving = true;
+      this.leaving.take();
       play.getPlayerSelected()?.update(player);
       play.updatePlayersArrays(player);
       this.toEditor();
@@ -136,7 +134,7 @@ export class PlayerListCtrl extends Controller {
 
   playerNewClick(event?: Event): void {
     stopEvent(event);
-    if (this.leaving) return;
+    if (this.leaving.isTaken) return;
     this.openEditor(new PlayerModel());
   }
 
@@ -147,8 +145,7 @@ export class PlayerListCtrl extends Controller {
 
   backAction(event?: Event): void {
     stopEvent(event);
-    if (this.leaving) return;
-    this.leaving = true;
+    if (!this.leaving.take()) return;
     this.toEditor();
   }
 
@@ -157,30 +154,19 @@ export class PlayerListCtrl extends Controller {
    * the editor was never opened, so it takes this page's place.
    */
   toEditor(animate = true): void {
-    this.leaving = true;
+    this.leaving.take();
     const { app } = this.services;
     if (livingPage(app, 'GameCreate')) app.back(undefined, { animatePages: animate });
     else app.loadPage(pageUrl(this.services, 'GameCreate'), { reloadCurrent: true, animatePages: false });
   }
 
+  /** Results replace those shown when they come; a failure alerts and keeps them. */
   searchAction(): void {
     if (!this.showSearchButton()) return;
-    const { playerResource, utils, config } = this.services;
-    const text = this.model.frmPlayerSearch.text.trim();
-    const round = ++this.searchRound;
-    const index = { offset: 0, limit: this.model.playersSearch.limit };
-    this.busy(playerResource.search({ full_name: text }, index)).then(
-      (page) => {
-        if (round !== this.searchRound) return;
-        utils.resetPagination(this.model.playersSearch, config.PAGE_LIMIT);
-        utils.addPaginationPage(this.model.playersSearch, page);
-        this.model.searchUsed = true;
-        this.lastSearch = text;
-      },
-      () => {
-        if (round === this.searchRound) this.standardError();
-      },
-    );
+    void this.model.playersSearch.first(this.model.frmPlayerSearch.text.trim(), {
+      failed: 'alert',
+      done: () => (this.model.searchUsed = true),
+    });
   }
 
   bigSearchAction(): void {
@@ -188,27 +174,12 @@ export class PlayerListCtrl extends Controller {
   }
 
   searchNextPage(): void {
-    const { playerResource, utils } = this.services;
-    const results = this.model.playersSearch;
-    const round = this.searchRound;
-    this.model.showInfiniteLoader = true;
-    playerResource.search({ full_name: this.lastSearch }, utils.getNextPageIndex(results)).then(
-      (page) => {
-        if (round !== this.searchRound) return;
-        this.model.showInfiniteLoader = false;
-        utils.addPaginationPage(results, page);
-      },
-      () => {
-        if (round === this.searchRound) this.model.showInfiniteLoader = false;
-      },
-    );
+    this.model.playersSearch.next();
   }
 
   /** The clear control and Cancel alike: back to the note, and any answer still to come is dropped. */
   cancelSearchAction(): void {
-    this.searchRound++;
-    this.services.utils.resetPagination(this.model.playersSearch, this.services.config.PAGE_LIMIT);
+    this.model.playersSearch.reset();
     this.model.searchUsed = false;
-    this.model.showInfiniteLoader = false;
   }
 }
