@@ -26,6 +26,7 @@ import { MemberModel } from '../models/MemberModel';
 import { App } from '../services/App';
 import { Templates } from '../services/Templates';
 import { SavedDataService } from '../services/SavedDataService';
+import { Connectivity } from '../services/Connectivity';
 
 export interface Preloaded {
   /** What the credential store held at launch. */
@@ -62,6 +63,10 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
   });
   const interceptor = new RequestInterceptor(settings, events, log, config.URL_BASE);
   http.use(interceptor);
+  // any answer that arrives, or the device's word, means the signal is back
+  const connectivity = new Connectivity();
+  http.use({ response: (response) => (connectivity.back(), response) });
+  platform.shell.onOnline(() => connectivity.back());
   const data = new DataService();
   const external = new ExternalService({
     origins: config,
@@ -137,6 +142,7 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
     data,
     external,
     savedData,
+    connectivity,
     memberResource,
     entity,
     tees,

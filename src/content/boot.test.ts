@@ -57,6 +57,7 @@ function boot(routes: Record<string, (request: TransportRequest) => TransportAns
       ready: async () => {},
       isAndroid: () => false,
       openUrl: vi.fn(),
+      onOnline: () => {},
       languageHints: () => stored.hints ?? ['en-US'],
     },
     analytics: { init: vi.fn(), pageView: vi.fn() },

@@ -52,6 +52,8 @@ export interface Shell {
   isAndroid(): boolean;
   /** The in-app browser of the shell, or a new browser tab. */
   openUrl(url: string, target: string, options: string): void;
+  /** The device reports that it has a network again. */
+  onOnline(listener: () => void): void;
   /** Device and browser language hints, in the order the start language consults them. */
   languageHints(): Array<string | null | undefined>;
 }

@@ -50,6 +50,33 @@ export type Resource<A extends Record<string, ActionSpec>> = {
   [K in keyof A]: ResourceAction<ResultOf<A[K]>>;
 };
 
+/**
+ * Every answer, as `Promise.all` gives them; without signal, the failure carries the kept answers
+ * of all the calls (as of the oldest), or of none when one of them was not kept.
+ */
+export async function allOrSaved<T extends readonly unknown[]>(requests: {
+  [K in keyof T]: Promise<T[K]>;
+}): Promise<T> {
+  const all = requests as readonly Promise<unknown>[];
+  try {
+    return (await Promise.all(all)) as unknown as T;
+  } catch (failure) {
+    if (!isNetworkFailure(failure)) throw failure;
+    const kept = await Promise.all(
+      all.map((request) =>
+        request.then(
+          (record) => ({ record, at: Date.now() }),
+          (each: unknown) => (isNetworkFailure(each) ? savedOf(each) : null),
+        ),
+      ),
+    );
+    const saved = kept.every((answer) => answer !== null)
+      ? { record: kept.map((answer) => answer.record), at: Math.min(...kept.map((answer) => answer.at)) }
+      : undefined;
+    throw Object.assign({}, failure, { saved });
+  }
+}
+
 const PATH_PARAM = /:([A-Za-z_]\w*)/g;
 
 function splitOrigin(url: string): [string, string] {

@@ -1,15 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller, type Busy, type Handling } from './Controller';
+import { Connectivity } from './Connectivity';
 import { failureStatus } from './Http';
 import type { PagedList } from './PagedList';
 import { Utils, type PageIndex, type PageRecord } from './Utils';
 
 function kit() {
   const calls: string[] = [];
+  const connectivity = new Connectivity();
+  const screen = { open: true };
   return {
     calls,
+    connectivity,
+    screen,
     kit: {
+      connectivity,
       app: {
+        isOpen: () => screen.open,
         screen: {
           showIndicator: () => calls.push('show'),
           hideIndicator: () => calls.push('hide'),

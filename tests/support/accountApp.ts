@@ -111,6 +111,7 @@ export async function accountApp(
       ready: async () => {},
       isAndroid: () => false,
       openUrl: (url, target, opts) => opened.push({ url, target, options: opts }),
+      onOnline: () => {},
       languageHints: () => ['en'],
     },
     analytics: { init: () => {}, pageView: () => {} },
