@@ -16,7 +16,14 @@ type Fault =
   'offline' | 'abort' | '500' | '502' | '503' | 'stall' | 'html' | 'truncated JSON' | 'empty body' | '401';
 
 /** What the golfer sees once the broken answer has arrived. */
-type Sees = 'start-up error' | 'guest home' | 'nothing changes' | 'standard error' | 'signed out';
+type Sees =
+  | 'start-up error'
+  | 'guest home'
+  | 'nothing changes'
+  | 'standard error'
+  | 'signed out'
+  | 'saved data with notice'
+  | 'no connection';
 
 type Row = [call: CallName, fault: Fault, sees: Sees, account: 'kept' | 'dropped'];
 
@@ -67,48 +74,48 @@ const MATRIX: Row[] = [
   ['switch save', 'empty body', 'nothing changes', 'kept'],
   ['switch save', '401', 'signed out', 'dropped'],
 
-  ['golfer home refresh', 'offline', 'nothing changes', 'kept'],
-  ['golfer home refresh', 'abort', 'nothing changes', 'kept'],
+  ['golfer home refresh', 'offline', 'saved data with notice', 'kept'],
+  ['golfer home refresh', 'abort', 'saved data with notice', 'kept'],
   ['golfer home refresh', '500', 'nothing changes', 'kept'],
   ['golfer home refresh', '502', 'nothing changes', 'kept'],
   ['golfer home refresh', '503', 'nothing changes', 'kept'],
-  ['golfer home refresh', 'stall', 'nothing changes', 'kept'],
-  ['golfer home refresh', 'html', 'nothing changes', 'kept'],
-  ['golfer home refresh', 'truncated JSON', 'nothing changes', 'kept'],
-  ['golfer home refresh', 'empty body', 'nothing changes', 'kept'],
+  ['golfer home refresh', 'stall', 'saved data with notice', 'kept'],
+  ['golfer home refresh', 'html', 'saved data with notice', 'kept'],
+  ['golfer home refresh', 'truncated JSON', 'saved data with notice', 'kept'],
+  ['golfer home refresh', 'empty body', 'saved data with notice', 'kept'],
   ['golfer home refresh', '401', 'signed out', 'dropped'],
 
-  ['game detail fetch', 'offline', 'nothing changes', 'kept'],
-  ['game detail fetch', 'abort', 'nothing changes', 'kept'],
+  ['game detail fetch', 'offline', 'no connection', 'kept'],
+  ['game detail fetch', 'abort', 'no connection', 'kept'],
   ['game detail fetch', '500', 'nothing changes', 'kept'],
   ['game detail fetch', '502', 'nothing changes', 'kept'],
   ['game detail fetch', '503', 'nothing changes', 'kept'],
-  ['game detail fetch', 'stall', 'nothing changes', 'kept'],
-  ['game detail fetch', 'html', 'nothing changes', 'kept'],
-  ['game detail fetch', 'truncated JSON', 'nothing changes', 'kept'],
-  ['game detail fetch', 'empty body', 'nothing changes', 'kept'],
+  ['game detail fetch', 'stall', 'no connection', 'kept'],
+  ['game detail fetch', 'html', 'no connection', 'kept'],
+  ['game detail fetch', 'truncated JSON', 'no connection', 'kept'],
+  ['game detail fetch', 'empty body', 'no connection', 'kept'],
   ['game detail fetch', '401', 'signed out', 'dropped'],
 
-  ['my games list', 'offline', 'standard error', 'kept'],
-  ['my games list', 'abort', 'standard error', 'kept'],
+  ['my games list', 'offline', 'no connection', 'kept'],
+  ['my games list', 'abort', 'no connection', 'kept'],
   ['my games list', '500', 'standard error', 'kept'],
   ['my games list', '502', 'standard error', 'kept'],
   ['my games list', '503', 'standard error', 'kept'],
-  ['my games list', 'stall', 'standard error', 'kept'],
-  ['my games list', 'html', 'standard error', 'kept'],
-  ['my games list', 'truncated JSON', 'standard error', 'kept'],
-  ['my games list', 'empty body', 'standard error', 'kept'],
+  ['my games list', 'stall', 'no connection', 'kept'],
+  ['my games list', 'html', 'no connection', 'kept'],
+  ['my games list', 'truncated JSON', 'no connection', 'kept'],
+  ['my games list', 'empty body', 'no connection', 'kept'],
   ['my games list', '401', 'signed out', 'dropped'],
 
-  ['diary fetch', 'offline', 'standard error', 'kept'],
-  ['diary fetch', 'abort', 'standard error', 'kept'],
+  ['diary fetch', 'offline', 'no connection', 'kept'],
+  ['diary fetch', 'abort', 'no connection', 'kept'],
   ['diary fetch', '500', 'standard error', 'kept'],
   ['diary fetch', '502', 'standard error', 'kept'],
   ['diary fetch', '503', 'standard error', 'kept'],
-  ['diary fetch', 'stall', 'standard error', 'kept'],
-  ['diary fetch', 'html', 'standard error', 'kept'],
-  ['diary fetch', 'truncated JSON', 'standard error', 'kept'],
-  ['diary fetch', 'empty body', 'standard error', 'kept'],
+  ['diary fetch', 'stall', 'no connection', 'kept'],
+  ['diary fetch', 'html', 'no connection', 'kept'],
+  ['diary fetch', 'truncated JSON', 'no connection', 'kept'],
+  ['diary fetch', 'empty body', 'no connection', 'kept'],
   ['diary fetch', '401', 'signed out', 'dropped'],
 
   ['game save', 'offline', 'nothing changes', 'kept'],
@@ -145,6 +152,8 @@ interface Call {
   unchanged?(run: Run): Promise<void>;
   /** For `signed out`: the screen answers a refused key with the standard error alert too. */
   alertsOnRefusedKey?: boolean;
+  /** For `saved data with notice`: what the screen shows of the data kept. */
+  saved?(run: Run): Promise<void>;
   /** For `standard error`: what the screen shows once the alert is closed. */
   afterError?(run: Run): Promise<void>;
   /** For `signed out`: what the screen the golfer is on shows him as a guest. */
@@ -246,6 +255,11 @@ const CALLS = {
     async unchanged({ page, before }: Run) {
       if ((await home(page).locator('.page-content').innerText()) !== before)
         throw new Error('the home changed');
+    },
+    async saved({ page }: Run) {
+      // an empty body is a valid "no game" for next and last, so only the handicap is sure to be the kept one
+      if (!(await home(page).locator('.golfer-hcp-value').innerText()).trim()) throw new Error('no handicap');
+      await home(page).locator('.golfer-last .game-card, .golfer-last .golfer-empty').waitFor();
     },
     async signedOut({ page }: Run) {
       await home(page).locator('.golfer-guest').waitFor();
@@ -450,6 +464,20 @@ async function sees(run: Run, call: Call, what: Sees): Promise<void> {
     case 'standard error':
       await standardErrorAlert(page);
       await call.afterError?.(run);
+      return;
+    case 'saved data with notice':
+      // no answer is no answer of the service: what the device kept, said as such
+      await page.locator('.connection-notice:visible').waitFor({ timeout });
+      await noDialog(run);
+      await call.saved?.(run);
+      return;
+    case 'no connection':
+      await page.locator('.no-connection:visible').waitFor({ timeout });
+      await noDialog(run);
+      if (
+        await page.locator('.my-games-empty:visible, .diary-no-games:visible, .golfer-empty:visible').count()
+      )
+        throw new Error('an empty state shows');
       return;
     case 'signed out':
       // the tab bar's guest face; it is hidden on pages that take the whole screen
