@@ -118,15 +118,15 @@ const MATRIX: Row[] = [
   ['diary fetch', 'empty body', 'no connection', 'kept'],
   ['diary fetch', '401', 'signed out', 'dropped'],
 
-  ['game save', 'offline', 'nothing changes', 'kept'],
-  ['game save', 'abort', 'nothing changes', 'kept'],
-  ['game save', '500', 'nothing changes', 'kept'],
-  ['game save', '502', 'nothing changes', 'kept'],
-  ['game save', '503', 'nothing changes', 'kept'],
-  ['game save', 'stall', 'nothing changes', 'kept'],
-  ['game save', 'html', 'nothing changes', 'kept'],
-  ['game save', 'truncated JSON', 'nothing changes', 'kept'],
-  ['game save', 'empty body', 'nothing changes', 'kept'],
+  ['game save', 'offline', 'standard error', 'kept'],
+  ['game save', 'abort', 'standard error', 'kept'],
+  ['game save', '500', 'standard error', 'kept'],
+  ['game save', '502', 'standard error', 'kept'],
+  ['game save', '503', 'standard error', 'kept'],
+  ['game save', 'stall', 'standard error', 'kept'],
+  ['game save', 'html', 'standard error', 'kept'],
+  ['game save', 'truncated JSON', 'standard error', 'kept'],
+  ['game save', 'empty body', 'standard error', 'kept'],
   ['game save', '401', 'signed out', 'dropped'],
 ];
 
@@ -150,8 +150,6 @@ interface Call {
   reach?(run: Run, arm: () => void): Promise<void>;
   /** For `nothing changes`: the screen still shows what it showed before the call. */
   unchanged?(run: Run): Promise<void>;
-  /** For `signed out`: the screen answers a refused key with the standard error alert too. */
-  alertsOnRefusedKey?: boolean;
   /** For `saved data with notice`: what the screen shows of the data kept. */
   saved?(run: Run): Promise<void>;
   /** For `standard error`: what the screen shows once the alert is closed. */
@@ -304,7 +302,6 @@ const CALLS = {
     matches: (r: Request) => path(r).startsWith('/scorra-app/game/list/'),
     locale: 'en',
     when: 'session',
-    alertsOnRefusedKey: true,
     async reach(run: Run, arm: () => void) {
       await waitForTabbar(run.page);
       await quiet(run);
@@ -328,7 +325,6 @@ const CALLS = {
     matches: (r: Request) => path(r) === '/scorra-app/public/game/diary',
     locale: 'en',
     when: 'session',
-    alertsOnRefusedKey: true,
     async reach(run: Run, arm: () => void) {
       const { page } = run;
       await waitForTabbar(page);
@@ -366,8 +362,8 @@ const CALLS = {
       arm();
       await page.locator('.dialog.modal-in .dialog-button').nth(1).click();
     },
-    async unchanged({ page }: Run) {
-      // a new game's failed save says nothing: the editor stays with every change for Finish again
+    async afterError({ page }: Run) {
+      // the editor stays with every change for Finish again
       await editor(page).waitFor();
       if ((await page.locator('#gameName').inputValue()) !== UNSAVED_GAME)
         throw new Error('the name is lost');
@@ -482,8 +478,8 @@ async function sees(run: Run, call: Call, what: Sees): Promise<void> {
     case 'signed out':
       // the tab bar's guest face; it is hidden on pages that take the whole screen
       await page.locator('.app-tabbar [data-icon="home"]').waitFor({ state: 'attached', timeout });
-      if (call.alertsOnRefusedKey) await standardErrorAlert(page);
-      else await noDialog(run);
+      // no screen alerts on a refused key: the sign-out tells it
+      await noDialog(run);
       await call.signedOut?.(run);
       return;
   }

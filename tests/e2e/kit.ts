@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { startHarness, type Harness } from './harness';
+import { startHarness, waitForTabbar, type Harness, type OpenOptions } from './harness';
 import { pressDialogButton } from './accountSession';
 
 /**
@@ -54,4 +54,26 @@ export async function organizeAlone(page: Page): Promise<void> {
   await page.locator('.dialog.modal-in', { hasText: 'Course selected:' }).waitFor();
   await pressDialogButton(page, 1);
   await page.locator('.view1 .page-current[data-name="GameCreate"]').waitFor();
+}
+
+/**
+ * The app of a member signed in before it starts (her key stored), in the language given, at the
+ * golfer home with the tab bar up.
+ */
+export async function signedInApp(
+  h: Harness,
+  account: { email: string; password: string },
+  options: { locale?: 'es' | 'en'; before?: OpenOptions['before'] } = {},
+) {
+  const apiKey = await apiKeyOf(h, account);
+  const record = JSON.stringify({
+    username: account.email,
+    apiKey,
+    locale: options.locale ?? 'en',
+    filters: {},
+  });
+  const opened = await h.open({ storage: { 'scorraApp:settings': record }, before: options.before });
+  await waitForTabbar(opened.page);
+  await opened.page.locator('.app-tabbar [data-icon="person"]').waitFor();
+  return { ...opened, apiKey };
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { waitForTabbar, type Harness } from './harness';
-import { apiKeyOf, organizeAlone, useHarness } from './kit';
+import { organizeAlone, signedInApp, useHarness } from './kit';
 import { ANA, LUIS, pressDialogButton, tapTab, typeAndSignIn, loginScreenClosed } from './accountSession';
 
 let h: Harness;
@@ -50,15 +50,12 @@ async function homeKept(page: Page, email: string): Promise<void> {
     .toBe(true);
 }
 
-/** Ana's app with her account stored, at the golfer home with her games shown. */
+/** Ana's app with her account stored, at the golfer home with her games shown and kept. */
 async function anaApp(locale: 'en' | 'es' = 'en') {
-  const apiKey = await apiKeyOf(h, ANA);
-  const record = JSON.stringify({ username: ANA.email, apiKey, locale, filters: {}, login_closed: true });
-  const opened = await h.open({ storage: { 'scorraApp:settings': record } });
-  await waitForTabbar(opened.page);
+  const opened = await signedInApp(h, ANA, { locale });
   await home(opened.page).locator('.golfer-last .game-card').waitFor();
   await homeKept(opened.page, ANA.email);
-  return { ...opened, apiKey };
+  return opened;
 }
 
 const storedUsername = (page: Page) =>

@@ -173,19 +173,24 @@ describe('FieldLabels', () => {
 
 describe('SearchbarFocus', () => {
   it.each([
-    [1, true],
-    [2, false],
-    [0, false],
-  ])('with %i cancel controls moves the focus away from the search field: %s', (controls, moved) => {
-    const cancel = '<a href="#" class="searchbar-disable-button">Cancel</a>'.repeat(controls);
-    const form = html<HTMLFormElement>(`<form><input type="search">${cancel}</form>`, 'form');
-    const search = form.querySelector('input')!;
-    new SearchbarFocus(form);
-    search.focus();
-    form.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
-    expect(document.activeElement === search).toBe(!moved);
-    if (moved) expect(document.activeElement).toBe(form.querySelector('.searchbar-disable-button'));
-  });
+    [1, 'a', true],
+    [1, 'span', true],
+    [2, 'a', false],
+    [0, 'a', false],
+  ])(
+    'with %i cancel controls drawn as %s moves the focus away from the search field: %s',
+    (controls, tag, moved) => {
+      const href = tag === 'a' ? ' href="#"' : '';
+      const cancel = `<${tag}${href} class="searchbar-disable-button">Cancel</${tag}>`.repeat(controls);
+      const form = html<HTMLFormElement>(`<form><input type="search">${cancel}</form>`, 'form');
+      const search = form.querySelector('input')!;
+      new SearchbarFocus(form);
+      search.focus();
+      form.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
+      expect(document.activeElement === search).toBe(!moved);
+      if (moved) expect(document.activeElement).toBe(form.querySelector('.searchbar-disable-button'));
+    },
+  );
 });
 
 describe('Progressbar', () => {
