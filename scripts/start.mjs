@@ -19,6 +19,24 @@ function newestMtime(path) {
   return newest;
 }
 
+// The service's own checks, reached before the build so that a busy port is told at once.
+register();
+const { checkPortFree, portSetting, startService, StartError } = await import('../service/src/main.ts');
+
+/** Runs a start step; what stops the start is told in its one line, without a trace. */
+async function step(run) {
+  try {
+    return await run();
+  } catch (err) {
+    if (!(err instanceof StartError)) throw err;
+    console.error(err.message);
+    process.exit(1);
+  }
+}
+
+const port = await step(() => portSetting());
+await step(() => checkPortFree(port));
+
 const built = existsSync(join(dist, 'index.html')) ? statSync(join(dist, 'index.html')).mtimeMs : 0;
 const sources = Math.max(...SOURCES.map((s) => newestMtime(join(root, s))));
 if (built < sources) {
@@ -30,6 +48,6 @@ if (built < sources) {
   }
 }
 
-register();
-const { startService } = await import('../service/src/main.ts');
-await startService({ staticDir: dist, dataDir: process.env.DATA_DIR ?? join(root, 'data') });
+await step(() =>
+  startService({ port, staticDir: dist, dataDir: process.env.DATA_DIR ?? join(root, 'data') }),
+);

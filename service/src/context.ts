@@ -5,7 +5,7 @@ import { GameKeyStore } from './store/gameKeys';
 import { GameStore, GUEST, type Viewer } from './store/games';
 import { MemberStore, type MemberRow } from './store/members';
 import { PlayerStore } from './store/players';
-import { SignInThrottle, type SignInLimits } from './throttle';
+import { RequestThrottle, SignInThrottle, type LookupLimits, type SignInLimits } from './throttle';
 
 /** What the version check answers; a setting, replaceable by the test control. */
 export interface VersionAnswer {
@@ -34,10 +34,13 @@ export interface Context {
   players: PlayerStore;
   version: { answer: VersionAnswer };
   signIns: SignInThrottle;
+  /** License lookups, account creation and password reminders, per client address. */
+  lookups: RequestThrottle;
 }
 
 export interface ContextSettings {
   signInLimits: SignInLimits;
+  lookupLimits: LookupLimits;
   keyIdleMs: number;
 }
 
@@ -51,6 +54,7 @@ export function createContext(db: DB, versionAnswer: VersionAnswer, settings: Co
     players: new PlayerStore(db),
     version: { answer: { ...versionAnswer } },
     signIns: new SignInThrottle(settings.signInLimits),
+    lookups: new RequestThrottle(settings.lookupLimits),
   };
 }
 
@@ -105,6 +109,20 @@ function reasonOf(status: number): string {
     429: 'Too Many Requests',
   };
   return reasons[status] ?? 'Error';
+}
+
+/** 429 with the seconds to wait; the client's address is the socket's, never a forwarded header. */
+export function tooMany(reply: FastifyReply, retryAfterSeconds: number, message: string) {
+  reply.header('Retry-After', String(retryAfterSeconds));
+  return fail(reply, 429, message);
+}
+
+/** Guard of the public lookups: each request counts against the client's address. */
+export function throttleLookups(ctx: Context) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const refused = ctx.lookups.take(request.ip);
+    if (refused) return tooMany(reply, refused.retryAfterSeconds, 'Too many requests; try again later');
+  };
 }
 
 /** Paging query: both are texts on the wire; the schema checks they are small whole numbers. */

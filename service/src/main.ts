@@ -1,4 +1,5 @@
 import { mkdirSync } from 'node:fs';
+import { createServer as createNetServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { FastifyInstance } from 'fastify';
@@ -12,19 +13,48 @@ export interface StartOptions {
   testControl?: boolean;
 }
 
+/** A start that cannot go on, told in one line to whoever typed `npm start`. */
+export class StartError extends Error {
+  override name = 'StartError';
+}
+
+function portInUse(port: number): StartError {
+  return new StartError(
+    `Port ${port} on 127.0.0.1 is in use; choose another with PORT=..., e.g. PORT=${port === 65535 ? 8081 : port + 1} npm start`,
+  );
+}
+
+/** Fails with the one-line message when the port is taken, before anything is built or opened. */
+export async function checkPortFree(port: number): Promise<void> {
+  await new Promise<void>((resolve, reject) => {
+    const probe = createNetServer();
+    probe.once('error', (err: NodeJS.ErrnoException) =>
+      reject(err.code === 'EADDRINUSE' ? portInUse(port) : err),
+    );
+    probe.listen({ host: '127.0.0.1', port, exclusive: true }, () => probe.close(() => resolve()));
+  });
+}
+
+/** The port of the PORT setting (8080 when unset). */
+export function portSetting(): number {
+  const port = Number(process.env.PORT ?? 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new StartError(`PORT is not a port number: ${process.env.PORT}`);
+  }
+  return port;
+}
+
 /** A whole number from the environment, times `unit`; left out (the default) when unset. */
 function setting(name: string, unit: number): number | undefined {
   const text = process.env[name];
   if (text === undefined || text === '') return undefined;
-  if (!/^[0-9]{1,9}$/.test(text)) throw new Error(`${name} is not a whole number: ${text}`);
+  if (!/^[0-9]{1,9}$/.test(text)) throw new StartError(`${name} is not a whole number: ${text}`);
   return Number(text) * unit;
 }
 
 /** Starts the service on loopback with its database in the data folder; prints where and who can sign in. */
 export async function startService(options: StartOptions = {}): Promise<FastifyInstance> {
-  const port = options.port ?? Number(process.env.PORT ?? 8080);
-  if (!Number.isInteger(port) || port < 0 || port > 65535)
-    throw new Error(`PORT is not a port number: ${port}`);
+  const port = options.port ?? portSetting();
   const dataDir = resolve(options.dataDir ?? process.env.DATA_DIR ?? 'data');
   mkdirSync(dataDir, { recursive: true });
   const app = await createServer({
@@ -39,9 +69,19 @@ export async function startService(options: StartOptions = {}): Promise<FastifyI
       lockMs: setting('SCORRA_SIGNIN_LOCK', 1000),
       delayMs: setting('SCORRA_SIGNIN_DELAY_MS', 1),
     },
+    lookupLimits: {
+      limit: setting('SCORRA_LOOKUP_LIMIT', 1),
+      windowMs: setting('SCORRA_LOOKUP_WINDOW', 1000),
+    },
     keyIdleMs: setting('SCORRA_KEY_IDLE_DAYS', 24 * 3_600_000),
   });
-  const address = await app.listen({ host: '127.0.0.1', port });
+  let address: string;
+  try {
+    address = await app.listen({ host: '127.0.0.1', port });
+  } catch (err) {
+    await app.close();
+    throw (err as NodeJS.ErrnoException).code === 'EADDRINUSE' ? portInUse(port) : err;
+  }
   console.log(`teemora Scorra local service at ${address}  (PORT=${port}, DATA_DIR=${dataDir})`);
   console.log('Demo accounts:');
   for (const a of DEMO_ACCOUNTS) console.log(`  ${a.email}  password: ${a.password}  (${a.note})`);
@@ -63,7 +103,8 @@ export async function startService(options: StartOptions = {}): Promise<FastifyI
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
   startService({ staticDir: process.env.STATIC_DIR }).catch((err: unknown) => {
-    console.error(err instanceof Error ? err.message : err);
+    if (!(err instanceof StartError)) throw err;
+    console.error(err.message);
     process.exit(1);
   });
 }

@@ -5,7 +5,13 @@ import fastifyStatic from '@fastify/static';
 import { createContext, DEFAULT_KEY_IDLE_MS, DEFAULT_VERSION_ANSWER, type VersionAnswer } from './context';
 import { isEmpty, openDatabase } from './db';
 import { seedDatabase } from './seed';
-import { signInLimits, type SignInLimits } from './throttle';
+import {
+  DEFAULT_LOOKUP_LIMITS,
+  DEFAULT_SIGN_IN_LIMITS,
+  limitsOf,
+  type LookupLimits,
+  type SignInLimits,
+} from './throttle';
 import { accountRoutes } from './routes/account';
 import { analyticsRoutes, PageViews } from './routes/analytics';
 import { clubRoutes } from './routes/clubs';
@@ -31,6 +37,8 @@ export interface ServiceOptions {
   versionAnswer?: VersionAnswer;
   /** Sign-in throttling; each limit left out keeps its default. */
   signInLimits?: Partial<SignInLimits>;
+  /** Throttling of the license search, account creation and password reminder; each limit left out keeps its default. */
+  lookupLimits?: Partial<LookupLimits>;
   /** A key not used for this long ends (default 90 days). */
   keyIdleMs?: number;
 }
@@ -46,7 +54,8 @@ export async function createServer(options: ServiceOptions = {}): Promise<Fastif
   const db = openDatabase(options.dbPath ?? ':memory:');
   if (isEmpty(db)) seedDatabase(db, options.seedDate ?? new Date());
   const ctx = createContext(db, options.versionAnswer ?? DEFAULT_VERSION_ANSWER, {
-    signInLimits: signInLimits(options.signInLimits),
+    signInLimits: limitsOf(DEFAULT_SIGN_IN_LIMITS, options.signInLimits),
+    lookupLimits: limitsOf(DEFAULT_LOOKUP_LIMITS, options.lookupLimits),
     keyIdleMs: options.keyIdleMs ?? DEFAULT_KEY_IDLE_MS,
   });
   const views = new PageViews(db);

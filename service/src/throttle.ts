@@ -1,6 +1,6 @@
 /** How hard sign-in pushes back on wrong passwords. */
 export interface SignInLimits {
-  /** Wrong passwords for one account, within the window, that lock it. */
+  /** Wrong passwords for one account from one client address, within the window, that lock that pair. */
   accountLimit: number;
   /** Failed sign-ins (wrong password or unknown e-mail) from one client address that lock it. */
   addressLimit: number;
@@ -21,9 +21,9 @@ export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = {
 };
 
 /** The limits given, each one left out or undefined taking its default. */
-export function signInLimits(given: Partial<SignInLimits> = {}): SignInLimits {
+export function limitsOf<T extends object>(defaults: T, given: Partial<T> = {}): T {
   const set = Object.entries(given).filter(([, value]) => value !== undefined);
-  return { ...DEFAULT_SIGN_IN_LIMITS, ...Object.fromEntries(set) };
+  return { ...defaults, ...Object.fromEntries(set) };
 }
 
 interface Tally {
@@ -43,8 +43,10 @@ export interface Attempt {
 }
 
 /**
- * Counts failed sign-ins per account and per client address. Every attempt is counted the moment it
- * starts, so a burst of parallel guesses is held to the limit as well as a sequence of them.
+ * Counts failed sign-ins per account and client address together, and per client address. A guesser
+ * thus locks himself out of the account, not its owner signing in from elsewhere. Every attempt is
+ * counted the moment it starts, so a burst of parallel guesses is held to the limit as well as a
+ * sequence of them.
  */
 export class SignInThrottle {
   private readonly tallies = new Map<string, Tally>();
@@ -61,7 +63,7 @@ export class SignInThrottle {
   begin(address: string, accountId?: number): Attempt | { retryAfterSeconds: number } {
     const now = this.now();
     const counted = [{ tally: this.tally(`address:${address}`, now), limit: this.limits.addressLimit }];
-    const accountKey = accountId === undefined ? undefined : `account:${accountId}`;
+    const accountKey = accountId === undefined ? undefined : `account:${accountId}@${address}`;
     if (accountKey) counted.push({ tally: this.tally(accountKey, now), limit: this.limits.accountLimit });
 
     for (const { tally, limit } of counted) if (tally.failures.length >= limit) this.lock(tally, now);
@@ -78,8 +80,8 @@ export class SignInThrottle {
     return {
       delayMs,
       succeeded: () => {
-        // A right password clears its account; the address keeps its other failures, so that one
-        // account of his own does not let a guesser wipe his tally.
+        // A right password clears its account at this address; the address keeps its other failures,
+        // so that one account of his own does not let a guesser wipe his tally.
         if (accountKey) this.tallies.delete(accountKey);
         const failures = counted[0].tally.failures;
         const mine = failures.indexOf(now);
@@ -118,6 +120,51 @@ export class SignInThrottle {
     for (const [key, tally] of this.tallies) {
       const recent = tally.failures.some((t) => t > now - this.limits.windowMs);
       if (!recent && tally.lockedUntil <= now) this.tallies.delete(key);
+    }
+  }
+}
+
+/** How many answers one client address gets from the public registry lookups. */
+export interface LookupLimits {
+  /** Requests from one address within the window; the next ones answer 429. */
+  limit: number;
+  windowMs: number;
+}
+
+export const DEFAULT_LOOKUP_LIMITS: LookupLimits = { limit: 30, windowMs: 15 * 60_000 };
+
+/**
+ * Counts requests per client address over a sliding window. For the public routes that tell who is
+ * in the registry or has an account, so that nobody walks through it from one address.
+ */
+export class RequestThrottle {
+  private readonly seen = new Map<string, number[]>();
+
+  constructor(
+    private readonly limits: LookupLimits,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** Counts one request from the address, or gives the seconds until it may ask again. */
+  take(address: string): { retryAfterSeconds: number } | undefined {
+    const now = this.now();
+    if (this.seen.size > SWEEP_AT) this.sweep(now);
+    const times = (this.seen.get(address) ?? []).filter((t) => t > now - this.limits.windowMs);
+    this.seen.set(address, times);
+    if (times.length >= this.limits.limit) {
+      return { retryAfterSeconds: Math.max(1, Math.ceil((times[0] + this.limits.windowMs - now) / 1000)) };
+    }
+    times.push(now);
+    return undefined;
+  }
+
+  clear(): void {
+    this.seen.clear();
+  }
+
+  private sweep(now: number): void {
+    for (const [address, times] of this.seen) {
+      if (!times.some((t) => t > now - this.limits.windowMs)) this.seen.delete(address);
     }
   }
 }

@@ -1,3 +1,6 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { api, makeApp, SEED_DATE, signIn } from './helpers';
@@ -451,5 +454,101 @@ describe('saving and deleting games', () => {
     const res = await api(app, 'POST', '/game', { key: ana, raw: '{"course": 1,' });
     expect(res.status).toBe(400);
     expect(res.json().statusCode).toBe(400);
+  });
+});
+
+describe('game ids', () => {
+  it('never gives the id of a deleted game again, also after a restart', async () => {
+    const dbPath = join(mkdtempSync(join(tmpdir(), 'scorra-ids-')), 'scorra.sqlite');
+    let served = await makeApp({ dbPath });
+    let key = await signIn(served, 0);
+    const create = async () =>
+      (await api(served, 'POST', '/game', { key, body: newGame() })).json().id as number;
+
+    const first = await create();
+    expect((await api(served, 'DELETE', `/game/${first}`, { key })).status).toBe(200);
+    const second = await create();
+    expect(second).toBeGreaterThan(first);
+    expect((await api(served, 'GET', `/public/game/${first}/detail`)).status).toBe(404);
+    expect((await api(served, 'DELETE', `/game/${second}`, { key })).status).toBe(200);
+    await served.close();
+
+    served = await makeApp({ dbPath });
+    key = await signIn(served, 0);
+    const third = await create();
+    expect(third).toBeGreaterThan(second);
+    await served.close();
+  });
+});
+
+describe('names of games, teams and players', () => {
+  const withNames = ({ game = 'Partido de prueba', team = 'Ana', first = 'Ana', surname = 'Prueba' }) => {
+    const g = newGame({ name: game });
+    g.cards[0].teams[0] = {
+      name: team,
+      players: [{ ...g.cards[0].teams[0].players[0], first_name: first, surname }],
+    };
+    return g;
+  };
+  const FORBIDDEN: [string, string][] = [
+    ['a C0 control', 'Ana\u0000'],
+    ['a tab', 'Ana\tLuis'],
+    ['a line feed', 'Ana\nLuis'],
+    ['DEL', 'Ana\u007f'],
+    ['a C1 control', 'Ana\u0085Luis'],
+    ['a line separator', 'Ana\u2028Luis'],
+    ['a paragraph separator', 'Ana\u2029Luis'],
+    ['a bidi embedding', 'Ana\u202aLuis'],
+    ['a bidi override', '\u202eAna Luis'],
+    ['a bidi isolate', 'Ana \u2066Luis\u2069'],
+    ['a first strong isolate', 'Ana\u2068'],
+  ];
+  const FIELDS = ['game', 'team', 'first', 'surname'] as const;
+
+  it.each(FORBIDDEN)('refuses %s in every name with 400', async (_, text) => {
+    for (const field of FIELDS) {
+      const res = await api(app, 'POST', '/game', { key: ana, body: withNames({ [field]: text }) });
+      expect(res.status, field).toBe(400);
+    }
+  });
+
+  it.each([
+    ['an empty game name', { game: '' }],
+    ['a blank game name', { game: ' \u00a0 ' }],
+    ['a game name of 2 characters', { game: '  Ab  ' }],
+    ['a game name of 201 characters', { game: 'a'.repeat(201) }],
+    ['an empty team name', { team: '' }],
+    ['a blank team name', { team: '   ' }],
+    ['a team name of 250 characters', { team: 'a'.repeat(250) }],
+    ['a first name of 61 characters', { first: 'a'.repeat(61) }],
+    ['a surname of 121 characters', { surname: 'a'.repeat(121) }],
+  ])('refuses %s with 400', async (_, names) => {
+    expect((await api(app, 'POST', '/game', { key: ana, body: withNames(names) })).status).toBe(400);
+  });
+
+  it('refuses a game without a name, and an edit that blanks it', async () => {
+    const { name, ...nameless } = newGame(); // eslint-disable-line @typescript-eslint/no-unused-vars
+    expect((await api(app, 'POST', '/game', { key: ana, body: nameless })).status).toBe(400);
+    const saved = (await api(app, 'POST', '/game', { key: ana, body: newGame() })).json();
+    const edit = { ...newGame({ name: '   ' }), id: saved.id };
+    expect((await api(app, 'POST', `/game/${saved.id}`, { key: ana, body: edit })).status).toBe(400);
+    expect((await api(app, 'GET', `/public/game/${saved.id}/detail`)).json().name).toBe('Partido de prueba');
+  });
+
+  it('takes the longest names the app makes, and trims blanks around them', async () => {
+    const four = ['Ana', 'Bea', 'Eva', 'Isa'].map((n) => n.padEnd(60, 'x'));
+    const g = newGame({ name: `  ${'Ñ'.repeat(197)} ` });
+    const players = four.map((first_name) => ({
+      ...g.cards[0].teams[0].players[0],
+      first_name,
+      license: null,
+    }));
+    g.cards[0].teams = [{ name: four.join(' / '), players }];
+    const res = await api(app, 'POST', '/game', { key: ana, body: { ...g, game_mode: 1 } });
+    expect(res.status).toBe(200);
+    expect(res.json()).toMatchObject({
+      name: 'Ñ'.repeat(197),
+      cards: [{ teams: [{ name: four.join(' / ') }] }],
+    });
   });
 });

@@ -3,7 +3,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { formatDate } from '../src/web/html';
 import { api, call, makeApp, signIn } from './helpers';
 
 let app: FastifyInstance;
@@ -79,7 +78,33 @@ describe('game bodies nested without end', () => {
   });
 });
 
-describe('search terms of blanks', () => {
+describe('search terms', () => {
+  // The player search asks from 3 characters, as the app does, so that no short term walks the
+  // registry; the club search from 1, as the app does too (the clubs are public).
+  it.each([
+    ['player', '', 400],
+    ['player', '   ', 400],
+    ['player', '1', 400],
+    ['player', 'ga', 400],
+    ['player', '  ga  ', 400],
+    ['player', 'gar', 200],
+    ['player', '  gar ', 200],
+    ['player', '100', 200],
+    ['club', '', 400],
+    ['club', '  ', 400],
+    ['club', 's', 200],
+    ['club', ' se ', 200],
+    ['club', 'sev', 200],
+  ])('the %s search of %j answers %i', async (what, term, status) => {
+    const [path, body] =
+      what === 'player'
+        ? ['/player/search?limit=5&offset=0', { full_name: term }]
+        : ['/club/search', { name: term }];
+    const res = await api(app, 'POST', path, { key: ana, body });
+    expect(res.status).toBe(status);
+    if (status === 200) expect(res.json().total).toBeGreaterThan(0);
+  });
+
   const ROUTES: [string, string, string, (term: string) => unknown][] = [
     ['club search', 'POST', '/club/search?limit=50&offset=0', (name) => ({ name })],
     ['player search', 'POST', '/player/search?limit=50&offset=0', (full_name) => ({ full_name })],
@@ -119,40 +144,49 @@ describe('search terms of blanks', () => {
   });
 });
 
-describe('web pages of a private game', () => {
+describe('a private game to whoever may not see it', () => {
   let game: Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
   beforeAll(async () => {
     const raw = wireGame({}, { name: 'Partida Zafiro', privacy: 2, status: 2 });
     game = (await api(app, 'POST', '/game', { key: ana, raw })).json();
   });
+  const NEVER = 999_999_999;
 
-  const pages = () => [`/game/${game.id}/detail/${game.slug}`, `/game/${game.id}/results/${game.slug}`];
+  const routes = (id: number): [string, string, string?][] => [
+    ['GET', `/scorra-app/public/game/${id}/detail`],
+    ['GET', `/scorra-app/public/game/${id}/detail/0`],
+    ['GET', `/game/${id}/detail/${game.slug}`],
+    ['GET', `/game/${id}/results/${game.slug}`],
+    ['POST', `/scorra-app/game/${id}`, wireGame({}, { name: 'Partida robada' })],
+    ['DELETE', `/scorra-app/game/${id}`],
+  ];
+  const answer = async ([method, url, raw]: [string, string, string?], key?: string) => {
+    const res = await call(app, method, url, { key, raw });
+    const { date, ...headers } = res.headers; // eslint-disable-line @typescript-eslint/no-unused-vars
+    return { status: res.status, headers, body: res.body.replaceAll(String(game.id), String(NEVER)) };
+  };
 
   it.each([
     ['a guest', undefined],
     ['a member who neither plays nor organizes it', () => marta],
-    ['a stale key', () => 'not-a-key'],
-  ])('show %s only "Only visible by players."', async (_, key) => {
-    const secrets = [
-      game.name,
-      game.course.name,
-      game.course.club.name,
-      formatDate(game.start_date).slice(0, 10),
-      'In progress',
-      'Nerea',
-      'Equipo',
-    ];
-    for (const path of pages()) {
-      const res = await call(app, 'GET', path, { key: key?.() });
-      expect(res.status, path).toBe(200);
-      const main = /<main>([\s\S]*)<\/main>/.exec(res.body)![1].replace(/\s+/g, ' ').trim();
-      expect(main).toBe('<h1>Only visible by players.</h1>');
-      for (const secret of secrets) expect(res.body, `${path} ${secret}`).not.toContain(secret);
+    ['a forged key', () => 'not-a-key'],
+  ])('answers %s on every route exactly as an id that never existed', async (_, key) => {
+    const never = routes(NEVER);
+    for (const [i, route] of routes(game.id).entries()) {
+      const seen = await answer(route, key?.());
+      expect(seen, route[1]).toEqual(await answer(never[i], key?.()));
+      expect(seen.status, route[1]).toBeGreaterThanOrEqual(400);
+      for (const secret of [game.name, game.course.name, 'Nerea', 'Only visible']) {
+        expect(seen.body, `${route[1]} ${secret}`).not.toContain(secret);
+      }
     }
+    expect((await api(app, 'GET', `/public/game/${game.id}/detail`, { key: ana })).json().name).toBe(
+      'Partida Zafiro',
+    );
   });
 
-  it('show the game to its organizer', async () => {
-    for (const path of pages()) {
+  it('shows its web pages to its organizer', async () => {
+    for (const [, path] of routes(game.id).slice(2, 4)) {
       const res = await call(app, 'GET', path, { key: ana });
       expect(res.body).toContain('Partida Zafiro');
       expect(res.headers.vary).toMatch(/apiKey/i);

@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { setTimeout } from 'node:timers/promises';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -70,6 +71,58 @@ describe('sign-in throttling', () => {
     expect((await signIn(marta.email, marta.password)).status).toBe(429);
     await call(app, 'POST', '/__test/reset');
     expect((await signIn(marta.email, marta.password)).status).toBe(200);
+  });
+});
+
+describe('the lock of an account', () => {
+  let served: FastifyInstance;
+  let port: number;
+  beforeAll(async () => {
+    served = await makeApp({ signInLimits: { ...LIMITS, lockMs: 60_000 } });
+    await served.listen({ host: '127.0.0.1', port: 0 });
+    port = (served.server.address() as { port: number }).port;
+  });
+  afterAll(() => served.close());
+
+  /** A sign-in over a real connection from a source address of the loopback (Linux routes all of 127/8 there). */
+  const signInFrom = (from: string, username: string, password: string, headers = {}) =>
+    new Promise<{ status: number; retryAfter?: string }>((resolve, reject) => {
+      const req = request(
+        {
+          host: '127.0.0.1',
+          port,
+          localAddress: from,
+          method: 'POST',
+          path: '/scorra-app/public/sign/in',
+          headers: { 'content-type': 'application/json', ...headers },
+        },
+        (res) => {
+          res.resume();
+          res.on('end', () =>
+            resolve({
+              status: res.statusCode!,
+              retryAfter: res.headers['retry-after'] as string | undefined,
+            }),
+          );
+        },
+      );
+      req.on('error', reject);
+      req.end(JSON.stringify({ username, password }));
+    });
+
+  it('locks the address that guessed, not the owner signing in from another', async () => {
+    for (let i = 0; i < LIMITS.accountLimit; i++) {
+      expect((await signInFrom('127.0.0.2', ana.email, 'wrong')).status).toBe(412);
+    }
+    const locked = await signInFrom('127.0.0.2', ana.email, ana.password);
+    expect(locked.status).toBe(429);
+    expect(Number(locked.retryAfter)).toBeGreaterThanOrEqual(59);
+    // A forwarded-for header is the client's word, not its address.
+    const forwarded = { 'x-forwarded-for': '127.0.0.1', forwarded: 'for=127.0.0.1' };
+    expect((await signInFrom('127.0.0.2', ana.email, ana.password, forwarded)).status).toBe(429);
+
+    expect((await signInFrom('127.0.0.1', ana.email, ana.password)).status).toBe(200);
+    expect((await signInFrom('127.0.0.2', ana.email, ana.password)).status).toBe(429);
   });
 });
 

@@ -1,13 +1,17 @@
 import { setTimeout } from 'node:timers/promises';
 import type { FastifyInstance } from 'fastify';
-import { fail, requireMember, searchTerm, type Context } from '../context';
-import { federatedJson, memberJson } from '../store/members';
+import { fail, requireMember, searchTerm, throttleLookups, tooMany, type Context } from '../context';
+import { federatedJson, memberJson, type FederatedRow } from '../store/members';
 import { hashPassword, isEmail, maskEmail, newApiKey, verifyPassword } from '../security';
 
 const text = (max: number) => ({ type: 'string', maxLength: max }) as const;
 
 /** Version check, sign-in and sign-out, password reminder, license search and account creation. */
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
+  // Each of these tells whether a license or an e-mail is known, the account creation's 409 even a
+  // masked e-mail: they are counted per client address.
+  const throttled = { onRequest: throttleLookups(ctx) };
+
   app.post(
     '/public/check-version',
     {
@@ -33,8 +37,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       const found = ctx.members.byEmail(request.body.username.trim());
       const attempt = ctx.signIns.begin(request.ip, found?.id);
       if ('retryAfterSeconds' in attempt) {
-        reply.header('Retry-After', String(attempt.retryAfterSeconds));
-        return fail(reply, 429, 'Too many failed sign-ins; try again later');
+        return tooMany(reply, attempt.retryAfterSeconds, 'Too many failed sign-ins; try again later');
       }
       if (attempt.delayMs > 0) await setTimeout(attempt.delayMs);
       if (!found) {
@@ -57,7 +60,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post<{ Body: { email: string } }>(
     '/public/remember-password',
-    { schema: { body: { type: 'object', required: ['email'], properties: { email: text(254) } } } },
+    {
+      ...throttled,
+      schema: { body: { type: 'object', required: ['email'], properties: { email: text(254) } } },
+    },
     async (request, reply) => {
       const email = request.body.email.trim();
       if (!isEmail(email)) return fail(reply, 412, 'Not an e-mail address');
@@ -70,6 +76,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   app.post<{ Body: { license: string } }>(
     '/public/federated/search-by-license',
     {
+      ...throttled,
       schema: {
         body: {
           type: 'object',
@@ -90,6 +97,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   app.post<{ Body: { license: string; email: string; password: string } }>(
     '/public/account-create',
     {
+      ...throttled,
       schema: {
         body: {
           type: 'object',
@@ -105,21 +113,39 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     async (request, reply) => {
       const email = request.body.email.trim();
       if (!isEmail(email)) return fail(reply, 412, 'Not an e-mail address');
-      // Hashed first: the checks and the insert below then run without a pause in between.
+      // The license and the e-mail are checked before the costly hash, so that guesses cost the
+      // service nothing, and again after it, since another request may have taken them meanwhile.
+      const before = accountCheck(ctx, request.body.license, email);
+      if ('status' in before) return fail(reply, before.status, before.message, before.extra);
       const passwordHash = await hashPassword(request.body.password);
-      const golfer = ctx.members.federatedByLicense(request.body.license);
-      if (!golfer) return fail(reply, 412, 'No federated golfer has this license');
-      const existing = ctx.members.byFederated(golfer.id);
-      if (existing) {
-        return fail(reply, 409, 'This license already has an account', {
-          emailMasked: maskEmail(existing.email),
-        });
-      }
-      if (ctx.members.emailTaken(email)) return fail(reply, 409, 'This e-mail address is in use');
-      const id = ctx.members.create(golfer.id, email, passwordHash);
+      const checked = accountCheck(ctx, request.body.license, email);
+      if ('status' in checked) return fail(reply, checked.status, checked.message, checked.extra);
+      const id = ctx.members.create(checked.golfer.id, email, passwordHash);
       return { member: memberJson(ctx.members.byId(id)!), apiKey: issueKey(ctx, id) };
     },
   );
+}
+
+interface Refusal {
+  status: number;
+  message: string;
+  extra?: Record<string, unknown>;
+}
+
+/** The golfer a new account with this license and e-mail belongs to, or why there can be none. */
+function accountCheck(ctx: Context, license: string, email: string): { golfer: FederatedRow } | Refusal {
+  const golfer = ctx.members.federatedByLicense(license);
+  if (!golfer) return { status: 412, message: 'No federated golfer has this license' };
+  const existing = ctx.members.byFederated(golfer.id);
+  if (existing) {
+    return {
+      status: 409,
+      message: 'This license already has an account',
+      extra: { emailMasked: maskEmail(existing.email) },
+    };
+  }
+  if (ctx.members.emailTaken(email)) return { status: 409, message: 'This e-mail address is in use' };
+  return { golfer };
 }
 
 function issueKey(ctx: Context, memberId: number): string {

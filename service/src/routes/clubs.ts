@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { CLUB_SEARCH_MIN } from '../appRules';
 import {
   fail,
   ID_PARAM,
@@ -30,8 +31,8 @@ export function clubRoutes(app: FastifyInstance, ctx: Context): void {
       },
     },
     async (request, reply) => {
-      const name = searchTerm(request.body.name);
-      if (!name) return fail(reply, 400, 'Type a name to search for');
+      const name = searchTerm(request.body.name, CLUB_SEARCH_MIN);
+      if (!name) return fail(reply, 400, `Type at least ${CLUB_SEARCH_MIN} letter to search for`);
       const { limit, offset } = pageOf(request.query);
       return ctx.clubs.search(name, limit, offset);
     },

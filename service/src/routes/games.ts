@@ -63,12 +63,8 @@ export function gameRoutes(app: FastifyInstance, ctx: Context): void {
   // Official and unofficial games are told apart by the flag; a game that does not match it is not found.
   const detail = (request: FastifyRequest, reply: FastifyReply, id: string, official?: boolean) => {
     const viewer = viewerOf(memberOf(ctx, request));
-    const row = ctx.games.row(Number(id));
-    if (
-      !row ||
-      (official !== undefined && official !== (row.is_official === 1)) ||
-      !ctx.games.canView(row, viewer)
-    ) {
+    const row = ctx.games.visible(Number(id), viewer);
+    if (!row || (official !== undefined && official !== (row.is_official === 1))) {
       return fail(reply, 404, 'Game not found');
     }
     return ctx.games.toJson([row], viewer)[0];
@@ -192,9 +188,10 @@ export function gameRoutes(app: FastifyInstance, ctx: Context): void {
     '/game/:id',
     { ...guarded, schema: { params: { type: 'object', properties: { id: ID_PARAM } } } },
     async (request, reply) => {
-      const row = ctx.games.row(Number(request.params.id));
+      const m = member(request);
+      const row = ctx.games.visible(Number(request.params.id), viewerOf(m));
       if (!row) return fail(reply, 404, 'Game not found');
-      if (row.member_id !== member(request).id) return fail(reply, 403, 'Only the organizer deletes a game');
+      if (row.member_id !== m.id) return fail(reply, 403, 'Only the organizer deletes a game');
       ctx.games.delete(row.id);
       return {};
     },
@@ -223,7 +220,7 @@ function save(
 ) {
   let stored;
   if (id !== undefined) {
-    const row = ctx.games.row(id);
+    const row = ctx.games.visible(id, viewerOf(m));
     if (!row) return fail(reply, 404, 'Game not found');
     if (row.member_id !== m.id) return fail(reply, 403, 'Only the organizer edits a game');
     stored = { row, players: ctx.games.playersOf(id) };

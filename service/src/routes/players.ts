@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { PLAYER_SEARCH_MIN } from '../appRules';
 import { fail, member, PAGE_QUERY, pageOf, requireMember, searchTerm, type Context } from '../context';
 import { normalize } from '../store/players';
 
@@ -22,9 +23,13 @@ export function playerRoutes(app: FastifyInstance, ctx: Context): void {
       },
     },
     async (request, reply) => {
-      // Compared as the registry keeps names: a term of accents alone is as blank as one of spaces.
-      const text = searchTerm(normalize(request.body.full_name));
-      if (!text) return fail(reply, 400, 'Type a name or a license to search for');
+      // Counted as the app counts it; a shorter term would page through the whole registry. Then
+      // compared as the registry keeps names: a term of accents alone is as blank as one of spaces.
+      const typed = searchTerm(request.body.full_name, PLAYER_SEARCH_MIN);
+      const text = typed && searchTerm(normalize(typed));
+      if (!text) {
+        return fail(reply, 400, `Type at least ${PLAYER_SEARCH_MIN} characters of a name or a license`);
+      }
       const { limit, offset } = pageOf(request.query);
       return ctx.players.search(text, limit, offset);
     },

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { DEFAULT_VERSION_ANSWER, type Context, type VersionAnswer } from '../context';
 import type { PageViews } from './analytics';
 
-/** Hooks for browser tests: set the version check's answer, lift sign-in locks, read the collected page views. */
+/** Hooks for browser tests: set the version check's answer, lift sign-in locks and lookup throttles, read page views. */
 export function testControlRoutes(app: FastifyInstance, ctx: Context, views: PageViews): void {
   app.post<{ Body: Partial<VersionAnswer> }>(
     '/__test/version',
@@ -29,6 +29,7 @@ export function testControlRoutes(app: FastifyInstance, ctx: Context, views: Pag
   app.post('/__test/reset', async () => {
     ctx.version.answer = { ...DEFAULT_VERSION_ANSWER };
     ctx.signIns.clear();
+    ctx.lookups.clear();
     return ctx.version.answer;
   });
 

@@ -184,6 +184,15 @@ export class GameStore {
         VALUES (@id, @game_id, @team_id, @position, @salt, @license, @club_code, @first_name, @surname, @gender,
         @hcp_exact, @hcp_game, @email, @tee_id, @tee_color_code, @strokes, @extra)`),
       deleteGame: db.prepare(`DELETE FROM games WHERE id = ?`),
+      // A new game's id is past every id given so far, those of deleted games included.
+      nextGameId: db
+        .prepare(
+          `SELECT MAX(COALESCE((SELECT MAX(id) FROM games), 0),
+          COALESCE((SELECT highest FROM retired_ids WHERE kind = 'game'), 0)) + 1`,
+        )
+        .pluck(),
+      retireGameId: db.prepare(`INSERT INTO retired_ids (kind, highest) VALUES ('game', @id)
+        ON CONFLICT (kind) DO UPDATE SET highest = MAX(highest, excluded.highest)`),
       game: db.prepare(`SELECT * FROM games WHERE id = ?`),
       games: db.prepare(`SELECT * FROM games WHERE id IN (SELECT value FROM json_each(?))`),
       gamePlayers: db.prepare(`SELECT * FROM players WHERE game_id = ?`),
@@ -237,7 +246,7 @@ export class GameStore {
       const gameId = Number(
         this.s.insertGame.run({
           ...game,
-          id: id ?? null,
+          id: id ?? this.s.nextGameId.get(),
           is_official: game.is_official ? 1 : 0,
           slope_off: game.slope_off ? 1 : 0,
           featured: game.featured ? 1 : 0,
@@ -279,13 +288,17 @@ export class GameStore {
       });
       return gameId;
     })();
-    // An edit keeps its id, and a new game may take the id of one deleted before.
+    // An edit keeps its id.
     this.built.delete(savedId);
     return savedId;
   }
 
+  /** Deletes a game for good: its id is never given again, so an old link cannot show a newer game. */
   delete(id: number): void {
-    this.s.deleteGame.run(id);
+    this.db.transaction(() => {
+      this.s.deleteGame.run(id);
+      this.s.retireGameId.run({ id });
+    })();
     this.built.delete(id);
   }
 
@@ -304,6 +317,12 @@ export class GameStore {
 
   tee(teeId: number, courseId: number): (TeeRating & { color_code: string }) | undefined {
     return this.s.tee.get(teeId, courseId) as (TeeRating & { color_code: string }) | undefined;
+  }
+
+  /** The game, unless it is private and not the viewer's: then it is answered as one that never was. */
+  visible(id: number, viewer: Viewer): GameRow | undefined {
+    const row = this.row(id);
+    return row && this.canView(row, viewer) ? row : undefined;
   }
 
   canView(row: GameRow, viewer: Viewer): boolean {

@@ -1,3 +1,11 @@
+import {
+  FIRST_NAME_MAX,
+  GAME_NAME_MAX,
+  GAME_NAME_MIN,
+  hasForbiddenCharacters,
+  SURNAME_MAX,
+  TEAM_NAME_MAX,
+} from '../appRules';
 import { GAME_MODES, LAPS, POINT_MODES } from '../codes';
 import { slugify } from '../slug';
 import { newSalt } from '../security';
@@ -71,8 +79,8 @@ const PLAYER_SCHEMA = {
     id: nullable({ type: 'integer' }),
     license: nullable({ type: 'string', maxLength: 20 }),
     club_code: nullable({ type: 'string', maxLength: 10 }),
-    first_name: nullable({ type: 'string', maxLength: 60 }),
-    surname: nullable({ type: 'string', maxLength: 120 }),
+    first_name: nullable({ type: 'string', maxLength: FIRST_NAME_MAX }),
+    surname: nullable({ type: 'string', maxLength: SURNAME_MAX }),
     gender: { enum: ['M', 'F', null] },
     hcp_exact: { type: ['number', 'string', 'null'], maxLength: 10 },
     email: nullable({ type: 'string', maxLength: 254 }),
@@ -88,7 +96,7 @@ export const GAME_WIRE_SCHEMA = {
   properties: {
     id: { type: 'integer' },
     course: { type: 'integer', minimum: 1 },
-    name: nullable({ type: 'string', maxLength: 200 }),
+    name: nullable({ type: 'string', maxLength: GAME_NAME_MAX }),
     start_date: seconds,
     lap: { enum: [...LAPS] },
     privacy: { enum: [1, 2] },
@@ -113,7 +121,7 @@ export const GAME_WIRE_SCHEMA = {
             items: {
               type: 'object',
               properties: {
-                name: nullable({ type: 'string', maxLength: 200 }),
+                name: nullable({ type: 'string', maxLength: TEAM_NAME_MAX }),
                 players: { type: 'array', maxItems: 4, items: PLAYER_SCHEMA },
               },
             },
@@ -205,12 +213,16 @@ export function gameFromWire(
             .filter((p) => typeof p.first_name === 'string' && p.first_name.trim() !== '')
             .map((p) => playerFromWire(p, known, tee)),
         }))
-        .filter((team) => team.players.length > 0),
+        .filter((team) => team.players.length > 0)
+        .map((team) => ({ ...team, name: checkedName(team.name, 'A team') })),
     }))
     .filter((card) => card.teams.length > 0);
   if (cards.length === 0) throw new WireError('A game needs at least one player');
 
-  const name = (body.name ?? '').trim();
+  const name = checkedName(body.name ?? '', 'The game');
+  if (name.length < GAME_NAME_MIN) {
+    throw new WireError(`The game needs a name of at least ${GAME_NAME_MIN} characters`);
+  }
   return {
     name,
     slug: slugify(name),
@@ -252,8 +264,8 @@ function playerFromWire(
     salt: before?.salt ?? newSalt(),
     license: blankToNull(p.license),
     club_code: blankToNull(p.club_code),
-    first_name: p.first_name!.trim(),
-    surname: blankToNull(p.surname),
+    first_name: checkedName(p.first_name!, 'A player'),
+    surname: blankToNull(typeof p.surname === 'string' ? checkedName(p.surname, 'A player', true) : null),
     gender: p.gender ?? null,
     hcp_exact: hcp,
     email: p.email === undefined ? (before?.email ?? null) : blankToNull(p.email),
@@ -262,6 +274,19 @@ function playerFromWire(
     strokes: before ? (JSON.parse(before.strokes) as number[]) : [],
     extra: extraOf(p, PLAYER_FIELDS),
   };
+}
+
+/**
+ * A name as the app's forms would take it, trimmed: refused when it holds a control or bidi character,
+ * or when nothing but blanks remains (unless it may be left out).
+ */
+function checkedName(name: string, whose: string, optional = false): string {
+  if (hasForbiddenCharacters(name)) {
+    throw new WireError(`${whose} name holds a control or direction character`);
+  }
+  const trimmed = name.trim();
+  if (!trimmed && !optional) throw new WireError(`${whose} name is empty`);
+  return trimmed;
 }
 
 function blankToNull(value: string | null | undefined): string | null {

@@ -7,7 +7,6 @@ import { formatDate, HASH_JS, html, notFoundPage, page, SITE_CSS, type Html } fr
 const WEB_CSP =
   "default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self' data:; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
 const STATUS = ['', 'Scheduled', 'In progress', 'Finished'];
-const PRIVATE_NOTE = 'Only visible by players.';
 
 const id = { type: 'string', pattern: '^[1-9][0-9]{0,8}$' } as const;
 const word = { type: 'string', maxLength: 120 } as const;
@@ -45,7 +44,7 @@ export function webRoutes(app: FastifyInstance, ctx: Context): void {
     );
   }
 
-  // A private game shows nothing of itself to others: no name, date, status, club or course.
+  // A private game is, to anyone but its players and organizer, a game that does not exist.
   const gamePage = (
     request: FastifyRequest,
     reply: FastifyReply,
@@ -53,12 +52,9 @@ export function webRoutes(app: FastifyInstance, ctx: Context): void {
     official: boolean,
     results: boolean,
   ) => {
-    const row = ctx.games.row(Number(gameId));
-    if (!row || (row.is_official === 1) !== official) return missing(reply);
     reply.header('Vary', 'apiKey');
-    if (!ctx.games.canView(row, viewerOf(memberOf(ctx, request)))) {
-      return send(reply, page(PRIVATE_NOTE, html``));
-    }
+    const row = ctx.games.visible(Number(gameId), viewerOf(memberOf(ctx, request)));
+    if (!row || (row.is_official === 1) !== official) return missing(reply);
     return send(reply, results ? resultsPage(ctx, row) : detailPage(ctx, row));
   };
   app.get<{ Params: { championshipId: string; gameId: string } }>(
