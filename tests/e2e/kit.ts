@@ -63,7 +63,7 @@ export async function organizeAlone(page: Page): Promise<void> {
 export async function signedInApp(
   h: Harness,
   account: { email: string; password: string },
-  options: { locale?: 'es' | 'en'; before?: OpenOptions['before'] } = {},
+  options: { locale?: 'es' | 'en'; before?: OpenOptions['before']; hasTouch?: boolean } = {},
 ) {
   const apiKey = await apiKeyOf(h, account);
   const record = JSON.stringify({
@@ -72,8 +72,29 @@ export async function signedInApp(
     locale: options.locale ?? 'en',
     filters: {},
   });
-  const opened = await h.open({ storage: { 'scorraApp:settings': record }, before: options.before });
+  const opened = await h.open({
+    storage: { 'scorraApp:settings': record },
+    before: options.before,
+    hasTouch: options.hasTouch,
+  });
   await waitForTabbar(opened.page);
   await opened.page.locator('.app-tabbar [data-icon="person"]').waitFor();
   return { ...opened, apiKey };
+}
+
+/** A finger that touches the element and pulls the content down. */
+export async function pull(page: Page, from: Locator): Promise<void> {
+  const box = (await from.boundingBox())!;
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + box.height / 2);
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 15; step++) {
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + step * 20 }],
+    });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
 }

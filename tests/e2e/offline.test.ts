@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
 import { waitForTabbar, type Harness } from './harness';
-import { organizeAlone, signedInApp, useHarness } from './kit';
+import { organizeAlone, pull, signedInApp, useHarness } from './kit';
 import { ANA, LUIS, pressDialogButton, tapTab, typeAndSignIn, loginScreenClosed } from './accountSession';
 
 let h: Harness;
@@ -58,6 +58,27 @@ async function anaApp(locale: 'en' | 'es' = 'en') {
   return opened;
 }
 
+/** The time the kept data arrived, as each language writes it. */
+const UPDATED = {
+  en: /^No connection · updated \d{1,2}:\d{2}\s(AM|PM)$/,
+  es: /^Sin conexión · actualizado \d{1,2}:\d{2}$/,
+};
+
+/** The no-connection notice of a screen, once it shows. */
+async function notice(screen: Locator): Promise<string> {
+  const shown = screen.locator('.connection-notice');
+  await shown.waitFor();
+  return (await shown.innerText()).trim();
+}
+
+/** Restarts the app without signal and opens the saved games. */
+async function restartWithoutSignal(page: Page, context: BrowserContext): Promise<void> {
+  await noSignal(context);
+  await page.reload();
+  await page.locator('.loader-saved-games').click();
+  await waitForTabbar(page);
+}
+
 const storedUsername = (page: Page) =>
   page.evaluate(
     () => (JSON.parse(localStorage.getItem('scorraApp:settings') ?? '{}') as { username?: string }).username,
@@ -79,6 +100,9 @@ describe('a start without signal', () => {
       await waitForTabbar(page);
       await page.locator('.app-tabbar [data-icon="person"]').waitFor();
       await home(page).locator('.golfer-name', { hasText: 'Ana' }).waitFor();
+      expect(await notice(home(page))).toMatch(UPDATED[locale]);
+      await home(page).locator('.golfer-next .game-card').waitFor();
+      await home(page).locator('.golfer-last .game-card').waitFor();
       expect(await storedUsername(page)).toBe(ANA.email);
     },
   );
@@ -132,6 +156,92 @@ describe('a start without signal', () => {
   });
 });
 
+const detail = (page: Page) => page.locator('.view1 .page-current[data-name="GameDetail"]');
+const diary = (page: Page) => page.locator('.view3 .page-current[data-name="CalendarList"]');
+
+describe('screens without signal', () => {
+  it("opens a saved game's detail", async () => {
+    const { page, context } = await anaApp();
+    await home(page).locator('.golfer-next .game-card-body').click();
+    const title = await detail(page).locator('.game-detail-title').innerText();
+    await detail(page).locator('.game-detail-back').click();
+    await home(page).waitFor();
+
+    await restartWithoutSignal(page, context);
+    await home(page).locator('.golfer-next .game-card-body').click();
+    await detail(page).locator('.game-detail-title', { hasText: title }).waitFor();
+    expect(await notice(detail(page))).toMatch(UPDATED.en);
+  });
+
+  it('shows the diary day it kept, never "No games" for a day it has not, and retries', async () => {
+    const { page, context } = await anaApp('es');
+    await tapTab(page, 3);
+    await diary(page).locator('.diary-featured .game-card').first().waitFor();
+    const shown = await diary(page).locator('.game-card-title').allInnerTexts();
+
+    await restartWithoutSignal(page, context);
+    await tapTab(page, 3);
+    expect(await notice(diary(page))).toMatch(UPDATED.es);
+    expect(await diary(page).locator('.game-card-title').allInnerTexts()).toEqual(shown);
+
+    // the next day was never seen
+    await diary(page).locator('.diary-next').click();
+    await diary(page).locator('.no-connection', { hasText: 'Sin conexión' }).waitFor();
+    expect(await diary(page).locator('.diary-no-games').count()).toBe(0);
+    expect(await diary(page).locator('.game-card').count()).toBe(0);
+
+    await signalBack(context);
+    await diary(page).locator('.no-connection-retry').click();
+    await diary(page).locator('.diary-featured .game-card').first().waitFor();
+    expect(await diary(page).locator('.no-connection, .connection-notice').count()).toBe(0);
+  });
+
+  it('keeps My games on its kept pages, and refreshes once when the device is online again', async () => {
+    const { page, context } = await anaApp();
+    await tapTab(page, 2);
+    const myGames = page.locator('.view2');
+    await myGames.locator('.my-games-total-badge').first().waitFor();
+    await page.waitForFunction(() => !document.querySelector('.preloader-modal'));
+    const titles = await myGames.locator('.tab-active .game-card-title').allInnerTexts();
+
+    await context.setOffline(true);
+    await myGames.locator('.my-games-refresh').click();
+    expect(await notice(myGames.locator('.tab-active'))).toMatch(UPDATED.en);
+    expect(await myGames.locator('.tab-active .game-card-title').allInnerTexts()).toEqual(titles);
+    expect(await myGames.locator('.my-games-empty').count()).toBe(0);
+    expect(await page.locator('.dialog.modal-in').count()).toBe(0);
+
+    const lists: string[] = [];
+    const onRequest = (request: Request) => {
+      if (request.url().includes('/scorra-app/game/list/')) lists.push(new URL(request.url()).pathname);
+    };
+    page.on('request', onRequest);
+    await context.setOffline(false);
+    await expect.poll(() => myGames.locator('.connection-notice').count()).toBe(0);
+    await myGames.locator('.my-games-total-badge').first().waitFor();
+    await page.waitForFunction(() => !document.querySelector('.preloader-modal'));
+    page.off('request', onRequest);
+    expect(lists.sort()).toEqual(['/scorra-app/game/list/official', '/scorra-app/game/list/unofficial']);
+  });
+
+  it('retries the golfer home by pulling it down', async () => {
+    const { page, context } = await signedInApp(h, ANA, { hasTouch: true });
+    await home(page).locator('.golfer-last .game-card').waitFor();
+    await homeKept(page, ANA.email);
+    await noSignal(context);
+    await pull(page, home(page).locator('.golfer-hcp'));
+    expect(await notice(home(page))).toMatch(UPDATED.en);
+
+    await signalBack(context);
+    const refreshed = page.waitForResponse(
+      (r) => r.url().endsWith('/scorra-app/member/hcp-update') && r.ok(),
+    );
+    await pull(page, home(page).locator('.golfer-hcp'));
+    await refreshed;
+    await expect.poll(() => home(page).locator('.connection-notice').count()).toBe(0);
+  });
+});
+
 describe('a new game whose answer is lost', () => {
   it('makes one game when Finish is tapped again after the service stored it', async () => {
     const { page, context, apiKey } = await anaApp();
@@ -149,10 +259,13 @@ describe('a new game whose answer is lost', () => {
     });
     for (const attempt of ['cut', 'again']) {
       await page.locator('.game-create-finish').click();
-      await page.locator('.dialog.modal-in', { hasText: 'Create game' }).waitFor();
-      await pressDialogButton(page, 1);
-      if (attempt === 'cut')
-        await page.waitForFunction(() => !document.querySelector('.preloader-modal, .dialog-preloader'));
+      const confirm = page.locator('.dialog.modal-in', { hasText: 'Create game' });
+      await confirm.locator('.dialog-button').nth(1).click();
+      // the lost answer is a failed save: its alert, and the editor stays for Finish again
+      if (attempt === 'cut') {
+        await page.locator('.dialog.modal-in', { hasText: 'An error has occurred' }).waitFor();
+        await pressDialogButton(page, 0);
+      }
     }
     await home(page).waitFor();
     const list = await fetch(`${h.baseUrl}/scorra-app/game/list/unofficial?limit=200&offset=0`, {
