@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { GameKeyStore, GAME_KEY_TTL_MS } from '../src/store/gameKeys';
 import { openDatabase } from '../src/db';
-import { api, makeApp, signIn } from './helpers';
+import { api, makeApp, newGame, signIn } from './helpers';
 
 let app: FastifyInstance;
 let ana: string;
@@ -13,51 +13,10 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-/** A game of one card with its organizer alone on it, as the editor sends a new one. */
-function aloneGame(name: string) {
-  const start = Math.floor(new Date(2025, 5, 21, 9, 0).getTime() / 1000);
-  return {
-    course: 1,
-    name,
-    start_date: start,
-    lap: '18',
-    privacy: 1,
-    slope_off: false,
-    status: 1,
-    point_mode: 2,
-    game_mode: 1,
-    tee_detail_male: 1,
-    tee_detail_female: 3,
-    cards: [
-      {
-        start_date: start,
-        tee_number: 1,
-        teams: [
-          {
-            name: 'Ana',
-            players: [
-              {
-                license: '100037',
-                club_code: null,
-                first_name: 'Ana',
-                surname: 'García',
-                gender: 'F',
-                hcp_exact: 12.4,
-                email: null,
-                tee_detail: 3,
-              },
-            ],
-          },
-        ],
-      },
-    ],
-  };
-}
-
 const save = (key: string, name: string, idempotencyKey?: string) =>
   api(app, 'POST', '/game', {
     key,
-    body: aloneGame(name),
+    body: newGame({ name }),
     headers: idempotencyKey === undefined ? {} : { 'idempotency-key': idempotencyKey },
   });
 
@@ -75,13 +34,14 @@ describe('a new game sent with an Idempotency-Key', () => {
     expect(await countNamed(ana, 'Vuelta sin cobertura')).toBe(1);
   });
 
-  it("makes another member's game under the same key value", async () => {
+  it("makes another member's game under the same key value, and each repeat finds its own", async () => {
     const key = '"5d1c6a0e-1f7b-4f57-8d2e-4f3b8f6c9a10"';
     const anas = (await save(ana, 'Misma clave', key)).json();
     const luiss = await save(luis, 'Misma clave', key);
     expect(luiss.status).toBe(200);
     expect(luiss.json().id).not.toBe(anas.id);
-    expect(await countNamed(luis, 'Misma clave')).toBe(1);
+    expect((await save(luis, 'Misma clave', key)).json().id).toBe(luiss.json().id);
+    expect((await save(ana, 'Misma clave', key)).json().id).toBe(anas.id);
   });
 
   it('makes a game per request without the header, as before', async () => {
@@ -103,7 +63,10 @@ describe('a new game sent with an Idempotency-Key', () => {
   it('keeps an edited game under its key', async () => {
     const key = '"9a8b7c6d-5e4f-4a3b-8c2d-1e0f9a8b7c6d"';
     const made = (await save(ana, 'Antes de editar', key)).json();
-    await api(app, 'POST', `/game/${made.id}`, { key: ana, body: { ...aloneGame('Editado'), id: made.id } });
+    await api(app, 'POST', `/game/${made.id}`, {
+      key: ana,
+      body: { ...newGame({ name: 'Editado' }), id: made.id },
+    });
     const repeat = (await save(ana, 'Antes de editar', key)).json();
     expect(repeat).toMatchObject({ id: made.id, name: 'Editado' });
   });
