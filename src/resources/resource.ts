@@ -51,30 +51,26 @@ export type Resource<A extends Record<string, ActionSpec>> = {
 };
 
 /**
- * Every answer, as `Promise.all` gives them; without signal, the failure carries the kept answers
- * of all the calls (as of the oldest), or of none when one of them was not kept.
+ * Every answer, as `Promise.all` gives them. A failure the service answered is that failure;
+ * without signal, the failure carries the kept answers of all the calls (as of the oldest), or
+ * of none when one of them was not kept.
  */
 export async function allOrSaved<T extends readonly unknown[]>(requests: {
   [K in keyof T]: Promise<T[K]>;
 }): Promise<T> {
-  const all = requests as readonly Promise<unknown>[];
-  try {
-    return (await Promise.all(all)) as unknown as T;
-  } catch (failure) {
-    if (!isNetworkFailure(failure)) throw failure;
-    const kept = await Promise.all(
-      all.map((request) =>
-        request.then(
-          (record) => ({ record, at: Date.now() }),
-          (each: unknown) => (isNetworkFailure(each) ? savedOf(each) : null),
-        ),
-      ),
-    );
-    const saved = kept.every((answer) => answer !== null)
-      ? { record: kept.map((answer) => answer.record), at: Math.min(...kept.map((answer) => answer.at)) }
-      : undefined;
-    throw Object.assign({}, failure, { saved });
-  }
+  const outcomes = await Promise.allSettled(requests as readonly Promise<unknown>[]);
+  const failures = outcomes.flatMap((o) => (o.status === 'rejected' ? [o.reason as unknown] : []));
+  if (failures.length === 0)
+    return outcomes.map((o) => (o as PromiseFulfilledResult<unknown>).value) as unknown as T;
+  const answered = failures.find((failure) => !isNetworkFailure(failure));
+  if (answered !== undefined) throw answered;
+  const kept = outcomes.map((o) =>
+    o.status === 'fulfilled' ? { record: o.value, at: Date.now() } : savedOf(o.reason),
+  );
+  const saved = kept.every((answer) => answer !== null)
+    ? { record: kept.map((answer) => answer.record), at: Math.min(...kept.map((answer) => answer.at)) }
+    : undefined;
+  throw Object.assign({}, failures[0], { saved });
 }
 
 const PATH_PARAM = /:([A-Za-z_]\w*)/g;
