@@ -148,8 +148,7 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
     tees,
     utils,
     /** The organizer's working game: there once an organizer screen has loaded it (`loadPlay`). */
-    get play(): PlayService {
-      if (!play) throw new Error('The organizer is not loaded yet');
+    get play(): PlayService | undefined {
       return play;
     },
     loadPlay,
@@ -166,6 +165,9 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
 }
 
 export type Services = ReturnType<typeof createServices>;
+
+/** The services as the organizer's pages see them: their code comes with the organizer's working game. */
+export type OrganizerServices = Services & { readonly play: PlayService };
 
 /** The run step: the settings record and the empty member, before any page controller. */
 export function runStep(services: Services, onTablesNamed: () => void = () => {}): Promise<void> {

@@ -62,6 +62,7 @@ function boot(routes: Record<string, (request: TransportRequest) => TransportAns
     },
     analytics: { init: vi.fn(), pageView: vi.fn() },
     logSink: { error: vi.fn(), debug: vi.fn() },
+    loadShareSheet: vi.fn(),
   };
   const services: Services = createServices(platform, { apiKey: stored.apiKey ?? null });
   registerContent(services);

@@ -4,6 +4,7 @@ import type { GolferCtrl } from './golfer/GolferCtrl';
 import type { MyGamesCtrl } from './myGames/MyGamesCtrl';
 import type { LoginScreenCtrl } from './login/LoginScreenCtrl';
 import type { App } from '../services/App';
+import { lazyPage } from './pages';
 
 export function pageMapTypes(app: App): void {
   const golfer: GolferCtrl = usePage('Golfer');
@@ -18,4 +19,20 @@ export function pageMapTypes(app: App): void {
   // @ts-expect-error a popup is not a page
   usePage('LoginScreen');
   void [golfer, signIn, living, wrong];
+}
+
+export function organizerPageTypes(): void {
+  const view = () => import('./organizer/ClubSearch.vue');
+  const ctrl = () => import('./organizer/ClubSearchCtrl');
+  lazyPage('content/organizer/clubSearch', view, ctrl, 'ClubSearchCtrl', { organizer: true });
+  // @ts-expect-error a page whose controller reads the organizer's working game must fetch it
+  lazyPage('content/organizer/clubSearch', view, ctrl, 'ClubSearchCtrl');
+  // @ts-expect-error likewise when it only takes the whole screen
+  lazyPage('content/organizer/clubSearch', view, ctrl, 'ClubSearchCtrl', { fullScreen: true });
+  lazyPage(
+    'content/calendar/calendarFilter',
+    () => import('./calendar/CalendarFilter.vue'),
+    () => import('./calendar/CalendarFilterCtrl'),
+    'CalendarFilterCtrl',
+  );
 }

@@ -1,5 +1,5 @@
 import type { Component } from 'vue';
-import type { Services } from '../app/services';
+import type { OrganizerServices, Services } from '../app/services';
 import type { PageController } from '../services/App';
 import { GolferCtrl } from './golfer/GolferCtrl';
 import { MyGamesCtrl } from './myGames/MyGamesCtrl';
@@ -35,6 +35,16 @@ export interface PageEntry<C extends PageController> {
   /** The page's URL, and where its view lives: `content/<area>/<stem>`. */
   template: string;
   source: Source<C>;
+  /** The page takes the whole screen: the tab bar hides while it shows. */
+  fullScreen?: boolean;
+}
+
+/** What a page fetched on first use asks for besides its code. */
+interface LazyOptions {
+  /** It needs the organizer's working game, fetched with it. */
+  organizer?: boolean;
+  /** It takes the whole screen: no tab bar while it shows. */
+  fullScreen?: boolean;
 }
 
 export interface PopupEntry<C extends PageController> {
@@ -51,27 +61,32 @@ const page = <C extends PageController>(
   source: { view, ctrl },
 });
 
-/**
- * A page fetched on first use: its view's module, and the module whose export `ctrl` is its
- * controller; an `organizer` page also needs the organizer's working game.
- */
-const lazyPage = <K extends string, M extends Record<K, new (services: Services) => PageController>>(
+/** A page fetched on first use: its view's module, and the module whose export `ctrl` is its controller. */
+export const lazyPage = <K extends string, M extends Record<K, new (services: OrganizerServices) => PageController>>(
   template: string,
   load: () => Promise<ViewModule>,
   module: () => Promise<M>,
   ctrl: K,
-  organizer = false,
-): PageEntry<InstanceType<M[K]>> => ({
-  template,
-  source: {
-    organizer,
-    load,
-    loadCtrl: async () => {
-      const Ctrl = (await module())[ctrl];
-      return (services) => new Ctrl(services) as InstanceType<M[K]>;
+  // a controller that reads the organizer's working game must say so: its page then fetches it too
+  ...[options]: Services extends ConstructorParameters<M[K]>[0]
+    ? [LazyOptions?]
+    : [LazyOptions & { organizer: true }]
+): PageEntry<InstanceType<M[K]>> => {
+  const { organizer = false, fullScreen = false } = (options ?? {}) as LazyOptions;
+  return {
+    template,
+    fullScreen,
+    source: {
+      organizer,
+      load,
+      loadCtrl: async () => {
+        const Ctrl = (await module())[ctrl];
+        // an organizer page is built only once the working game has come (registerContent)
+        return (services) => new Ctrl(services as OrganizerServices) as InstanceType<M[K]>;
+      },
     },
-  },
-});
+  };
+};
 
 const popup = <C extends PageController>(ctrl: Factory<C>, view: Component): PopupEntry<C> => ({
   ctrl,
@@ -108,28 +123,28 @@ export const PAGES = {
     () => import('./game/GameDetail.vue'),
     () => import('./game/GameDetailCtrl'),
     'GameDetailCtrl',
-    true,
+    { organizer: true, fullScreen: true },
   ),
   ClubSearch: lazyPage(
     'content/organizer/clubSearch',
     () => import('./organizer/ClubSearch.vue'),
     () => import('./organizer/ClubSearchCtrl'),
     'ClubSearchCtrl',
-    true,
+    { organizer: true, fullScreen: true },
   ),
   GameCreate: lazyPage(
     'content/organizer/gameCreate',
     () => import('./organizer/GameCreate.vue'),
     () => import('./organizer/GameCreateCtrl'),
     'GameCreateCtrl',
-    true,
+    { organizer: true, fullScreen: true },
   ),
   PlayerList: lazyPage(
     'content/organizer/playerList',
     () => import('./organizer/PlayerList.vue'),
     () => import('./organizer/PlayerListCtrl'),
     'PlayerListCtrl',
-    true,
+    { organizer: true, fullScreen: true },
   ),
 };
 
@@ -181,9 +196,11 @@ export function registerContent(services: Services): void {
         return make.bind(null, services);
       };
   }
+  const pages = Object.entries(PAGES) as Array<[string, PageEntry<PageController>]>;
   services.app.register(
     Object.fromEntries(Object.entries(factories).map(([name, make]) => [name, () => make(services)])),
-    Object.fromEntries(Object.entries(PAGES).map(([name, entry]) => [name, entry.template])),
+    Object.fromEntries(pages.map(([name, entry]) => [name, entry.template])),
+    pages.filter(([, entry]) => entry.fullScreen).map(([name]) => name),
   );
   services.app.registerLazy(loaders);
 }

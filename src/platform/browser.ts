@@ -41,5 +41,7 @@ export async function createBrowserPlatform(settings: BrowserSettings): Promise<
     shell,
     analytics: new CollectorAnalytics(settings.analyticsCollector),
     logSink: consoleLogSink,
+    loadShareSheet: () =>
+      import('./share').then(({ WebShareSheet }) => new WebShareSheet({ navigator, document, URL })),
   };
 }

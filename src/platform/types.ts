@@ -69,6 +69,30 @@ export interface LogSink {
   debug(...args: unknown[]): void;
 }
 
+/** A file the app hands to the phone: its name, media type and content. */
+export interface SharedFile {
+  name: string;
+  type: string;
+  text: string;
+}
+
+/** A link handed to the system's share sheet, with the text that goes with it. */
+export interface SharedLink {
+  text: string;
+  url: string;
+}
+
+/**
+ * The system's share sheet, where the browser has one. Both calls resolve false when the user
+ * closed the sheet without sharing, and reject when sharing failed.
+ */
+export interface ShareSheet {
+  canShareLink(link: SharedLink): boolean;
+  shareLink(link: SharedLink): Promise<boolean>;
+  /** Through the share sheet where it takes files, else as a download. */
+  shareFile(file: SharedFile): Promise<boolean>;
+}
+
 export interface Platform {
   transport: HttpTransport;
   persistentStorage: KeyValueStorage;
@@ -79,4 +103,6 @@ export interface Platform {
   shell: Shell;
   analytics: Analytics;
   logSink: LogSink;
+  /** Only the game detail shares: the sheet comes with it, not with the start. */
+  loadShareSheet(): Promise<ShareSheet>;
 }

@@ -11,8 +11,6 @@ export interface PageController {
   onPageAfterBack?(page: Page): void;
   onScrollTop?(): void;
   destroy?(): void;
-  /** A page that takes the whole screen: the tab bar hides while it shows. */
-  readonly hidesTabbar?: boolean;
 }
 
 export type ControllerFactory = () => PageController;
@@ -51,14 +49,23 @@ export class App {
   private controllers: Record<string, ControllerFactory> = {};
   private lazyControllers: Record<string, () => Promise<ControllerFactory>> = {};
   private urls: Record<string, string> = {};
+  private fullScreen = new Set<string>();
   private readonly loadFailures = new Set<() => void>();
 
   constructor(private readonly deps: AppDeps) {}
 
-  /** Page controller constructors by controller name. */
-  register(controllers: Record<string, ControllerFactory>, urls: Record<string, string> = {}): void {
+  /**
+   * Page controller constructors by controller name, the pages' URLs by page name, and the pages
+   * that take the whole screen (the tab bar hides while they show).
+   */
+  register(
+    controllers: Record<string, ControllerFactory>,
+    urls: Record<string, string> = {},
+    fullScreen: string[] = [],
+  ): void {
     this.controllers = { ...this.controllers, ...controllers };
     this.urls = { ...this.urls, ...urls };
+    this.fullScreen = new Set([...this.fullScreen, ...fullScreen]);
   }
 
   /** The URL of a page by its name, as the page map gives it. */
@@ -141,7 +148,7 @@ export class App {
     }
     const ctrl = this.scopes.get(ctrlName);
     if (event === 'beforeIn' && page.view.name === this.getCurrentView()) {
-      this.deps.tabbarHidden?.(ctrl?.hidesTabbar === true);
+      this.deps.tabbarHidden?.(this.fullScreen.has(page.name));
     }
     const hook = HOOKS[event];
     if (ctrl && hook) (ctrl[hook] as ((p: Page) => void) | undefined)?.call(ctrl, page);

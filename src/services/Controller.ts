@@ -73,10 +73,13 @@ const nothing = (): void => {};
 // going back; the screen framework may report that removal twice, so destruction runs once only.
 //
 // The life of a request, the one way every page asks the service for something:
-// - `latest(key, work, { busy, done, failed })` shows the busy sign while the work runs and hides
-//   it before the handlers; a newer request of the same key, `drop(key)` or the controller's end
-//   supersede it, and a superseded answer reaches no handler (its busy sign passes to the newer
-//   request or goes). A 401 stays silent; any other failure is told as `failed` says, once.
+// - `latest(key, work, { busy, settled, done, failed })` shows the busy sign while the work runs
+//   and hides it before the handlers; a newer request of the same key, `drop(key)` or the
+//   controller's end supersede it, and a superseded answer reaches no handler (its busy sign
+//   passes to the newer request or goes). `settled(ok)` runs first for the latest answer either
+//   way, to clear what the page set for it; a 401 is then silent (the sign-out takes over), any
+//   other failure is told as `failed` says, once. `isRunning(key)` tells whether one is under way.
+// - `busy(work)` alone shows the busy sign of a request whose answers can never be superseded.
 // - `pagedList(key, fetch, limit)` is a paged list whose pages come through `latest` under `key`
 //   (see PagedList); `firstPagesTogether` fetches several lists' first pages as one request.
 // - A request that `shows` what the screen shows tells a network failure from an answer of the

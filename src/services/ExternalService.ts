@@ -54,19 +54,21 @@ export class ExternalService {
 
   /** The game's details while scheduled, its results once it runs or has finished. */
   openGame(game: WebGame): void {
+    this.open(this.getUrlGame(game));
+  }
+
+  /** The address `openGame` opens; opens nothing. */
+  getUrlGame(game: WebGame): string {
     const started = Number(game.status) > 1;
     const id = part(game.id);
     if (isOfficial(game)) {
       const round = `${this.official}/round#/game/${part(game.championship_id)}/round/${id}`;
-      this.open(started ? `${round}/category/0/ranking/small/acc` : `${round}/detail`);
-    } else {
-      const slug = part(game.slug);
-      this.open(
-        started
-          ? `${this.unofficial}/game/${id}/results/${slug}#/results/ranking/hcp`
-          : `${this.unofficial}/game/${id}/detail/${slug}`,
-      );
+      return started ? `${round}/category/0/ranking/small/acc` : `${round}/detail`;
     }
+    const slug = part(game.slug);
+    return started
+      ? `${this.unofficial}/game/${id}/results/${slug}#/results/ranking/hcp`
+      : `${this.unofficial}/game/${id}/detail/${slug}`;
   }
 
   openClub(game: WebGame): void {

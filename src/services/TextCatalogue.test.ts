@@ -67,6 +67,7 @@ const CATALOGUE_KEYS = [
   'BUTTON.GAME_DETAIL_SCORECARD',
   'BUTTON.GAME_DETAIL_RESULTS',
   'BUTTON.GAME_DETAIL_EDIT_GAME',
+  'BUTTON.GAME_DETAIL_CALENDAR',
   'BUTTON.HOME_LIVE_SCORING',
   'BUTTON.HOME_CREATE_ACCOUNT',
   'BUTTON.HOME_SIGN_IN',
@@ -78,6 +79,7 @@ const CATALOGUE_KEYS = [
   'BUTTON.ACCOUNT_CREATE_OK',
   'BUTTON.RESEND_CONFIRMATION_EMAIL',
   'BUTTON.GOLFER_GAME_NEW',
+  'BUTTON.SHARE_SYSTEM',
   'BUTTON.SHARE_LINK',
   'BUTTON.SHARE_EMAIL',
   'BUTTON.SHARE_WHATSAPP',
@@ -315,7 +317,7 @@ describe('catalogue files', () => {
   const en = leaves(files.en);
 
   it('hold every key, in section order, the same in both languages', () => {
-    expect(CATALOGUE_KEYS).toHaveLength(282);
+    expect(CATALOGUE_KEYS).toHaveLength(284);
     expect(es.map(([key]) => key)).toEqual(CATALOGUE_KEYS);
     expect(en.map(([key]) => key)).toEqual(CATALOGUE_KEYS);
   });

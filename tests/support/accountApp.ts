@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { vi } from 'vitest';
-import { createServices, runStep, type Services } from '../../src/app/services';
+import { createServices, runStep, type OrganizerServices, type Services } from '../../src/app/services';
 import {
   PAGES,
   registerContent,
@@ -16,7 +16,7 @@ import {
 import { CONFIG } from '../../src/app/config';
 import { MemoryStorage } from '../../src/platform/storage';
 import { MemoryDeviceStore } from '../../src/platform/deviceStore';
-import type { Platform, TransportRequest } from '../../src/platform/types';
+import type { Platform, ShareSheet, TransportRequest } from '../../src/platform/types';
 import { fakeScreen, type Dialog } from './fakeScreen';
 
 const I18N = resolve(import.meta.dirname, '../../public/i18n');
@@ -95,6 +95,12 @@ export async function accountApp(
     JSON.stringify({ username: null, locale: options.locale ?? 'en', filters: {}, ...options.stored }),
   );
   let credential: string | null = null;
+  // no share sheet unless a test gives one; files go through as if shared
+  const share = {
+    canShareLink: vi.fn<ShareSheet['canShareLink']>(() => false),
+    shareLink: vi.fn<ShareSheet['shareLink']>(async () => true),
+    shareFile: vi.fn<ShareSheet['shareFile']>(async () => true),
+  };
   const platform: Platform = {
     transport: fakeTransport(routes, held, sent, options.responder),
     persistentStorage: persistent,
@@ -116,6 +122,7 @@ export async function accountApp(
     },
     analytics: { init: () => {}, pageView: () => {} },
     logSink: { error: vi.fn(), debug: vi.fn() },
+    loadShareSheet: async () => share,
   };
   const services: Services = createServices(platform);
   registerContent(services);
@@ -144,10 +151,12 @@ export async function accountApp(
     services.app.preparePage<PageCtrl<N>>(name, `/${PAGES[name].template}`);
   const popup = <N extends PopupName>(name: N): PopupCtrl<N> => services.app.preparePopup<PopupCtrl<N>>(name);
   return {
-    services,
+    // every page's code has come, the organizer's working game with it
+    services: services as OrganizerServices,
     page,
     popup,
     platform,
+    share,
     sent,
     opened,
     reply,

@@ -43,8 +43,10 @@ export function fakeScreen() {
     indicator: 0,
   };
   let handler: (event: PageEvent, page: Page) => void = () => {};
-  const record = (name: string) => (arg?: unknown) =>
-    calls.push(arg === undefined ? name : `${name} ${String(arg)}`);
+  const record =
+    (name: string) =>
+    (...args: unknown[]) =>
+      calls.push([name, ...args.filter((arg) => arg !== undefined).map(String)].join(' '));
 
   const screen = {
     onPageEvent: (h) => {

@@ -5,6 +5,7 @@ import type { GolferCtrl } from '../golfer/GolferCtrl';
 import type { Page } from '../../platform/screen';
 import { GameModel } from '../../models/GameModel';
 import { GameDetailCardActions } from '../../components/gameDetailCard';
+import type { SharedLink } from '../../platform/types';
 
 const ANA = { id: 1, license: '100037', email: 'ana@example.com' };
 
@@ -39,12 +40,17 @@ describe('GameDetailCtrl', () => {
     });
     const { ctrl, page } = open('12', '1');
     ctrl.onPageShow(page);
-    expect(calls).toEqual(['preloader ', 'scrollPageTop view1']);
+    expect(calls).toEqual(['preloader ', 'scrollPageTop view1 Golfer']);
     await flush();
     ctrl.onPageShow(page);
     await flush();
     expect(sent.map((s) => `${s.method} ${s.path}`)).toEqual(['GET /public/game/12/detail/1']);
-    expect(calls).toEqual(['preloader ', 'scrollPageTop view1', 'hidePreloader', 'scrollPageTop view1']);
+    expect(calls).toEqual([
+      'preloader ',
+      'scrollPageTop view1 Golfer',
+      'hidePreloader',
+      'scrollPageTop view1 Golfer',
+    ]);
     expect(ctrl.showGame()).toBe(true);
     expect(ctrl.model.game.name).toBe('Jornada 2');
   });
@@ -55,7 +61,7 @@ describe('GameDetailCtrl', () => {
     const { ctrl, page } = open();
     ctrl.onPageShow(page);
     await flush();
-    expect(calls).toEqual(['preloader ', 'scrollPageTop view1', 'hidePreloader']);
+    expect(calls).toEqual(['preloader ', 'scrollPageTop view1 Golfer', 'hidePreloader']);
     expect(ctrl.showGame()).toBe(false);
   });
 
@@ -104,6 +110,32 @@ describe('GameDetailCtrl', () => {
     ctrl.openCourseAction();
     await flush();
     expect(opened).toHaveLength(2);
+  });
+
+  it('hands a scheduled game to the phone as a calendar file; a failed hand-over alerts', async () => {
+    const { open, share, dialog, services } = await setup();
+    const { ctrl } = open();
+    ctrl.model.game.update(
+      new GameModel({ id: 12, status: 1, slug: 'domingo', name: 'Domingo', start_date: 1_800_000_000 }),
+    );
+    expect(ctrl.showCalendarButton()).toBe(true);
+    ctrl.addToCalendarAction();
+    await flush();
+    expect(share.shareFile).toHaveBeenCalledTimes(1);
+    const file = share.shareFile.mock.calls[0]![0];
+    expect(file.name).toBe('domingo.ics');
+    const unfolded = file.text.replace(/\r\n\t/g, '');
+    expect(unfolded).toContain(`URL:${services.config.HTTP_TEEMORA_SCORRA}/game/12/detail/domingo\r\n`);
+    expect(unfolded).toContain('DTSTART:20270115T080000Z\r\n');
+    expect(() => dialog()).toThrow('expected one dialog, got 0');
+
+    share.shareFile.mockRejectedValueOnce(new Error('no room on the device'));
+    ctrl.addToCalendarAction();
+    await flush();
+    expect(dialog().title).toBe('Error');
+
+    ctrl.model.game.status = 3;
+    expect(ctrl.showCalendarButton()).toBe(false);
   });
 
   it('deletes after the confirmation: the id alone, the lists fetch again, back one page', async () => {
@@ -223,8 +255,13 @@ describe('GameDetailCtrl', () => {
 
 describe('share addresses of a player', () => {
   const player = { id: 55, salt: 'a1b2' };
-  const card = (is_official: boolean) => {
+  const card = (
+    is_official: boolean,
+    shareLink: (link: SharedLink) => Promise<boolean> = async () => true,
+  ) => {
     const opened: string[] = [];
+    const shared: SharedLink[] = [];
+    const alerts: string[] = [];
     const actions = new GameDetailCardActions(
       {
         external: {
@@ -233,10 +270,16 @@ describe('share addresses of a player', () => {
             `https://web.example${game.is_official ? '/ecard' : '/m'}/load/${String(id)}/${String(salt)}?from=share-${source}-scorraApp`,
         },
         utils: { getTeamTypeByCardMode: () => null },
+        dialogs: { alert: (key: string) => void alerts.push(key) },
+        log: { error: () => {} },
       },
       () => ({ is_official }),
+      () => ({
+        canShareLink: (link) => link.url.startsWith('https:'),
+        shareLink: (link) => (shared.push(link), shareLink(link)),
+      }),
     );
-    return { actions, opened };
+    return { actions, opened, shared, alerts };
   };
 
   it.each([
@@ -265,5 +308,34 @@ describe('share addresses of a player', () => {
     actions.shareUrlAction(player, event);
     expect(event.defaultPrevented).toBe(true);
     expect(opened).toEqual(['https://web.example/ecard/load/55/a1b2?from=share-link-scorraApp']);
+  });
+
+  const named = { ...player, getFullName: () => 'Ana García, Ñ' };
+  it.each([
+    [false, 'https://web.example/m/load/55/a1b2?from=share-system-scorraApp'],
+    [true, 'https://web.example/ecard/load/55/a1b2?from=share-system-scorraApp'],
+  ])('the share sheet of a game official %s gets the address and the name', async (official, url) => {
+    const { actions, shared, alerts } = card(official);
+    expect(actions.canShareSystem(named)).toBe(true);
+    const event = new Event('click', { cancelable: true });
+    actions.shareSystemAction(named, event);
+    await Promise.resolve();
+    expect(event.defaultPrevented).toBe(true);
+    expect(shared).toEqual([{ text: 'teemora Scorra: Ana García, Ñ', url }]);
+    expect(alerts).toEqual([]);
+  });
+
+  it.each([
+    ['a closed sheet shows nothing', async () => false, []],
+    [
+      'a failed share alerts',
+      () => Promise.reject(new Error('NotAllowedError')),
+      ['ALERT.ERROR_STANDARD_TEXT'],
+    ],
+  ])('%s', async (_case, outcome, expected) => {
+    const { actions, alerts } = card(false, outcome);
+    actions.shareSystemAction(named);
+    await flush();
+    expect(alerts).toEqual(expected);
   });
 });

@@ -1,12 +1,14 @@
 import { reactive } from 'vue';
 import { CONST } from '../../app/constants';
 import { Controller } from '../../services/Controller';
-import type { Services } from '../../app/services';
+import type { OrganizerServices } from '../../app/services';
 import { GameModel } from '../../models/GameModel';
 import type { MemberModel } from '../../models/MemberModel';
 import type { Page } from '../../platform/screen';
 import { stopEvent, pageUrl } from '../shared/navigation';
 import { deleteGame, gameListsChanged } from '../shared/gameChanges';
+import type { SharedFile } from '../../platform/types';
+import { canAddToCalendar, gameCalendarFile } from './gameCalendar';
 
 export const CLUB_SEARCH_PAGE = '/content/organizer/clubSearch';
 
@@ -18,14 +20,12 @@ export interface GameDetailModel {
 /** The full detail of one game, fetched once per page. */
 export class GameDetailCtrl extends Controller {
   readonly model: GameDetailModel;
-  /** The detail takes the whole screen: no tab bar while it shows. */
-  readonly hidesTabbar = true;
   /** The game the page shows, as its address names it. */
   private query: Record<string, string> | null = null;
   /** The editor is on its way: a second tap on Edit must not load the game again under it. */
   private readonly editing = this.tapGuard();
 
-  constructor(private readonly services: Services) {
+  constructor(private readonly services: OrganizerServices) {
     super(services);
     services.log.traceController(this, 'GameDetailCtrl');
     this.model = reactive({ member: services.data.getMember(), game: new GameModel() }) as GameDetailModel;
@@ -158,5 +158,34 @@ export class GameDetailCtrl extends Controller {
   /** Running and finished games have results. */
   gameHasResults(): boolean {
     return Number(this.model.game.status) > CONST.STATUS_SCHEDULED;
+  }
+
+  showCalendarButton(): boolean {
+    return canAddToCalendar(this.model.game);
+  }
+
+  /** Hands the phone the game as a calendar event: through its share sheet, or as a download. */
+  addToCalendarAction(): void {
+    const { platform, external, config, log } = this.services;
+    const failed = (error: unknown) => {
+      log.error({ calendar: 'not added', gameId: this.model.game.id, error: String(error) });
+      this.standardError();
+    };
+    let file: SharedFile;
+    try {
+      file = gameCalendarFile(this.model.game, {
+        gameUrl: (game) => external.getUrlGame(game),
+        host: new URL(config.HTTP_TEEMORA_SCORRA).host,
+        now: () => Date.now(),
+      });
+    } catch (error) {
+      failed(error);
+      return;
+    }
+    // a sheet closed without sharing is the user's choice, not a failure
+    platform
+      .loadShareSheet()
+      .then((sheet) => sheet.shareFile(file))
+      .catch(failed);
   }
 }

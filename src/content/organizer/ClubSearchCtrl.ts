@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { CONST } from '../../app/constants';
 import { Controller } from '../../services/Controller';
-import type { Services } from '../../app/services';
+import type { OrganizerServices } from '../../app/services';
 import type { ClubCourse, ClubRecord } from '../../resources/ClubResource';
 import type { PageRecord } from '../../services/Utils';
 import type { PagedList } from '../../services/PagedList';
@@ -26,9 +26,8 @@ export class ClubSearchCtrl extends Controller {
   readonly model: ClubSearchModel;
   /** A course is being confirmed or its game set up: a second tap must not start another. */
   private readonly choosing = this.tapGuard();
-  readonly hidesTabbar = true;
 
-  constructor(private readonly services: Services) {
+  constructor(private readonly services: OrganizerServices) {
     super(services);
     services.log.traceController(this, 'ClubSearchCtrl');
     const { utils, config, clubResource } = services;

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { v4 as uuidv4 } from 'uuid';
 import { CONST } from '../../app/constants';
 import { Controller } from '../../services/Controller';
-import type { Services } from '../../app/services';
+import type { OrganizerServices } from '../../app/services';
 import { GameModel } from '../../models/GameModel';
 import type { GameModeModel, LapOption, PointModeModel, TeeNumberEntry } from '../../services/EntityService';
 import type { TeeRecord } from '../../services/TeeService';
@@ -38,9 +38,8 @@ export class GameCreateCtrl extends Controller {
    */
   private saveKey: string | null = null;
   readonly cardActions: OrganizeCardActions;
-  readonly hidesTabbar = true;
 
-  constructor(private readonly services: Services) {
+  constructor(private readonly services: OrganizerServices) {
     super(services);
     services.log.traceController(this, 'GameCreateCtrl');
     const { play, entity, tees } = services;

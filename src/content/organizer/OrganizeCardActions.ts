@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { Services } from '../../app/services';
+import type { OrganizerServices } from '../../app/services';
 import { isDate, type CardModel } from '../../models/CardModel';
 import type { TeeNumberEntry } from '../../services/EntityService';
 import { withLocalTime } from '../../components/dateFields';
@@ -25,7 +25,7 @@ export class OrganizeCardActions {
   /** The picker is on its way in: a second tap must not open it twice. */
   private readonly leaving: TapGuard;
 
-  constructor(private readonly services: Services) {
+  constructor(private readonly services: OrganizerServices) {
     this.leaving = new TapGuard(services.app);
   }
 

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { Services } from '../../app/services';
+import type { OrganizerServices } from '../../app/services';
 import type { GameModel } from '../../models/GameModel';
 import type { MemberModel } from '../../models/MemberModel';
 import { PlayerModel } from '../../models/PlayerModel';
@@ -36,11 +36,10 @@ export interface PlayerListModel {
  */
 export class PlayerListCtrl extends Controller {
   readonly model: PlayerListModel;
-  readonly hidesTabbar = true;
   /** The way back to the editor is under way: further taps are ignored. */
   private readonly leaving = this.tapGuard();
 
-  constructor(private readonly services: Services) {
+  constructor(private readonly services: OrganizerServices) {
     super(services);
     services.log.traceController(this, 'PlayerListCtrl');
     const { play, utils, config, data, playerResource } = services;

@@ -30,8 +30,9 @@ export class GameNewCtrl extends Controller {
 
   /** Option 1 classic, 2 alone, 3 one against one. */
   playModeAction(option: 1 | 2 | 3): void {
-    if (this.choosing) return;
+    // the popup's content, whose buttons call this, came with the organizer's working game
     const { play, entity } = this.services;
+    if (this.choosing || !play) return;
     play.clear();
     if (option === 1) {
       play.setPlayMode(CONST.PLAY_MODE_ALL);
@@ -69,7 +70,7 @@ export class GameNewCtrl extends Controller {
 
   pointModeAction(option: 1 | 2 | 3): void {
     if (this.choosing) return;
-    this.services.play.setPointMode(POINT_MODES[option - 1]);
+    this.services.play?.setPointMode(POINT_MODES[option - 1]);
     this.next();
   }
 

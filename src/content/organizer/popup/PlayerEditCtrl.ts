@@ -58,7 +58,9 @@ export class PlayerEditCtrl extends Controller {
 
   /** Works on a copy: the given record, a slot or a listed player, changes only on Save. */
   setPlayer(given: PlayerModel): void {
+    // the picker and the editor open this popup: their code brought the organizer's working game
     const { play, tees } = this.services;
+    if (!play) return;
     const hcp = toNumber(given.hcp_exact);
     if (hcp !== undefined) given.hcp_exact = hcp;
     const player = new PlayerModel(deepCopy({ ...given }));
@@ -81,7 +83,7 @@ export class PlayerEditCtrl extends Controller {
   }
 
   private teesOf(gender: unknown): TeeRecord[] | null {
-    return this.services.tees.getTeesByGender(this.services.play.getTees() ?? [], gender) ?? null;
+    return this.services.tees.getTeesByGender(this.services.play?.getTees() ?? [], gender) ?? null;
   }
 
   isLicensed(): boolean {
@@ -121,7 +123,7 @@ export class PlayerEditCtrl extends Controller {
   genderChange(): void {
     const player = this.model.player;
     if (!player) return;
-    player.tee = this.services.play.getDefaultGameTeeByGender(player.gender) ?? null;
+    player.tee = this.services.play?.getDefaultGameTeeByGender(player.gender) ?? null;
     this.model.tees = this.teesOf(player.gender);
   }
 
@@ -174,9 +176,9 @@ export class PlayerEditCtrl extends Controller {
 
   okClick(): void {
     const player = this.model.player;
-    if (!player || this.saved || !this.isFormValid()) return;
-    this.saved = true;
     const { play, app } = this.services;
+    if (!player || !play || this.saved || !this.isFormValid()) return;
+    this.saved = true;
     player.sync = true;
     delete player.federated_id;
     if (this.isEmailTyped()) player.email = emailValue(text(player.email));
