@@ -1,13 +1,17 @@
-import { clear, createStore, get, promisifyRequest } from 'idb-keyval';
+import { clear, createStore, get, promisifyRequest, type UseStore } from 'idb-keyval';
 import type { DeviceStore } from './types';
 
 /** The member's data kept between runs: one IndexedDB database of its own, beside the credentials'. */
 export const DEVICE_DB = 'scorraApp:data';
 const STORE = 'answers';
 
-/** IndexedDB through idb-keyval; every write is one transaction, so an index never names a lost entry. */
+/**
+ * IndexedDB through idb-keyval; every write is one transaction, so an index never names a lost
+ * entry. The database opens on first use, so a browser that refuses it fails that call only.
+ */
 export function indexedDbDeviceStore(): DeviceStore {
-  const store = createStore(DEVICE_DB, STORE);
+  let opened: UseStore | null = null;
+  const store: UseStore = (mode, callback) => (opened ??= createStore(DEVICE_DB, STORE))(mode, callback);
   return {
     get: (key) => get(key, store),
     write: (put, remove) =>
@@ -40,7 +44,7 @@ export class MemoryDeviceStore implements DeviceStore {
   }
 }
 
-/** IndexedDB where there is one; a browser that refuses it (some private modes) fails each call, which the store survives. */
+/** IndexedDB where there is one; where a browser refuses it (some private modes) each call fails, which the store survives. */
 export function openDeviceStore(indexedDB: IDBFactory | undefined): DeviceStore {
   return indexedDB ? indexedDbDeviceStore() : new MemoryDeviceStore();
 }
