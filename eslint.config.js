@@ -60,6 +60,24 @@ export default defineConfigWithVueTs(
       ],
     },
   },
+  {
+    // the shared components stand below the pages: they know no area
+    files: ['src/components/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+content(/|$)',
+              message: 'A shared component imports no page area.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   ...AREAS.map(outsideArea),
   outsideArea(null),
   prettier,

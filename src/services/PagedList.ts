@@ -1,5 +1,5 @@
 import { markRaw, reactive } from 'vue';
-import type { Handling } from './Controller';
+import type { Handling } from './requestLife';
 import type { PageIndex, PageRecord, Utils } from './Utils';
 
 /** One page of a list for a query (the search text; nothing for a list without one). */

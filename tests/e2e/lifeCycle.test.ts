@@ -46,9 +46,9 @@ async function toClubPage(page: Page, option: 'alone' | 'vs'): Promise<void> {
   await current(page, 'ClubSearch').waitFor();
 }
 
-async function chooseFirstCourse(page: Page): Promise<void> {
+async function chooseFirstCourse(page: Page, title = 'Course selected:'): Promise<void> {
   await (await firstCourseFound(page, 'Golf')).click();
-  await page.locator('.dialog.modal-in', { hasText: 'Course selected:' }).waitFor();
+  await page.locator('.dialog.modal-in', { hasText: title }).waitFor();
   await pressDialogButton(page, 1);
 }
 
@@ -169,5 +169,17 @@ describe('the request life of the screens', () => {
     await remove();
     await current(page, 'Golfer').waitFor();
     await noDialog(page);
+  });
+
+  it('a saved game says so in Spanish too', async () => {
+    const { page } = await signedInApp(h, ANA, { locale: 'es' });
+    await toClubPage(page, 'alone');
+    await chooseFirstCourse(page, 'Recorrido seleccionado:');
+    await page.locator('#gameName').fill('Con cobertura');
+    await current(page, 'GameCreate').locator('.game-create-finish').click();
+    await page.locator('.dialog.modal-in', { hasText: 'Crear torneo' }).waitFor();
+    await confirmDialog(page);
+    await page.locator('.toast', { hasText: 'Torneo creado.' }).waitFor();
+    await current(page, 'Golfer').waitFor();
   });
 });

@@ -99,6 +99,18 @@ describe('GameDetailCtrl', () => {
     },
   );
 
+  it.each([
+    ['her own private profile, her game', true, 1, true],
+    ['her own private profile, another organizer', true, 2, false],
+    ['her public profile, her game', false, 1, false],
+  ])('the lock beside the organizer: %s', async (_case, privateProfile, memberId, locked) => {
+    const { open, signIn } = await setup();
+    signIn({ ...ANA, private_profile: privateProfile });
+    const { ctrl } = open();
+    ctrl.model.game.update(new GameModel(game(1, memberId, '999')));
+    expect(ctrl.organizerIsPrivate()).toBe(locked);
+  });
+
   it('a game without course, club or cards has no cards to show and opens blank pages, without failing', async () => {
     const { open, opened } = await setup();
     const { ctrl } = open();

@@ -9,6 +9,7 @@ import type { PlayerModel } from '../../models/PlayerModel';
 import { TEAM_NAME_NONE, type TeamModel } from '../../models/TeamModel';
 import { livingPopup } from '../shared/page';
 import { TapGuard } from '../../services/TapGuard';
+import type { CardActions } from '../../components/organizeCard';
 
 /** The picker slides in over the card before the open row folds. */
 export const FOLD_DELAY = 400;
@@ -18,7 +19,7 @@ export const FOLD_DELAY = 400;
  * filled from the player picker, a player edited in the player editor or moved out of the card.
  * The editor owns one for all its cards.
  */
-export class OrganizeCardActions {
+export class OrganizeCardActions implements CardActions {
   /** The filled slot whose Edit and Move buttons show. */
   readonly state = reactive<{ unfolded: PlayerModel | null }>({ unfolded: null });
   private foldTimer: ReturnType<typeof setTimeout> | undefined;
