@@ -116,8 +116,7 @@ export class MainCtrl {
     this.deps.openUrl(this.getNewAppUrl());
   }
 
-  /**
-   * Runs the boot again from its first step, without a restart: the signal may be back. */
+  /** Runs the boot again from its first step, without a restart: the signal may be back. */
   tryAgainClick(): void {
     if (!this.model.showErrorBlock) return;
     Object.assign(this.model, {
