@@ -7,7 +7,8 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'unit', include: ['src/**/*.test.ts'], environment: 'node' },
+        // dates are shown in the device's time zone: the tests pin one
+        test: { name: 'unit', include: ['src/**/*.test.ts'], environment: 'node', env: { TZ: 'Europe/Madrid' } },
       },
       {
         extends: true,

@@ -14,3 +14,9 @@ export function useText(): (key: string, params?: Record<string, unknown>) => st
   const { catalogue } = useServices();
   return (key, params) => catalogue.instant(key, params);
 }
+
+/** The current language for views that format dates; re-renders when the language switches. */
+export function useLanguage(): () => string {
+  const { catalogue } = useServices();
+  return () => catalogue.currentLanguage();
+}

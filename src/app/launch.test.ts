@@ -12,13 +12,16 @@ const storage = (text: string | null): KeyValueStorage => ({
 
 describe('start-up settings', () => {
   it.each([
-    ['{"locale":"es"}', 'Cargando...'],
-    ['{"locale":"en"}', 'Loading...'],
-    [null, 'Loading...'],
-    ['not json', 'Loading...'],
-    ['"es"', 'Loading...'],
-  ])('preloader title for stored %s is %s', (text, title) => {
-    expect(defaultPreloaderTitle(storage(text), 'scorraApp:settings')).toBe(title);
+    ['{"locale":"es"}', 'en', 'Cargando...'],
+    ['{"locale":"en"}', 'es', 'Loading...'],
+    // the first start, and records that cannot be used, take the device's language
+    [null, 'es', 'Cargando...'],
+    [null, 'en', 'Loading...'],
+    ['not json', 'es', 'Cargando...'],
+    ['"es"', 'en', 'Loading...'],
+    ['{"locale":"de"}', 'es', 'Cargando...'],
+  ])('preloader title for stored %s on a %s device is %s', (text, device, title) => {
+    expect(defaultPreloaderTitle(storage(text), 'scorraApp:settings', device as 'es' | 'en')).toBe(title);
   });
 
   it.each([

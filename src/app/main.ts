@@ -43,7 +43,10 @@ async function start(): Promise<void> {
   );
 
   const persistent = platform.persistentStorage;
-  const params = f7Params(CONFIG.MODAL_TITLE, defaultPreloaderTitle(persistent, CONFIG.STORAGE_SETTINGS_KEY));
+  const params = f7Params(
+    CONFIG.MODAL_TITLE,
+    defaultPreloaderTitle(persistent, CONFIG.STORAGE_SETTINGS_KEY, services.catalogue.startLanguage()),
+  );
 
   const vue = createApp(Shell, {
     f7params: params,

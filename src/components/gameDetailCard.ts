@@ -1,6 +1,7 @@
 import { CONST } from '../app/constants';
 import { isDate, type CardModel } from '../models/CardModel';
-import { formatShortTime, type GameModel } from '../models/GameModel';
+import { shortTime, type DateLanguage } from '../lib/dateFormats';
+import type { GameModel } from '../models/GameModel';
 import type { PlayerModel } from '../models/PlayerModel';
 import type { ExternalService, WebGame } from '../services/ExternalService';
 import type { Utils } from '../services/Utils';
@@ -82,11 +83,13 @@ export class GameDetailCardActions {
   }
 }
 
-/** A card's start as a short time; empty when it has none. */
-export function cardStartTime(card: CardModel): string {
+/** A card's start as a short time of that language; empty when it has none. */
+export function cardStartTime(card: CardModel, language: DateLanguage): string {
   const start = card.start_date;
-  if (isDate(start)) return formatShortTime(start);
-  return typeof start === 'number' && Number.isFinite(start) ? formatShortTime(new Date(start * 1000)) : '';
+  if (isDate(start)) return shortTime(start, language);
+  return typeof start === 'number' && Number.isFinite(start)
+    ? shortTime(new Date(start * 1000), language)
+    : '';
 }
 
 /** The starting hole: a number from the service, its entry in the organizer. */

@@ -1,9 +1,9 @@
-import { CONFIG } from '../app/config';
 // @vitest-environment happy-dom
+import { CONFIG } from '../app/config';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { createApp, h, nextTick } from 'vue';
+import { createApp, h, nextTick, reactive } from 'vue';
 import { SERVICES } from '../app/context';
 import type { Services } from '../app/services';
 import { GameModel } from '../models/GameModel';
@@ -11,6 +11,7 @@ import { TextCatalogue } from '../services/TextCatalogue';
 import GameLapLabel from './GameLapLabel.vue';
 import GameModeLabel from './GameModeLabel.vue';
 import GamePointModeLabel from './GamePointModeLabel.vue';
+import GameStatusBadge from './GameStatusBadge.vue';
 import { lapKey, statusColor } from './gameLabels';
 
 const I18N = resolve(import.meta.dirname, '../../public/i18n');
@@ -25,15 +26,24 @@ async function catalogue(language: 'en' | 'es') {
   return texts;
 }
 
-async function render(component: object, game: object, texts: TextCatalogue): Promise<string> {
+/** Mounts the component over a reactive game; the view is read after each change. */
+async function mount(component: object, game: object, texts: TextCatalogue) {
   const el = document.createElement('div');
-  const app = createApp({ render: () => h(component, { game: new GameModel(game) }) });
+  const record = reactive(new GameModel(game));
+  const app = createApp({ render: () => h(component, { game: record }) });
   app.provide(SERVICES, { catalogue: texts } as unknown as Services);
   app.mount(el);
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-  await nextTick();
-  const text = el.textContent ?? '';
-  app.unmount();
+  const view = async () => {
+    await nextTick();
+    return { text: el.textContent ?? '', classes: el.firstElementChild?.className ?? '' };
+  };
+  return { record, view, unmount: () => app.unmount() };
+}
+
+async function render(component: object, game: object, texts: TextCatalogue): Promise<string> {
+  const { view, unmount } = await mount(component, game, texts);
+  const { text } = await view();
+  unmount();
   return text;
 }
 
@@ -50,9 +60,57 @@ describe('game labels', () => {
     expect(await render(component, game, await catalogue('en'))).toBe(expected);
   });
 
-  it('follow the language, keeping the key they were made with', async () => {
+  it.each([
+    [GameLapLabel, { lap: '18' }, '18 holes', '18 hoyos'],
+    [GameModeLabel, { game_mode_code: '4BALL-2BB' }, 'Fourball (2 best balls)', 'Fourball (2 mejores bolas)'],
+    [GamePointModeLabel, { point_mode_code: 'ST' }, 'Stableford', 'Stableford'],
+  ])('%o follows a language switch', async (component, game, english, spanish) => {
+    const texts = await catalogue('en');
+    const { view, unmount } = await mount(component, game, texts);
+    expect((await view()).text).toBe(english);
+    await texts.switchLanguage('es');
+    expect((await view()).text).toBe(spanish);
+    unmount();
+  });
+
+  it("follow a refresh that changes the game's codes", async () => {
+    const { record, view, unmount } = await mount(GameLapLabel, { lap: '18' }, await catalogue('en'));
+    record.update({ lap: '9B' });
+    expect((await view()).text).toBe('9 holes - In');
+    unmount();
+  });
+
+  it.each([
+    // a refresh of the same game with another status: text and colour move together
+    ['en', 1, 3, 'Scheduled', 'color-orange', 'Finished', 'color-red'],
+    ['en', 2, 3, 'Live!', 'color-green', 'Finished', 'color-red'],
+    ['es', 1, 2, 'Programado', 'color-orange', '¡En vivo!', 'color-green'],
+    ['es', 2, 3, '¡En vivo!', 'color-green', 'Finalizado', 'color-red'],
+    ['en', 3, 7, 'Finished', 'color-red', '', ''],
+  ])(
+    'status badge in %s goes from %i to %i',
+    async (language, before, after, text1, class1, text2, class2) => {
+      const { record, view, unmount } = await mount(
+        GameStatusBadge,
+        { id: 5, status: before },
+        await catalogue(language as 'en' | 'es'),
+      );
+      expect(await view()).toEqual({ text: text1, classes: `badge game-status-badge ${class1}` });
+      record.update({ id: 5, status: after });
+      const shown = await view();
+      expect(shown.text).toBe(text2);
+      expect(shown.classes).toBe(text2 ? `badge game-status-badge ${class2}` : '');
+      unmount();
+    },
+  );
+
+  it('status badge follows a language switch', async () => {
     const texts = await catalogue('es');
-    expect(await render(GameLapLabel, { lap: '18' }, texts)).toBe('18 hoyos');
+    const { view, unmount } = await mount(GameStatusBadge, { status: 2 }, texts);
+    expect((await view()).text).toBe('¡En vivo!');
+    await texts.switchLanguage('en');
+    expect(await view()).toEqual({ text: 'Live!', classes: 'badge game-status-badge color-green' });
+    unmount();
   });
 
   it('read the organizer lap entry as its code', () => {

@@ -1,4 +1,4 @@
-import { watch, ref, type Ref } from 'vue';
+import { computed, type ComputedRef } from 'vue';
 import { useServices } from '../app/context';
 import type { GameModel } from '../models/GameModel';
 
@@ -26,25 +26,29 @@ export function gameModeKey(game: LabelledGame): string | null {
 
 const STATUS_COLORS: Record<number, string> = { 1: 'orange', 2: 'green', 3: 'red' };
 
+function knownStatus(status: unknown): status is number {
+  return typeof status === 'number' && Object.hasOwn(STATUS_COLORS, status);
+}
+
 /** The status badge's colour: scheduled orange, live green, finished red, anything else none. */
 export function statusColor(status: unknown): string | null {
-  return typeof status === 'number' && Object.hasOwn(STATUS_COLORS, status) ? STATUS_COLORS[status] : null;
+  return knownStatus(status) ? STATUS_COLORS[status] : null;
+}
+
+/** The status badge's text key, from the same status as its colour. */
+export function statusKey(status: unknown): string | null {
+  return knownStatus(status) ? `GAME.STATUS.${status}` : null;
 }
 
 /**
- * The text of a key fixed when the label is made, in the current language. A key the
- * catalogue does not know (a code no table has) shows nothing rather than the key itself.
+ * The text of a key in the current language, following both the key (the game's record is
+ * updated in place by a refresh) and a language switch. A key the catalogue does not know (a
+ * code no table has) shows nothing rather than the key itself.
  */
-export function useKeyText(key: string | null): Readonly<Ref<string>> {
+export function useKeyText(key: () => string | null): ComputedRef<string> {
   const { catalogue } = useServices();
-  const text = ref('');
-  if (key === null) return text;
-  watch(
-    () => catalogue.version.value,
-    () => {
-      void catalogue.lookup(key).then((found) => (text.value = found ?? ''));
-    },
-    { immediate: true },
-  );
-  return text;
+  return computed(() => {
+    const found = key();
+    return found === null ? '' : (catalogue.instantLookup(found) ?? '');
+  });
 }

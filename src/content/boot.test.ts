@@ -155,8 +155,8 @@ const FAULTS: Record<string, () => TransportAnswer> = {
   'cut-off JSON': () => ({ status: 200, text: '{"id":7,"email":"ana@', contentType: 'application/json' }),
   'empty body': () => ({ status: 200, text: '', contentType: 'application/json' }),
 };
-const GENERAL_EN = 'Unable to load app, check your network settings and try again.';
-const GENERAL_ES = 'No se ha podido cargar la App, comprueba tu conexión y vuelve a intentarlo.';
+const GENERAL_EN = 'Unable to load the app. Check your network settings and try again.';
+const GENERAL_ES = 'No se ha podido cargar la app, comprueba tu conexión y vuelve a intentarlo.';
 
 describe('start-up over a bad connection', () => {
   beforeAll(async () => {

@@ -4,7 +4,7 @@ import { MainCtrl } from './MainCtrl';
 import { VIEW_NAMES } from '../platform/screen';
 import { pageUrl, TAB_ROOTS } from './shared/navigation';
 import { GameModel } from '../models/GameModel';
-import { STARTUP_TEXTS } from './startupTexts';
+import { STARTUP_TEXTS, startupLanguage } from './startupTexts';
 
 /** The loader page's view reads the document's controller through this key. */
 export const MAIN_CTRL: InjectionKey<MainCtrl> = Symbol('main');
@@ -25,7 +25,6 @@ export function createMainCtrl(services: Services): MainCtrl {
     templates,
     config,
   } = services;
-  const language = () => settings.getItem('locale') ?? catalogue.startLanguage();
   return new MainCtrl(
     {
       member: data.getMember(),
@@ -36,7 +35,7 @@ export function createMainCtrl(services: Services): MainCtrl {
       startTexts: () =>
         catalogue
           .whenLoaded()
-          .catch(() => catalogue.switchLanguage(language()).then(() => services.entity.translate())),
+          .catch(() => catalogue.switchLanguage(startupLanguage(services)).then(() => services.entity.translate())),
       fetchMember: () => memberResource.get(data.getMember()),
       savedMember: () => memberResource.get.saved(data.getMember()).then((saved) => saved?.record ?? null),
       wipeSaved: () => void savedData.wipe(),
@@ -45,7 +44,7 @@ export function createMainCtrl(services: Services): MainCtrl {
       events,
       openUrl: (url) => services.external.open(url),
       isAndroid: () => app.screen.isAndroid(),
-      text: async (key) => (await catalogue.lookup(key)) ?? STARTUP_TEXTS[language()][key],
+      text: async (key) => (await catalogue.lookup(key)) ?? STARTUP_TEXTS[startupLanguage(services)][key],
       newGame: () => new GameModel(),
       trace: (ctrl, name) => log.traceController(ctrl, name),
       tabRoots: VIEW_NAMES.map((view) => [view, pageUrl(services, TAB_ROOTS[view])]),

@@ -13,6 +13,7 @@ describe('the built-in start-up texts', () => {
       'APP.ERROR_VERSION': file.APP.ERROR_VERSION,
       'BUTTON.SEE_SAVED_GAMES': file.BUTTON.SEE_SAVED_GAMES,
       'BUTTON.TRY_AGAIN': file.BUTTON.TRY_AGAIN,
+      'APP.TAGLINE': file.APP.TAGLINE,
     });
   });
 });

@@ -99,17 +99,30 @@ describe('GameModel.update', () => {
 });
 
 describe('GameModel.getStartDate', () => {
+  // the unit tests run in Europe/Madrid (see the test set-up)
   it.each([
-    [new Date(2000, 2, 7, 9, 7), '3/7/00 - 9:07 AM'],
-    [new Date(2000, 11, 25, 19, 45), '12/25/00 - 7:45 PM'],
-    [new Date(2001, 0, 1, 0, 5), '1/1/01 - 12:05 AM'],
-    [new Date(2001, 0, 1, 12, 0), '1/1/01 - 12:00 PM'],
-  ])('%s reads as %s', (date, text) => {
-    expect(new GameModel({ start_date: date.getTime() / 1000 }).getStartDate()).toBe(text);
+    ['morning', new Date(2000, 2, 7, 9, 7), '3/7/00 - 9:07 AM', '7/3/00 - 9:07'],
+    ['evening', new Date(2000, 11, 25, 19, 45), '12/25/00 - 7:45 PM', '25/12/00 - 19:45'],
+    ['just past midnight', new Date(2001, 0, 1, 0, 5), '1/1/01 - 12:05 AM', '1/1/01 - 0:05'],
+    ['noon', new Date(2001, 0, 1, 12, 0), '1/1/01 - 12:00 PM', '1/1/01 - 12:00'],
+    ["the year's last minute", new Date(2026, 11, 31, 23, 59), '12/31/26 - 11:59 PM', '31/12/26 - 23:59'],
+    ['a day Spanish would misread', new Date(2027, 1, 17, 8, 10), '2/17/27 - 8:10 AM', '17/2/27 - 8:10'],
+  ])('%s reads in English as %s and in Spanish as %s', (_, date, english, spanish) => {
+    const game = new GameModel({ start_date: date.getTime() / 1000 });
+    expect(game.getStartDate('en')).toBe(english);
+    expect(game.getStartDate('es')).toBe(spanish);
   });
 
-  it('is empty without a start', () => {
-    expect(new GameModel({}).getStartDate()).toBe('');
+  it("takes the seconds of the wire in the device's time zone", () => {
+    // 23:30 UTC on New Year's Eve is already the new year in Madrid
+    expect(new GameModel({ start_date: Date.UTC(2026, 11, 31, 23, 30) / 1000 }).getStartDate('es')).toBe(
+      '1/1/27 - 0:30',
+    );
+  });
+
+  it('is empty without a start, in either language', () => {
+    expect(new GameModel({}).getStartDate('en')).toBe('');
+    expect(new GameModel({ start_date: Number.NaN }).getStartDate('es')).toBe('');
   });
 });
 

@@ -1,4 +1,5 @@
 import { CONST } from '../app/constants';
+import { dateTime, type DateLanguage } from '../lib/dateFormats';
 import { wireCopy } from '../lib/deep';
 import type { GameModeModel, LapOption, PointModeModel } from './referenceTables';
 import type { TeeRecord } from './TeeRecord';
@@ -18,14 +19,7 @@ import {
 /** The place of the opponent's name in a one-against-one game's name. */
 export const OPPONENT_MARK = '<g>NAME</g>';
 
-const SHORT_DATE = new Intl.DateTimeFormat('en-US', { month: 'numeric', day: 'numeric', year: '2-digit' });
-const SHORT_TIME = new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit', hour12: true });
 const NUMERIC_DATE = new Intl.DateTimeFormat('en-US', { day: '2-digit', month: '2-digit', year: 'numeric' });
-
-/** Short time h:mm a, with a plain blank before AM/PM whatever the runtime's spacing. */
-export function formatShortTime(date: Date): string {
-  return SHORT_TIME.format(date).replace(/\s/g, ' ');
-}
 
 /** The date as dd/MM/yyyy, as game names carry it. */
 export function formatGameNameDate(date: Date): string {
@@ -134,10 +128,10 @@ export class GameModel {
     return this.getStartDateTime() !== undefined;
   }
 
-  /** "M/d/yy - h:mm a" in the device's time zone, whatever the language. */
-  getStartDate(): string {
+  /** The start's date and time as the reader of that language writes them; empty without one. */
+  getStartDate(language: DateLanguage): string {
     const start = this.getStartDateTime();
-    return start ? `${SHORT_DATE.format(start)} - ${formatShortTime(start)}` : '';
+    return start ? dateTime(start, language) : '';
   }
 
   getAllPlayers(): PlayerModel[] {

@@ -26,12 +26,23 @@ describe('MemberModel', () => {
     expect(new MemberModel(record).getFullLicense()).toBe(full);
   });
 
-  it('gives the last handicap update as an English medium date, or null for 0 and absent', () => {
-    const noonMarch5 = Date.UTC(2026, 2, 5, 12) / 1000;
-    expect(new MemberModel({ hcp_exact_last_update: noonMarch5 }).getLastHcpUpdate()).toBe('Mar 5, 2026');
-    expect(new MemberModel({ hcp_exact_last_update: 0 }).getLastHcpUpdate()).toBeNull();
-    expect(new MemberModel().getLastHcpUpdate()).toBeNull();
-  });
+  it.each([
+    ['en', 'Mar 5, 2026', 'Jan 1, 2027'],
+    ['es', '5 mar 2026', '1 ene 2027'],
+  ])(
+    'gives the last handicap update as a medium date in %s, or null for 0 and absent',
+    (language, march5, newYear) => {
+      const noonMarch5 = Date.UTC(2026, 2, 5, 12) / 1000;
+      // still New Year's Eve in UTC, already New Year's Day in Madrid
+      const newYearsEve = Date.UTC(2026, 11, 31, 23, 30) / 1000;
+      expect(new MemberModel({ hcp_exact_last_update: noonMarch5 }).getLastHcpUpdate(language)).toBe(march5);
+      expect(new MemberModel({ hcp_exact_last_update: newYearsEve }).getLastHcpUpdate(language)).toBe(
+        newYear,
+      );
+      expect(new MemberModel({ hcp_exact_last_update: 0 }).getLastHcpUpdate(language)).toBeNull();
+      expect(new MemberModel().getLastHcpUpdate(language)).toBeNull();
+    },
+  );
 
   it('capitalises the full name, accented letters too', () => {
     expect(new MemberModel({ first_name: 'José', surname: 'Ibáñez' }).getFullName()).toBe('JOSÉ IBÁÑEZ');

@@ -1,11 +1,5 @@
+import { mediumDate, type DateLanguage } from '../lib/dateFormats';
 import type { JsonRecord } from '../resources/resource';
-
-const MEDIUM_DATE = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
-
-/** Medium date in English whatever the language ("Mar 5, 2026"), in the device's time zone. */
-export function formatMediumDate(date: Date): string {
-  return MEDIUM_DATE.format(date);
-}
 
 /** One decimal with a point, an exact half going away from zero (-1.25 shows as -1.3). */
 function oneDecimal(value: number): string {
@@ -67,11 +61,11 @@ export class MemberModel {
     return club !== undefined && club !== null && club !== '' ? `${club}${this.license ?? ''}` : this.license;
   }
 
-  /** Medium date in English whatever the language ("Mar 5, 2026"), in the device's time zone. */
-  getLastHcpUpdate(): string | null {
+  /** The handicap's last update as a medium date of that language; null when it has none. */
+  getLastHcpUpdate(language: DateLanguage): string | null {
     const seconds = this.hcp_exact_last_update;
     if (typeof seconds !== 'number' || seconds === 0 || !Number.isFinite(seconds)) return null;
-    return formatMediumDate(new Date(seconds * 1000));
+    return mediumDate(new Date(seconds * 1000), language);
   }
 
   getFullName(): string {

@@ -8,6 +8,7 @@ import { TextCatalogue, type CatalogueLoader } from './TextCatalogue';
 const CATALOGUE_KEYS = [
   'APP.ERROR_VERSION',
   'APP.ERROR_GENERAL',
+  'APP.TAGLINE',
   'APP.NEW_APP_TEXT_BLOCK',
   'APP.NO_CONNECTION',
   'APP.NO_CONNECTION_UPDATED',
@@ -101,6 +102,7 @@ const CATALOGUE_KEYS = [
   'FORM.PLAYER_EDIT_GENDER',
   'FORM.PLAYER_EDIT_TEE_COLOR',
   'FORM.PLAYER_EDIT_HCE',
+  'FORM.PLAYER_EDIT_HCE_RANGE',
   'FORM.SETTINGS_ADS',
   'FORM.SETTINGS_PRIVATE_PROFILE',
   'FORM.SETTINGS_LANG_EN',
@@ -317,9 +319,35 @@ describe('catalogue files', () => {
   const en = leaves(files.en);
 
   it('hold every key, in section order, the same in both languages', () => {
-    expect(CATALOGUE_KEYS).toHaveLength(284);
+    expect(CATALOGUE_KEYS).toHaveLength(286);
     expect(es.map(([key]) => key)).toEqual(CATALOGUE_KEYS);
     expect(en.map(([key]) => key)).toEqual(CATALOGUE_KEYS);
+  });
+
+  it('lack no key of the other language', () => {
+    const spanish = new Set(es.map(([key]) => key));
+    const english = new Set(en.map(([key]) => key));
+    expect(
+      [...english].filter((key) => !spanish.has(key)),
+      'missing in es.json',
+    ).toEqual([]);
+    expect(
+      [...spanish].filter((key) => !english.has(key)),
+      'missing in en.json',
+    ).toEqual([]);
+  });
+
+  it('open every Spanish exclamation and question with its sign, and close what they open', () => {
+    const pairs: Record<string, string> = { '!': '¡', '?': '¿' };
+    for (const [key, text] of es) {
+      const open: string[] = [];
+      for (const char of (text as string).replace(/<[^>]*>/g, ' ')) {
+        if (char === '¡' || char === '¿') open.push(char);
+        else if (char in pairs)
+          expect(open.pop(), `${key}: "${char}" without "${pairs[char]}"`).toBe(pairs[char]);
+      }
+      expect(open, `${key}: opened but not closed`).toEqual([]);
+    }
   });
 
   it('hold only texts, at most two levels below the sections', () => {
@@ -331,8 +359,11 @@ describe('catalogue files', () => {
 
   it('name the same placeholders in both languages', () => {
     const spanish = new Map(es);
-    for (const [key, text] of en) {
-      expect(placeholderNames(spanish.get(key) as string), key).toEqual(placeholderNames(text as string));
+    const english = new Map(en);
+    for (const key of new Set([...spanish.keys(), ...english.keys()])) {
+      expect(placeholderNames(String(spanish.get(key) ?? '')), key).toEqual(
+        placeholderNames(String(english.get(key) ?? '')),
+      );
     }
     expect(placeholderNames(new Map(en).get('POPUP.GAME_NEW.HELP_CLASSIC') as string)).toEqual([
       'maxPlayersAllowed',
@@ -359,12 +390,12 @@ describe('catalogue files', () => {
     ).toEqual({
       'GAME.LAP.18': '18 holes',
       'GAME.GAME_MODE.GSOME-C': 'Greensome-Chapman',
-      'GAME.GAME_MODE.4BALL-2BB': 'Fouballs (2 best balls)',
+      'GAME.GAME_MODE.4BALL-2BB': 'Fourball (2 best balls)',
       'GENERAL.CLUB_P&P': 'P&P',
     });
     await catalogue.switchLanguage('es');
     expect(await catalogue.text('ALERT.ACCOUNT_CREATE_EMAIL_EXISTS_TEXT', { email: 'ana@club.es' })).toBe(
-      'Se ha enviado un email a (ana@club.es). Si no recuerdas la contraseña comprueba el buzón.',
+      'Se ha enviado un email a (ana@club.es). Si no recuerdas la contraseña, comprueba el buzón.',
     );
   });
 });

@@ -101,14 +101,19 @@ export class TextCatalogue {
   /** Like `text`, but null when the current catalogue has no such key. */
   async lookup(key: string, params?: TextParams): Promise<string | null> {
     await this.settled();
-    const raw = this.find(key);
-    return raw === undefined ? null : fillPlaceholders(raw, params);
+    return this.instantLookup(key, params);
   }
 
   /** One parameter record fills the placeholders of every text of the list. */
   async texts(keys: string[], params?: TextParams): Promise<Record<string, string>> {
     await this.settled();
     return Object.fromEntries(keys.map((key) => [key, this.instant(key, params)]));
+  }
+
+  /** Synchronous `lookup` for views: null while no catalogue is loaded or when the key is missing. */
+  instantLookup(key: string, params?: TextParams): string | null {
+    const raw = this.find(key);
+    return raw === undefined ? null : fillPlaceholders(raw, params);
   }
 
   /** Synchronous lookup for views: the key itself while no catalogue is loaded or when missing. */

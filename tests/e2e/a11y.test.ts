@@ -1,9 +1,30 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { guestRecord, startHarness, waitForTabbar, type Harness } from './harness';
-import { apiKeyOf, firstCourseFound } from './kit';
-import { ANA, LUIS, loginScreenOpen, pressDialogButton, tapTab } from './accountSession';
-import { audit, settled, smallTargets, type Finding, type Scheme } from './a11y';
+import { apiKeyOf, firstCourseFound, storeLongNamedGame, type LongNamedGame } from './kit';
+import { ANA, LUIS, MARTA, loginScreenOpen, pressDialogButton, tapTab } from './accountSession';
+import {
+  audit,
+  iconContrast,
+  settled,
+  sidewaysOverflow,
+  smallTargets,
+  type Finding,
+  type Scheme,
+} from './a11y';
+
+type Language = 'es' | 'en';
+
+/** How a screen is looked at: colour scheme, language and screen width. */
+interface Look {
+  scheme: Scheme;
+  language: Language;
+  width?: number;
+}
+
+const LIGHT_EN: Look = { scheme: 'light', language: 'en' };
+
+const COURSE_SELECTED: Record<Language, string> = { en: 'Course selected:', es: 'Recorrido seleccionado:' };
 
 let h: Harness;
 
@@ -15,11 +36,15 @@ afterAll(async () => {
   await h?.close();
 });
 
-/** The member's app with his account stored, in English, at the golfer home with his games. */
-async function memberApp(account: { email: string; password: string }, colorScheme: Scheme) {
+/** The member's app with his account stored, at the golfer home with his games. */
+async function memberApp(account: { email: string; password: string }, look: Look) {
   const apiKey = await apiKeyOf(h, account);
-  const record = JSON.stringify({ username: account.email, apiKey, locale: 'en', filters: {} });
-  const opened = await h.open({ storage: { 'scorraApp:settings': record }, colorScheme });
+  const record = JSON.stringify({ username: account.email, apiKey, locale: look.language, filters: {} });
+  const opened = await h.open({
+    storage: { 'scorraApp:settings': record },
+    colorScheme: look.scheme,
+    width: look.width,
+  });
   await waitForTabbar(opened.page);
   await current(opened.page, 1, 'Golfer')
     .locator('.golfer-last .game-card, .golfer-last .golfer-empty')
@@ -33,8 +58,10 @@ const popupOpen = (page: Page, id: string) => page.locator(`#${id}.modal-in`).wa
 const popupClosed = (page: Page, id: string) =>
   page.waitForFunction((sel) => !document.querySelector(sel), `#${id}.modal-in`);
 
+type Steps = Array<[string, () => Promise<unknown>]>;
+
 /** Runs the steps in order and audits the screen after each one. */
-async function walk(page: Page, steps: Array<[string, () => Promise<unknown>]>): Promise<Finding[]> {
+async function walk(page: Page, steps: Steps): Promise<Finding[]> {
   const findings: Finding[] = [];
   for (const [screen, step] of steps) {
     await step();
@@ -43,8 +70,18 @@ async function walk(page: Page, steps: Array<[string, () => Promise<unknown>]>):
   return findings;
 }
 
+/** Runs the steps in order and tells what made a screen wider than the phone. */
+async function measure(page: Page, steps: Steps): Promise<string[]> {
+  const found: string[] = [];
+  for (const [screen, step] of steps) {
+    await step();
+    found.push(...(await sidewaysOverflow(page)).map((line) => `${screen}: ${line}`));
+  }
+  return found;
+}
+
 /** The member's screens: home, detail, lists, diary and filters, settings and its popups. */
-function memberSteps(page: Page): Array<[string, () => Promise<unknown>]> {
+function memberSteps(page: Page): Steps {
   return [
     ['golfer home', async () => {}],
     [
@@ -52,6 +89,14 @@ function memberSteps(page: Page): Array<[string, () => Promise<unknown>]> {
       async () => {
         await current(page, 1, 'Golfer').locator('.golfer-last .game-card-body').click();
         await current(page, 1, 'GameDetail').locator('.game-detail-title').waitFor();
+      },
+    ],
+    [
+      'game detail, its cards',
+      async () => {
+        const card = current(page, 1, 'GameDetail').locator('.game-detail-card').first();
+        await card.scrollIntoViewIfNeeded();
+        await card.locator('.game-detail-badges').first().waitFor();
       },
     ],
     [
@@ -114,7 +159,7 @@ function memberSteps(page: Page): Array<[string, () => Promise<unknown>]> {
 }
 
 /** The organizer's road: new game, club page, editor, player picker and player editor. */
-function organizerSteps(page: Page): Array<[string, () => Promise<unknown>]> {
+function organizerSteps(page: Page, language: Language): Steps {
   const editor = () => current(page, 1, 'GameCreate');
   return [
     [
@@ -141,7 +186,7 @@ function organizerSteps(page: Page): Array<[string, () => Promise<unknown>]> {
       'game editor',
       async () => {
         await page.locator('.club-search .club-row .club-course').first().click();
-        await page.locator('.dialog.modal-in', { hasText: 'Course selected:' }).waitFor();
+        await page.locator('.dialog.modal-in', { hasText: COURSE_SELECTED[language] }).waitFor();
         await pressDialogButton(page, 1);
         await editor().waitFor();
       },
@@ -170,11 +215,21 @@ function organizerSteps(page: Page): Array<[string, () => Promise<unknown>]> {
   ];
 }
 
-/** A guest's screens: sign-in, home, license search, account creation, settings. */
-async function guestWalk(colorScheme: Scheme): Promise<Finding[]> {
-  const { page } = await h.open({ storage: { 'scorraApp:settings': guestSettings() }, colorScheme });
+/** A guest's app, who has not closed the sign-in screen yet. */
+async function guestApp(look: Look): Promise<Page> {
+  const record = JSON.parse(guestRecord(look.language)['scorraApp:settings']) as Record<string, unknown>;
+  const { page } = await h.open({
+    storage: { 'scorraApp:settings': JSON.stringify({ ...record, login_closed: false }) },
+    colorScheme: look.scheme,
+    width: look.width,
+  });
   await waitForTabbar(page);
-  return walk(page, [
+  return page;
+}
+
+/** A guest's screens: sign-in, home, license search, account creation, settings. */
+function guestSteps(page: Page): Steps {
+  return [
     ['sign-in screen', () => loginScreenOpen(page)],
     [
       'golfer home of a guest',
@@ -215,43 +270,125 @@ async function guestWalk(colorScheme: Scheme): Promise<Finding[]> {
         await page.locator('.settings-sign-in').waitFor();
       },
     ],
-  ]);
+  ];
 }
 
-/** A guest in English who has not closed the sign-in screen yet. */
-function guestSettings(): string {
-  const record = JSON.parse(guestRecord('en')['scorraApp:settings']) as Record<string, unknown>;
-  return JSON.stringify({ ...record, login_closed: false });
+/** The home of a member without games, with its two "none" notes. */
+async function emptyHome(look: Look): Promise<Page> {
+  const page = await memberApp(MARTA, look);
+  await current(page, 1, 'Golfer').locator('.golfer-next .golfer-empty').waitFor();
+  return page;
 }
 
-describe.each<Scheme>(['light', 'dark'])('every screen in the %s scheme', (scheme) => {
+const emailConfirmSteps = (page: Page): Steps => [
+  [
+    'e-mail confirmation',
+    async () => {
+      await tapTab(page, 4);
+      await page.locator('.settings-email-confirm').click();
+      await popupOpen(page, 'popupEmailConfirm');
+    },
+  ],
+];
+
+const LOOKS: Look[] = (['light', 'dark'] as const).flatMap((scheme) =>
+  (['en', 'es'] as const).map((language) => ({ scheme, language })),
+);
+
+describe.each(LOOKS)('every screen in the $scheme scheme, in $language', (look) => {
   it('a member’s screens have no serious or critical finding', async () => {
-    const page = await memberApp(ANA, scheme);
+    const page = await memberApp(ANA, look);
     expect(await walk(page, memberSteps(page))).toEqual([]);
   });
 
   it('the organizer’s screens have no serious or critical finding', async () => {
-    const page = await memberApp(ANA, scheme);
-    expect(await walk(page, organizerSteps(page))).toEqual([]);
+    const page = await memberApp(ANA, look);
+    expect(await walk(page, organizerSteps(page, look.language))).toEqual([]);
   });
 
   it('a guest’s screens have no serious or critical finding', async () => {
-    expect(await guestWalk(scheme)).toEqual([]);
+    const page = await guestApp(look);
+    expect(await walk(page, guestSteps(page))).toEqual([]);
   });
 
-  it('the e-mail confirmation notice has no serious or critical finding', async () => {
-    const page = await memberApp(LUIS, scheme);
-    const findings = await walk(page, [
-      [
-        'e-mail confirmation',
-        async () => {
-          await tapTab(page, 4);
-          await page.locator('.settings-email-confirm').click();
-          await popupOpen(page, 'popupEmailConfirm');
-        },
-      ],
-    ]);
-    expect(findings).toEqual([]);
+  it('the home of a member without games and the e-mail confirmation notice have no serious or critical finding', async () => {
+    const home = await emptyHome(look);
+    expect(await audit(home, 'golfer home without games')).toEqual([]);
+    expect(await iconContrast(home, '.view1 .golfer-empty .chip-media svg')).toBeGreaterThanOrEqual(3);
+    const page = await memberApp(LUIS, look);
+    expect(await walk(page, emailConfirmSteps(page))).toEqual([]);
+  });
+});
+
+let longGame: Promise<LongNamedGame> | undefined;
+
+/** From My games to the long-named game's detail, its cards and its editor. */
+function longNameSteps(page: Page, id: number): Steps {
+  const detail = current(page, 2, 'GameDetail');
+  const editor = current(page, 2, 'GameCreate');
+  return [
+    [
+      'my games, a long name',
+      async () => {
+        await tapTab(page, 2);
+        await page.locator(`.view2 .game-card[data-game="unofficial-${id}"]`).waitFor();
+      },
+    ],
+    [
+      'game detail, a long name',
+      async () => {
+        await page.locator(`.view2 .game-card[data-game="unofficial-${id}"] .game-card-body`).click();
+        await detail.locator('.game-detail-title').waitFor();
+      },
+    ],
+    [
+      'game detail, long team and player names',
+      async () => {
+        const card = detail.locator('.game-detail-card').first();
+        await card.scrollIntoViewIfNeeded();
+        await card.locator('.game-detail-player-name').first().waitFor();
+      },
+    ],
+    [
+      'game editor, a long name',
+      async () => {
+        await detail.locator('.game-detail-edit').click();
+        await editor.waitFor();
+      },
+    ],
+    [
+      'game editor cards, long team and player names',
+      async () => {
+        await editor.locator('.game-create-tab-cards').click();
+        await editor.locator('.organize-slot-name').first().waitFor();
+      },
+    ],
+  ];
+}
+
+describe.each([320, 390])('at %i pixels, in Spanish', (width) => {
+  const look: Look = { scheme: 'light', language: 'es', width };
+
+  it('no screen of a member, an organizer or a guest scrolls sideways', async () => {
+    const member = await memberApp(ANA, look);
+    const organizer = await memberApp(ANA, look);
+    const guest = await guestApp(look);
+    const home = await emptyHome(look);
+    const luis = await memberApp(LUIS, look);
+    expect([
+      ...(await measure(member, memberSteps(member))),
+      ...(await measure(organizer, organizerSteps(organizer, look.language))),
+      ...(await measure(guest, guestSteps(guest))),
+      ...(await measure(home, [['golfer home without games', async () => {}]])),
+      ...(await measure(luis, emailConfirmSteps(luis))),
+    ]).toEqual([]);
+  });
+
+  it('names of 120 letters wrap or are cut, and scroll nothing sideways', async () => {
+    longGame ??= storeLongNamedGame(h, ANA);
+    const { id } = await longGame;
+    const page = await memberApp(ANA, look);
+    expect(await measure(page, longNameSteps(page, id))).toEqual([]);
   });
 });
 
@@ -259,8 +396,8 @@ describe('touch targets', () => {
   it('every control on the main screens, the organizer’s among them, is at least 44 × 44', async () => {
     const small: string[] = [];
     for (const steps of [memberSteps, organizerSteps]) {
-      const page = await memberApp(ANA, 'light');
-      for (const [screen, step] of steps(page)) {
+      const page = await memberApp(ANA, LIGHT_EN);
+      for (const [screen, step] of steps(page, 'en')) {
         await step();
         const popup = (await page.locator('.popup.modal-in').count()) > 0;
         const scope = popup ? '.popup.modal-in' : '.page-current, .app-tabbar';
@@ -279,7 +416,7 @@ describe('focus', () => {
     });
 
   it('a popup takes the focus when it opens and gives it back to the Play button when it closes', async () => {
-    const page = await memberApp(ANA, 'light');
+    const page = await memberApp(ANA, LIGHT_EN);
     const play = page.locator('.view1 .golfer-play');
     await play.focus();
     await play.press('Enter');

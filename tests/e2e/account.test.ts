@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, waitForTabbar, type Harness } from './harness';
+import { apiKeyOf } from './kit';
 import {
   ANA,
   ENGLISH,
@@ -79,7 +80,12 @@ describe('sign-in and sign-out', () => {
     await page.locator('.settings-email-confirm').click();
     const notice = page.locator('#popupEmailConfirm.modal-in');
     await notice.waitFor();
-    expect(await notice.locator('.email-confirm-address').innerText()).toBe(LUIS.email);
+    // the address that waits for confirmation, not the one already confirmed
+    const { email_new } = (await (
+      await fetch(`${h.baseUrl}/scorra-app/member`, { headers: { apiKey: await apiKeyOf(h, LUIS) } })
+    ).json()) as { email_new: string };
+    expect(email_new).not.toBe(LUIS.email);
+    expect(await notice.locator('.email-confirm-address').innerText()).toBe(email_new);
     await page.screenshot({ path: '.tmp/account-email-confirm.png' });
     await notice.locator('.email-confirm-resend').click();
     await page.waitForFunction(() => !document.querySelector('#popupEmailConfirm.modal-in'));

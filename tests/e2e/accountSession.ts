@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 export const ANA = { email: 'ana.garcia@demo.teemora.test', password: 'scorra-demo-1' };
 export const LUIS = { email: 'luis.moreno@demo.teemora.test', password: 'scorra-demo-2' };
+export const MARTA = { email: 'marta.ruiz@demo.teemora.test', password: 'scorra-demo-3' };
 
 /** A stored English settings record, so the texts read as in the catalogue's English. */
 export const ENGLISH = {

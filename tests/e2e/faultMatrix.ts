@@ -419,8 +419,8 @@ async function inject(route: Route, fault: Fault, stalled: Route[]): Promise<voi
 }
 
 const START_UP_ERROR = {
-  en: 'Unable to load app, check your network settings and try again.',
-  es: 'No se ha podido cargar la App, comprueba tu conexión y vuelve a intentarlo.',
+  en: 'Unable to load the app. Check your network settings and try again.',
+  es: 'No se ha podido cargar la app, comprueba tu conexión y vuelve a intentarlo.',
 };
 
 /** Long enough for the 2 s start-up wait, a stalled answer's time-out and the steps around them. */

@@ -23,6 +23,10 @@ export interface OpenOptions {
   colorScheme?: 'light' | 'dark';
   /** A touch screen, as on a phone: the screen framework then listens to touches. */
   hasTouch?: boolean;
+  /** The screen's width in CSS pixels; a 390-pixel phone unless told. */
+  width?: number;
+  /** The device's time zone; the machine's unless told. */
+  timezoneId?: string;
 }
 
 export interface Harness {
@@ -76,10 +80,11 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     browser,
     async open(options = {}) {
       const context = await browser.newContext({
-        viewport: { width: 390, height: 800 },
+        viewport: { width: options.width ?? 390, height: 800 },
         locale: options.locale ?? 'es-ES',
         colorScheme: options.colorScheme ?? 'light',
         hasTouch: options.hasTouch ?? false,
+        timezoneId: options.timezoneId,
       });
       contexts.push(context);
       if (options.storage) {

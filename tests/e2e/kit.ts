@@ -98,3 +98,70 @@ export async function pull(page: Page, from: Locator): Promise<void> {
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await touch.detach();
 }
+
+/** 120 letters without a blank, as a game, a team and a player may be named. */
+export const LONG_NAME = 'Supercalifragilisticoespialidoso'.repeat(4).slice(0, 120);
+
+export interface LongNamedGame {
+  id: number;
+  slug: string;
+  /** The long-named player's live scorecard. */
+  player: { id: number; salt: string };
+}
+
+/**
+ * Stores a public game of the account's, 200 days ahead (first of his list), whose name, first
+ * team and first player's surname are `LONG_NAME`.
+ */
+export async function storeLongNamedGame(
+  h: Harness,
+  account: { email: string; password: string },
+): Promise<LongNamedGame> {
+  const headers = { 'Content-Type': 'application/json', apiKey: await apiKeyOf(h, account) };
+  const api = async <T>(path: string, body?: unknown): Promise<T> => {
+    const init = body === undefined ? { headers } : { method: 'POST', headers, body: JSON.stringify(body) };
+    const response = await fetch(`${h.baseUrl}/scorra-app${path}`, init);
+    if (!response.ok) throw new Error(`${path}: ${response.status}`);
+    return (await response.json()) as T;
+  };
+  const clubs = await api<{ data: Array<{ courses: Array<{ id: number }> }> }>(
+    '/club/search?limit=1&offset=0',
+    { name: 'Golf' },
+  );
+  const course = clubs.data[0].courses[0].id;
+  const tees = await api<Array<{ id: number; gender: string }>>(`/course/${course}/tee`);
+  const male = tees.find((tee) => tee.gender === 'M')!.id;
+  const start = Math.floor(Date.now() / 1000) + 200 * 86_400;
+  const guest = (surname: string) => ({
+    first_name: 'Ana',
+    surname,
+    gender: 'M',
+    hcp_exact: 12.3,
+    tee_detail: male,
+  });
+  const saved = await api<{
+    id: number;
+    slug: string;
+    cards: Array<{ teams: Array<{ players: Array<{ id: number; salt: string }> }> }>;
+  }>('/game', {
+    name: LONG_NAME,
+    course,
+    start_date: start,
+    lap: '18',
+    privacy: 1,
+    point_mode: 1,
+    game_mode: 3,
+    tee_detail_male: male,
+    cards: [
+      {
+        start_date: start,
+        tee_number: 1,
+        teams: [
+          { name: LONG_NAME, players: [guest(LONG_NAME), guest('Corto')] },
+          { name: 'Dos', players: [guest('Uno'), guest('Dos')] },
+        ],
+      },
+    ],
+  });
+  return { id: saved.id, slug: saved.slug, player: saved.cards[0].teams[0].players[0] };
+}

@@ -90,8 +90,8 @@ describe('my games', () => {
     expect(await dialog.innerText()).toContain('An error has occurred, try again.');
     await pressDialogButton(page, 0);
     expect(await page.locator('.view2 .my-games-empty').allInnerTexts()).toEqual([
-      'We are not found any Scorra game.',
-      'We are not found any official game.',
+      'We have not found any Scorra game.',
+      'We have not found any official game.',
     ]);
     expect(await page.locator('.view2 .my-games-total').count()).toBe(0);
     await page.locator('.view2 .my-games-new').click();

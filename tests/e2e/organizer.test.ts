@@ -222,7 +222,7 @@ describe('the new-game popup and the club page', () => {
     await page.locator('.view1 .golfer-play').click();
     await page.locator('#popupGameNew.modal-in').waitFor();
     expect(await page.locator('#popupGameNew .game-new-option p').first().innerText()).toBe(
-      'Classic game, up to 20 players',
+      'Classic game, up to 20 players.',
     );
     await page.locator('#popupGameNew .game-new-vs').click();
     const sheet = page.locator('.actions-modal.modal-in');
@@ -239,7 +239,7 @@ describe('the new-game popup and the club page', () => {
 
     await page.locator('#popupGameNew .game-new-classic').click();
     await current(page, 'ClubSearch').waitFor();
-    await page.locator('.club-recent-none', { hasText: 'We are not found any recent club.' }).waitFor();
+    await page.locator('.club-recent-none', { hasText: 'We have not found any recent club.' }).waitFor();
     await page.locator('.club-recent-search').click();
     await page.locator('.club-search.tab-active').waitFor();
     expect(await page.locator('.club-search-button').count()).toBe(0);

@@ -166,7 +166,12 @@ describe('filling a classic game', () => {
     await page.locator('#playerEditGender').selectOption('M');
     await page.locator('#playerEditHcp').fill('48.1');
     expect(await saveButton.getAttribute('class')).toContain('disabled');
+    const hcpMessage = page.locator('#popupPlayerEdit .item-input-error-message');
+    await hcpMessage
+      .filter({ hasText: 'Type an exact handicap from -10 to 48, with one decimal at most.' })
+      .waitFor();
     await page.locator('#playerEditHcp').fill('30.5');
+    await hcpMessage.waitFor({ state: 'hidden' });
     await save(page);
 
     expect(recent).toHaveLength(1);

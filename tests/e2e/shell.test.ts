@@ -34,6 +34,15 @@ describe('start-up', () => {
     expect(await pageViews()).toContain('guest/golfer/golfer');
   });
 
+  it.each([
+    ['es-ES', 'Tu golf, en vivo, hoyo a hoyo.'],
+    ['en-US', 'Your golf, live, hole by hole.'],
+    ['de-DE', 'Tu golf, en vivo, hoyo a hoyo.'],
+  ])('on the first start of a %s device the loader reads %j', async (locale, tagline) => {
+    const { page } = await h.open({ locale });
+    expect(await page.locator('.loader-tagline').innerText()).toBe(tagline);
+  });
+
   it('starts in Spanish on a device whose language has no catalogue', async () => {
     const { page } = await h.open({ locale: 'de-DE' });
     await waitForTabbar(page);
@@ -52,7 +61,7 @@ describe('start-up', () => {
     const dialog = page.locator('.dialog.modal-in');
     await dialog.waitFor();
     expect(await dialog.innerText()).toContain('teemora Scorra');
-    expect(await dialog.innerText()).toContain('Sign in or create an account for view your game list.');
+    expect(await dialog.innerText()).toContain('Sign in or create an account to view your game list.');
     await dialog.locator('.dialog-button').click();
     expect(await page.locator('#tab1').getAttribute('class')).toContain('tab-active');
     await page.locator('.app-tabbar [data-tab-number="3"]').click();
@@ -100,7 +109,7 @@ describe('start-up', () => {
     const error = page.locator('.loader-error');
     await error.waitFor({ timeout: 10_000 });
     expect(await error.innerText()).toContain(
-      'Unable to load app, check your network settings and try again.',
+      'Unable to load the app. Check your network settings and try again.',
     );
   });
 

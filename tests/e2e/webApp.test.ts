@@ -63,7 +63,7 @@ describe('second start from the device', () => {
     await page.reload();
     await expect
       .poll(() => page.locator('.loader-error').innerText(), { timeout: 10_000 })
-      .toContain('Unable to load app, check your network settings and try again.');
+      .toContain('Unable to load the app. Check your network settings and try again.');
     expect(await page.locator('.app-tabbar').isVisible()).toBe(false);
   });
 });

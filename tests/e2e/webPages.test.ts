@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from './harness';
+import { storeLongNamedGame } from './kit';
 
 let h: Harness;
 let pages: Record<string, string>;
@@ -50,6 +51,15 @@ beforeAll(async () => {
     club: `/club/${club.id}/detail/${club.slug}`,
     course: `/club/${club.id}/course/${own.game.course.id}/detail/${own.game.course.slug}`,
   };
+  const long = await storeLongNamedGame(h, {
+    email: 'ana.garcia@demo.teemora.test',
+    password: 'scorra-demo-1',
+  });
+  Object.assign(pages, {
+    'long-named game': `/game/${long.id}/detail/${long.slug}`,
+    'long-named results': `/game/${long.id}/results/${long.slug}`,
+    'long-named scorecard': `/m/load/${long.player.id}/${long.player.salt}`,
+  });
 });
 afterAll(async () => {
   await h?.close();
@@ -66,25 +76,34 @@ async function openAt390(path: string, colorScheme: 'light' | 'dark'): Promise<P
 const background = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
 
 describe('the service web pages on a phone', () => {
-  it.each(['scorecard', 'official scorecard', 'game', 'results', 'official game', 'club', 'course'])(
-    'the %s page fits 390 px and follows the dark scheme',
-    async (kind) => {
-      const path = pages[kind]!;
-      const light = await openAt390(path, 'light');
-      const fit = await light.evaluate(() => ({
-        page: document.documentElement.scrollWidth,
-        screen: window.innerWidth,
-        // a wide table scrolls inside its own box
-        boxes: [...document.querySelectorAll('.wide')].map((box) => box.scrollWidth > box.clientWidth),
-      }));
-      expect(fit.page, path).toBeLessThanOrEqual(fit.screen);
-      if (kind.includes('scorecard') || kind === 'course') expect(fit.boxes).toContain(true);
+  it.each([
+    'scorecard',
+    'official scorecard',
+    'game',
+    'results',
+    'official game',
+    'club',
+    'course',
+    // names of 120 letters without a blank, for the game, a team and a player
+    'long-named game',
+    'long-named results',
+    'long-named scorecard',
+  ])('the %s page fits 390 px and follows the dark scheme', async (kind) => {
+    const path = pages[kind]!;
+    const light = await openAt390(path, 'light');
+    const fit = await light.evaluate(() => ({
+      page: document.documentElement.scrollWidth,
+      screen: window.innerWidth,
+      // a wide table scrolls inside its own box
+      boxes: [...document.querySelectorAll('.wide')].map((box) => box.scrollWidth > box.clientWidth),
+    }));
+    expect(fit.page, path).toBeLessThanOrEqual(fit.screen);
+    if (kind.includes('scorecard') || kind === 'course') expect(fit.boxes).toContain(true);
 
-      const dark = await openAt390(path, 'dark');
-      expect(await dark.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
-      expect(await background(dark)).not.toBe(await background(light));
-      await light.context().close();
-      await dark.context().close();
-    },
-  );
+    const dark = await openAt390(path, 'dark');
+    expect(await dark.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+    expect(await background(dark)).not.toBe(await background(light));
+    await light.context().close();
+    await dark.context().close();
+  });
 });

@@ -35,8 +35,13 @@ function diaryResponder(service: DiaryService) {
   };
 }
 
-async function setup(now: string, service: DiaryService = {}, filters: object = DEFAULTS) {
-  const kit = await accountApp({ stored: { filters }, responder: diaryResponder(service) });
+async function setup(
+  now: string,
+  service: DiaryService = {},
+  filters: object = DEFAULTS,
+  locale: 'es' | 'en' = 'en',
+) {
+  const kit = await accountApp({ locale, stored: { filters }, responder: diaryResponder(service) });
   vi.useFakeTimers({ now: new Date(now) });
   const ctrl = kit.services.app.preparePage<CalendarListCtrl>(
     'CalendarList',
@@ -84,14 +89,30 @@ describe('CalendarListCtrl days', () => {
     expect(ctrl.model.date.toTimeString()).toBe(time);
   });
 
-  it('labels the neighbouring days and the chosen one in English whatever the language', async () => {
-    const { ctrl } = await setup('2024-03-01T09:30');
-    expect([ctrl.dayMonth(ctrl.getPrevDay()), ctrl.dayMonth(ctrl.getNextDay())]).toEqual([
-      '29 Feb',
-      '02 Mar',
-    ]);
-    expect(ctrl.dayTitle()).toBe('Mar 1, 2024');
-    expect(ctrl.dayText()).toBe('2024-03-01');
+  it.each([
+    ['en', '2024-03-01T09:30', ['29 Feb', '02 Mar'], 'Mar 1, 2024'],
+    ['es', '2024-03-01T09:30', ['29 feb', '2 mar'], '1 mar 2024'],
+    ['en', '2026-12-24T00:10', ['23 Dec', '25 Dec'], 'Dec 24, 2026'],
+    ['es', '2026-12-24T00:10', ['23 dic', '25 dic'], '24 dic 2026'],
+    ['en', '2026-12-31T23:50', ['30 Dec', '01 Jan'], 'Dec 31, 2026'],
+    ['es', '2026-12-31T23:50', ['30 dic', '1 ene'], '31 dic 2026'],
+  ])('labels the days in %s around %s', async (locale, now, buttons, title) => {
+    const { ctrl, days, flush } = await setup(now, {}, DEFAULTS, locale as 'es' | 'en');
+    ctrl.onPageShow();
+    await flush();
+    expect([ctrl.dayMonth(ctrl.getPrevDay()), ctrl.dayMonth(ctrl.getNextDay())]).toEqual(buttons);
+    expect(ctrl.dayTitle()).toBe(title);
+    // what the service reads keeps its own form
+    expect(days()).toEqual([now.slice(0, 10)]);
+  });
+
+  it('re-labels the days when the language switches', async () => {
+    const { ctrl, services } = await setup('2026-12-24T12:00', {}, DEFAULTS, 'en');
+    expect(ctrl.dayTitle()).toBe('Dec 24, 2026');
+    await services.catalogue.switchLanguage('es');
+    expect(ctrl.dayTitle()).toBe('24 dic 2026');
+    expect(ctrl.dayMonth(ctrl.getPrevDay())).toBe('23 dic');
+    expect(ctrl.dayText()).toBe('2026-12-24');
   });
 
   it('a day picked in the date field fetches once; an emptied or garbled field keeps the last day', async () => {

@@ -3,10 +3,10 @@ import { Controller } from '../../services/Controller';
 import type { Services } from '../../app/services';
 import type { GameModel } from '../../models/GameModel';
 import type { MemberModel } from '../../models/MemberModel';
-import { formatMediumDate } from '../../models/MemberModel';
+import { dayMonth, mediumDate } from '../../lib/dateFormats';
 import { openPopup, pageUrl } from '../shared/navigation';
 import { POPUP } from '../shared/popups';
-import { dayMonthText, dayText, parseDay, sameDay, shiftDay } from './days';
+import { dayText, parseDay, sameDay, shiftDay } from './days';
 import { FILTER_FIELDS, storedFilters } from './storedFilters';
 
 export interface CalendarListModel {
@@ -64,9 +64,9 @@ export class CalendarListCtrl extends Controller {
     return shiftDay(this.model.date, 1);
   }
 
-  /** Labels of the day buttons. */
+  /** Labels of the day buttons, in the current language. */
   dayMonth(date: Date): string {
-    return dayMonthText(date);
+    return dayMonth(date, this.services.catalogue.currentLanguage());
   }
 
   /** The chosen day as the date field holds it. */
@@ -74,9 +74,9 @@ export class CalendarListCtrl extends Controller {
     return dayText(this.model.date);
   }
 
-  /** The day title above the day's games. */
+  /** The day title above the day's games, in the current language. */
   dayTitle(): string {
-    return formatMediumDate(this.model.date);
+    return mediumDate(this.model.date, this.services.catalogue.currentLanguage());
   }
 
   /**

@@ -1,8 +1,6 @@
 // Calendar days of the diary, in the device's time zone. A day keeps the time of day it was
 // chosen with; only its calendar day matters.
 
-const DAY_MONTH = new Intl.DateTimeFormat('en-US', { day: '2-digit', month: 'short' });
-
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /** The day moved by whole calendar days, across month and year ends, at the same time of day. */
@@ -19,12 +17,6 @@ export function sameDay(a: Date, b: Date): boolean {
 /** yyyy-MM-dd, as the service and the date field read a day. */
 export function dayText(date: Date): string {
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-/** "dd MMM" in English whatever the language ("01 Mar"). */
-export function dayMonthText(date: Date): string {
-  const parts = Object.fromEntries(DAY_MONTH.formatToParts(date).map((p) => [p.type, p.value]));
-  return `${parts.day} ${parts.month}`;
 }
 
 /**

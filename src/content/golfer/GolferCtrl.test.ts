@@ -91,6 +91,8 @@ describe('GolferCtrl signed in', () => {
     expect(sent.map((s) => s.path).sort()).toEqual([...REFRESH].sort());
     expect(services.data.getMember().getHcpExact()).toBe('4.5');
     expect(ctrl.parseLastHcpUpdate()).toBe('Mar 7, 2000');
+    await services.catalogue.switchLanguage('es');
+    expect(ctrl.parseLastHcpUpdate()).toBe('7 mar 2000');
     expect(ctrl.model.nextGame.name).toBe('Liga de los jueves');
     expect(ctrl.model.lastGame.championship_name).toBe('Interclubs');
     expect(ctrl.isGamesResolved()).toBe(true);

@@ -82,9 +82,9 @@ export class GolferCtrl extends Controller {
     return this.model.nextGame.$resolved === true && this.model.lastGame.$resolved === true;
   }
 
-  /** The date of the handicap's last update, or a blank that keeps the line. */
+  /** The date of the handicap's last update in the current language, or a blank that keeps the line. */
   parseLastHcpUpdate(): string {
-    return this.member.getLastHcpUpdate() ?? ' ';
+    return this.member.getLastHcpUpdate(this.services.catalogue.currentLanguage()) ?? ' ';
   }
 
   /** The diary tab, which fetches on its first show. */

@@ -17,6 +17,12 @@ export class EmailConfirmPopupCtrl extends Controller {
     return this.services.data.getMember();
   }
 
+  /** The address that waits for confirmation; the confirmed one only when none is pending. */
+  pendingEmail(): string {
+    const pending = this.member.email_new;
+    return typeof pending === 'string' && pending !== '' ? pending : (this.member.email ?? '');
+  }
+
   resendEmailAction(event?: Event): void {
     stopEvent(event);
     const resent = this.services.memberResource.resendConfirmationEmail(this.member);

@@ -72,8 +72,8 @@ describe('LoginScreenCtrl sign-in', () => {
   });
 
   it.each([
-    [412, "Password is incorrect, try again or press 'Remember password'.", 'Wrong password'],
-    [404, "Email does not exist, if you do not have an account press 'Create account'.", 'Wrong email'],
+    [412, "The password is incorrect. Try again or press 'Remember password'.", 'Wrong password'],
+    [404, "This email does not exist. If you do not have an account, press 'Create account'.", 'Wrong email'],
     [500, 'An error has occurred, try again.', 'Error'],
     [429, 'An error has occurred, try again.', 'Error'],
     [null, 'An error has occurred, try again.', 'Error'],

@@ -37,7 +37,7 @@ describe('GameCreateCtrl Finish', () => {
     const confirm = o.dialog();
     expect([confirm.title, confirm.text]).toEqual([
       'Create game',
-      'All looks good, are you sure to create the game?',
+      'Everything looks good. Are you sure you want to create the game?',
     ]);
     confirm.ok();
     ctrl.finishClick();

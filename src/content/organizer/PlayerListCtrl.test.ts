@@ -148,7 +148,7 @@ describe('PlayerListCtrl playerClick', () => {
       player: { license: ANA.license, first_name: 'Ana', surname: 'Otra', gender: 'F' },
       placed: undefined,
       call: undefined,
-      dialog: ['Player exists', 'This player is currently in use.'],
+      dialog: ['Player exists', 'This player is already in the game.'],
     },
     {
       name: 'any other player passes through the editor',

@@ -239,4 +239,14 @@ describe('EmailConfirmPopupCtrl', () => {
     expect(calls.includes('closePopup #popupEmailConfirm')).toBe(closes);
     expect(calls).toContain('hidePreloader');
   });
+
+  it.each([
+    [{ email: 'ana@club.es', email_new: 'ana.nueva@club.es' }, 'ana.nueva@club.es'],
+    [{ email: 'ana@club.es', email_new: null }, 'ana@club.es'],
+    [{ email: 'ana@club.es' }, 'ana@club.es'],
+  ])('names the address that waits for confirmation, for %o', async (record, shown) => {
+    const { popup, services } = await setup();
+    services.data.getMember().update(record);
+    expect(popup('EmailConfirmPopup').pendingEmail()).toBe(shown);
+  });
 });

@@ -45,17 +45,20 @@ describe('PlayerEditCtrl license', () => {
 
 describe('PlayerEditCtrl form', () => {
   it.each([
-    [-10.1, false],
-    [48.1, false],
-    [-10, true],
-    [48, true],
-    [12.3, true],
-    [12.34, false],
-    ['', false],
-  ])('an exact handicap of %s allows Save: %s', async (hcp, valid) => {
+    [-10.1, false, true],
+    [48.1, false, true],
+    [-10, true, false],
+    [48, true, false],
+    [12.3, true, false],
+    [12.34, false, true],
+    ['abc', false, true],
+    // an empty field is not yet wrong: it only keeps Save off
+    ['', false, false],
+  ])('an exact handicap of %s allows Save: %s; the field says its range: %s', async (hcp, valid, wrong) => {
     const o = await editing({ ...LUIS, hcp_exact: 5, sync: true });
     o.ctrl.model.player!.hcp_exact = hcp;
     expect(o.ctrl.isFormValid()).toBe(valid);
+    expect(o.ctrl.isHcpWrong()).toBe(wrong);
     o.ctrl.okClick();
     expect(o.slot.exists()).toBe(valid);
   });

@@ -158,6 +158,12 @@ export class PlayerEditCtrl extends Controller {
     return this.model.player?.email_found !== true;
   }
 
+  /** A typed exact handicap that cannot be saved: the field then says what it takes. */
+  isHcpWrong(): boolean {
+    const hcp = this.model.player?.hcp_exact;
+    return hcp !== undefined && hcp !== null && hcp !== '' && !isHcpExact(hcp);
+  }
+
   isFormValid(): boolean {
     const player = this.model.player;
     if (!player) return false;
