@@ -1,12 +1,10 @@
-import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
-import vue from '@vitejs/plugin-vue';
-import { compression } from 'vite-plugin-compression2';
+import { mergeConfig } from 'vite';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { MANIFEST } from './webapp.config.ts';
 import { WORKER_FILE } from './src/platform/offline.ts';
-import { precomputedMaterialColors } from './scripts/build/materialColors.ts';
+import { baseConfig } from './scripts/build/baseConfig.ts';
+import { preloadStart } from './scripts/build/startPreload.ts';
 
 // Only the app's own scripts run; requests go to the page's origin and the configured ones.
 function contentSecurityPolicy(): Plugin {
@@ -60,50 +58,19 @@ function offlineStart(): Plugin[] {
 // The app document may not be framed by another site (a meta tag cannot say so).
 const NO_FRAMING = { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' };
 
-/** gzip and brotli files beside the build, which the local service sends to browsers that take them. */
-export function precompressed(): Plugin {
-  return compression({
-    include: /\.(html|css|js|mjs|json|svg|webmanifest)$/,
-    algorithms: ['gzip', 'brotliCompress'],
-    logLevel: 'silent',
-  });
-}
-
-// The Vue bindings' routes never open in a modal here: their helper for that (with the sheet,
-// popover and panel components it imports) is left out of the build.
-function noModalRoutes(): Plugin {
-  const stand = fileURLToPath(new URL('./src/platform/routerOpenIn.ts', import.meta.url));
-  return {
-    name: 'no-modal-routes',
-    enforce: 'pre',
-    resolveId: (source, importer) =>
-      source === './router-open-in.js' && importer?.includes('/framework7-vue/') ? stand : null,
-  };
-}
-
-export default defineConfig({
-  base: './',
+// the screen stack's build settings, shared with the bench's bare page, and the app's own on top
+export default mergeConfig(baseConfig(), {
   plugins: [
-    // every component is written with setup(); the options API stays out of the bundle
-    vue({ features: { optionsAPI: false } }),
-    noModalRoutes(),
-    precomputedMaterialColors(),
     contentSecurityPolicy(),
-    precompressed(),
     offlineStart(),
+    // the five component templates the boot loads before the tab bar shows
+    preloadStart(
+      ['ClubList', 'GameCard', 'GameDetailCard', 'OrganizeCard', 'PlayerListItems'].map(
+        (name) => `src/components/${name}.vue`,
+      ),
+    ),
   ],
-  build: {
-    target: 'es2020',
-    sourcemap: false,
-    chunkSizeWarningLimit: 600,
-    // the phone web views preload modules themselves
-    modulePreload: { polyfill: false },
-    rolldownOptions: {
-      // the Vue bindings' components import nothing for effect: each lands in the chunk of the
-      // pages that use it, not in the start bundle through the package's index
-      treeshake: { moduleSideEffects: (id: string) => !/node_modules\/framework7-vue\//.test(id) },
-    },
-  },
+  build: { chunkSizeWarningLimit: 600 },
   preview: { headers: NO_FRAMING },
   server: {
     headers: NO_FRAMING,

@@ -8,7 +8,12 @@ export default defineConfig({
       {
         extends: true,
         // dates are shown in the device's time zone: the tests pin one
-        test: { name: 'unit', include: ['src/**/*.test.ts'], environment: 'node', env: { TZ: 'Europe/Madrid' } },
+        test: {
+          name: 'unit',
+          include: ['src/**/*.test.ts', 'bench/**/*.test.ts'],
+          environment: 'node',
+          env: { TZ: 'Europe/Madrid' },
+        },
       },
       {
         extends: true,
@@ -23,8 +28,9 @@ export default defineConfig({
           globalSetup: ['tests/e2e/globalSetup.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,
+          // each file starts a local service of its own (its own database) and its own browser
           fileParallelism: true,
-          maxWorkers: 4,
+          maxWorkers: 8,
           // rows of a concurrent table, each in its own browser context
           maxConcurrency: 8,
         },

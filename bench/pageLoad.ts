@@ -1,9 +1,14 @@
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
-/** What one page load cost, from navigation start until its marker element showed. */
+/**
+ * What one page load cost: its requests until its marker element showed, its main thread and
+ * heap until the start-up was idle (the marker shown, the network quiet, a registered worker active).
+ */
 export interface LoadSample {
   /** ms from navigation start to the first frame with the marker element visible. */
   shownAt: number;
+  /** ms from navigation start to the start-up's idle point. */
+  idleAt: number;
   /** Network requests started before that frame, the document included. */
   requests: number;
   /** Bytes on the wire for those requests (headers and bodies). */
@@ -12,21 +17,29 @@ export interface LoadSample {
   paths: string[];
   /** Paths of those the app's worker answered from its cache instead of the network. */
   fromWorker: string[];
-  /** Durations (ms) of the long tasks that started before the marker showed. */
+  /** Durations (ms) of the long tasks that started before the idle point. */
   longTasks: number[];
-  /** JS heap in use after a forced garbage collection, bytes. */
+  /** JS heap in use at the idle point, after a forced garbage collection, bytes. */
   heapUsed: number;
 }
 
-/** Main-thread time of one traced load, up to the frame in which the marker showed. */
+/** Main-thread time of one traced load, up to the idle point. */
 export interface MainThreadSample {
   /** ms spent running script: module evaluation, callbacks, timers, promise jobs, with their GC. */
   scriptMs: number;
+  /** Of which: until the first paint (the code loaded and the first screen built). */
+  untilFirstPaintMs: number;
+  /** Of which: after the marker showed (page views, the worker's registration, first requests). */
+  afterShownMs: number;
   /** ms of all main-thread tasks (script, style, layout, paint, parsing). */
   taskMs: number;
 }
 
 const SHOWN_MARK = 'bench:shown';
+const IDLE_MARK = 'bench:idle';
+/** The network counts as quiet after this long without a request in flight. */
+const QUIET_MS = 500;
+const IDLE_TIMEOUT_MS = 30_000;
 
 interface PageState {
   shownAt: number | null;
@@ -76,28 +89,70 @@ export interface NetworkConditions {
 }
 
 export interface LoadOptions {
-  /** Let the app's worker answer from its cache; otherwise it is bypassed and the load is cold. */
+  /** Let the app's worker answer from its cache; otherwise it is bypassed. */
   worker?: boolean;
+  /** Keep the browser cache as a browser does; otherwise it is off and the load is cold. */
+  browserCache?: boolean;
   /** Loopback at full speed when absent. */
   network?: NetworkConditions;
 }
 
+/** Counts the page's requests in flight, to tell when its network has gone quiet. */
+function watchNetwork(cdp: CDPSession): () => Promise<void> {
+  const inFlight = new Set<string>();
+  let lastChange = Date.now();
+  const done = ({ requestId }: { requestId: string }) => {
+    if (inFlight.delete(requestId)) lastChange = Date.now();
+  };
+  cdp.on('Network.requestWillBeSent', ({ requestId, request }) => {
+    if (!/^https?:/.test(request.url)) return;
+    inFlight.add(requestId);
+    lastChange = Date.now();
+  });
+  cdp.on('Network.loadingFinished', done);
+  cdp.on('Network.loadingFailed', done);
+  return async () => {
+    const deadline = Date.now() + IDLE_TIMEOUT_MS;
+    while (inFlight.size > 0 || Date.now() - lastChange < QUIET_MS) {
+      if (Date.now() > deadline) throw new Error(`the network never went quiet: ${inFlight.size} in flight`);
+      await new Promise((resolve) => setTimeout(resolve, 25));
+    }
+  };
+}
+
 /**
- * A new tab with the browser cache off; `finish` runs once the marker showed. Unless the worker
- * is let in, every load is a cold one.
+ * Waits until the start-up is idle: the network quiet, and a worker the page registered active
+ * (its install fetches the build), then quiet again; marks that point and gives its time.
+ */
+async function untilIdle(page: Page, quiet: () => Promise<void>): Promise<number> {
+  await quiet();
+  const installed = await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker?.getRegistration();
+    if (!registration || registration.active) return false;
+    await navigator.serviceWorker.ready;
+    return true;
+  });
+  if (installed) await quiet();
+  return page.evaluate((mark) => performance.mark(mark).startTime, IDLE_MARK);
+}
+
+/**
+ * A new tab, cold unless told (browser cache off, the worker bypassed); `finish` runs once the
+ * start-up is idle, with the time of that point.
  */
 async function load<T>(
   context: BrowserContext,
   url: string,
-  finish: (page: Page, cdp: CDPSession) => Promise<T>,
+  finish: (page: Page, cdp: CDPSession, idleAt: number) => Promise<T>,
   prepare: (cdp: CDPSession) => Promise<void> = async () => {},
   options: LoadOptions = {},
 ): Promise<T> {
   const page = await context.newPage();
   try {
     const cdp = await context.newCDPSession(page);
+    const quiet = watchNetwork(cdp);
     await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: !options.browserCache });
     await cdp.send('Network.setBypassServiceWorker', { bypass: !options.worker });
     if (options.network) {
       await cdp.send('Network.emulateNetworkConditions', {
@@ -113,13 +168,14 @@ async function load<T>(
       timeout: 20_000,
       polling: 20,
     });
-    return await finish(page, cdp);
+    const idleAt = await untilIdle(page, quiet);
+    return await finish(page, cdp, idleAt);
   } finally {
     await page.close();
   }
 }
 
-/** Start time, requests, long tasks and the heap after a forced collection, untraced. */
+/** Start time and requests until shown; long tasks and the heap after a forced collection at idle; untraced. */
 export function measureLoad(
   context: BrowserContext,
   url: string,
@@ -131,11 +187,11 @@ export function measureLoad(
       if (response.fromServiceWorker) answeredByWorker.add(response.url);
     });
   };
-  const finish = async (page: Page, cdp: CDPSession) => {
+  const finish = async (page: Page, cdp: CDPSession, idleAt: number) => {
     await cdp.send('HeapProfiler.enable');
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = await cdp.send('Runtime.getHeapUsage');
-    const seen = await page.evaluate(() => {
+    const seen = await page.evaluate((idleAt) => {
       const state = window.__bench!;
       const shownAt = state.shownAt!;
       const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
@@ -147,15 +203,16 @@ export function measureLoad(
         shownAt,
         transferred: nav.transferSize + resources.reduce((sum, entry) => sum + entry.transferSize, 0),
         urls: [nav.name, ...resources.map((entry) => entry.name)],
-        longTasks: state.longTasks.filter((task) => task.start <= shownAt).map((task) => task.duration),
+        longTasks: state.longTasks.filter((task) => task.start <= idleAt).map((task) => task.duration),
       };
-    });
+    }, idleAt);
     const { urls, ...rest } = seen;
     const path = (address: string) => new URL(address).pathname;
     return {
       ...rest,
       paths: urls.map(path),
       fromWorker: urls.filter((address) => answeredByWorker.has(address)).map(path),
+      idleAt,
       requests: urls.length,
       heapUsed: heap.usedSize,
     };
@@ -221,28 +278,40 @@ export async function traceLoad(context: BrowserContext, url: string): Promise<M
       transferMode: 'ReportEvents',
     });
   };
-  const stop = async (_page: Page, cdp: CDPSession) => {
+  const stop = async (page: Page, cdp: CDPSession) => {
+    // the first paint as the page saw it, set against the trace's mark of the page shown
+    const paint = await page.evaluate(() => ({
+      shownAt: window.__bench!.shownAt!,
+      firstPaintAt: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    }));
     await cdp.send('Tracing.end');
     await complete;
+    return paint;
   };
-  await load(context, url, stop, start);
-  return mainThreadTime(events);
+  const paint = await load(context, url, stop, start);
+  if (paint.firstPaintAt === undefined) throw new Error('the page reported no first paint');
+  return mainThreadTime(events, paint.shownAt - paint.firstPaintAt);
 }
 
-function mainThreadTime(events: TraceEvent[]): MainThreadSample {
+/** `paintBeforeShownMs`: how long before the marker showed the page first painted. */
+function mainThreadTime(events: TraceEvent[], paintBeforeShownMs: number): MainThreadSample {
+  const idle = events.find((event) => event.name === IDLE_MARK);
   const shown = events.find((event) => event.name === SHOWN_MARK);
-  if (!shown) throw new Error('the trace holds no mark of the page shown');
+  if (!idle || !shown) throw new Error('the trace holds no mark of the page shown or of the start-up idle');
   const main = events.find(
-    (event) => event.ph === 'M' && event.pid === shown.pid && event.args?.name === 'CrRendererMain',
+    (event) => event.ph === 'M' && event.pid === idle.pid && event.args?.name === 'CrRendererMain',
   );
   if (!main) throw new Error("the trace holds no main thread of the page's renderer");
-  const spans = (keep: (name: string) => boolean) =>
+  const spans = (keep: (name: string) => boolean, from = 0, to = idle.ts) =>
     events
-      .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.ts < shown.ts)
-      .filter((e) => keep(e.name))
-      .map((e): [number, number] => [e.ts, Math.min(e.ts + (e.dur ?? 0), shown.ts)]);
+      .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X')
+      .filter((e) => keep(e.name) && e.ts < to && e.ts + (e.dur ?? 0) > from)
+      .map((e): [number, number] => [Math.max(e.ts, from), Math.min(e.ts + (e.dur ?? 0), to)]);
+  const script = (name: string) => SCRIPT_EVENTS.has(name);
   return {
-    scriptMs: covered(spans((name) => SCRIPT_EVENTS.has(name))) / 1000,
+    scriptMs: covered(spans(script)) / 1000,
+    untilFirstPaintMs: covered(spans(script, 0, shown.ts - paintBeforeShownMs * 1000)) / 1000,
+    afterShownMs: covered(spans(script, shown.ts)) / 1000,
     taskMs: covered(spans((name) => name === 'RunTask')) / 1000,
   };
 }

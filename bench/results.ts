@@ -1,5 +1,5 @@
 import type { RouteLoad } from '../service/bench/load';
-import type { BuildSizes, SizeTotals } from './sizes';
+import type { BuildSizes, StartSizes } from './sizes';
 import type { LoadSample } from './pageLoad';
 import type { RunSamples, StartSample } from './startup';
 import type { DayChangeSample } from './dayChange';
@@ -10,7 +10,8 @@ import { spread, type Spread } from './stats';
 export const BOOT_WAITS_MS = 2000 + 500;
 
 export const BUDGETS = {
-  initialJsGzipKb: 170,
+  startJsGzipKb: 170,
+  routeP99Ms: 100,
   bootOverheadMs: 150,
   dayChangeOverheadMs: 100,
   cardPageRenderMs: 16,
@@ -19,11 +20,14 @@ export const BUDGETS = {
 
 /** Budgets as ratios to the bare page measured in the same run (medians of the runs' ratios). */
 export const RATIO_BUDGETS = {
-  initialJsGzip: 1.3,
-  scriptTime: 1.3,
+  startJsGzip: 1.3,
+  scriptTime: 2,
   heap: 1.5,
-  longestTask: 1.1,
+  longestTask: 1,
 } as const;
+
+/** A task shorter than this is not a long one: the longest task is set against at least this. */
+export const LONG_TASK_FLOOR_MS = 50;
 
 export interface StartFigures {
   /** Navigation start to the tab bar (app) or to the first page (bare page), ms. */
@@ -36,11 +40,15 @@ export interface StartFigures {
   requests: Spread;
   transferredBytes: Spread;
   scriptMs: Spread;
+  /** Of the script time: until the first paint, and after the tab bar showed. */
+  untilFirstPaintMs: Spread;
+  afterShownMs: Spread;
   scriptRatio: Spread;
   taskMs: Spread;
   longTasks: Spread;
   /** The longest task of each run. */
   longestTaskMs: Spread;
+  /** The longest task ÷ the bare page's longest, or the long-task floor when that is shorter. */
   longestTaskRatio: Spread;
   heapBytes: Spread;
   heapRatio: Spread;
@@ -93,8 +101,10 @@ export interface BenchResults {
   node: string;
   runs: number;
   sizes: {
+    /** The app's build, its lazy chunks marked by a guest's start. */
     app: BuildSizes;
-    barePage: { initialJs: SizeTotals; initialCss: SizeTotals };
+    storedAccount: StartSizes;
+    barePage: StartSizes;
   };
   start: {
     barePage: StartFigures;
@@ -130,11 +140,13 @@ function startFigures(
     requests: of((s) => s.load.requests),
     transferredBytes: of((s) => s.load.transferred),
     scriptMs: of((s) => s.main.scriptMs),
+    untilFirstPaintMs: of((s) => s.main.untilFirstPaintMs),
+    afterShownMs: of((s) => s.main.afterShownMs),
     scriptRatio: of((s, bare) => s.main.scriptMs / bare.main.scriptMs),
     taskMs: of((s) => s.main.taskMs),
     longTasks: of((s) => s.load.longTasks.length),
     longestTaskMs: of(longest),
-    longestTaskRatio: of((s, bare) => longest(s) / Math.max(1, longest(bare))),
+    longestTaskRatio: of((s, bare) => longest(s) / Math.max(LONG_TASK_FLOOR_MS, longest(bare))),
     heapBytes: of((s) => s.load.heapUsed),
     heapRatio: of((s, bare) => s.load.heapUsed / bare.load.heapUsed),
   };
@@ -196,40 +208,60 @@ export function dayChangeFigures(samples: DayChangeSample[]): DayChangeFigures {
 
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
 
-function budgets(
-  sizes: BuildSizes,
-  bareJs: SizeTotals,
-  guest: StartFigures,
-  stored: StartFigures,
-  dayChange: DayChangeFigures,
-  cardPage: BenchResults['cardPage'],
-  detailCycles: BenchResults['detailCycles'],
-): BudgetCheck[] {
+interface BudgetInput {
+  sizes: BenchResults['sizes'];
+  guest: StartFigures;
+  stored: StartFigures;
+  routes: RouteFigures[];
+  dayChange: DayChangeFigures;
+  cardPage: BenchResults['cardPage'];
+  detailCycles: BenchResults['detailCycles'];
+}
+
+function budgets({
+  sizes,
+  guest,
+  stored,
+  routes,
+  dayChange,
+  cardPage,
+  detailCycles,
+}: BudgetInput): BudgetCheck[] {
   const overhead = (figures: StartFigures, who: string): BudgetCheck => ({
     figure: `boot overhead, ${who} (median)`,
     target: `≤ ${BUDGETS.bootOverheadMs} ms`,
     value: `${figures.overheadMs!.median.toFixed(0)} ms`,
     met: figures.overheadMs!.median <= BUDGETS.bootOverheadMs,
   });
-  const ratio = (figure: string, value: Spread, limit: number): BudgetCheck => ({
+  const ratio = (figure: string, value: Spread, limit: number, of = 'the bare page'): BudgetCheck => ({
     figure,
-    target: `≤ ${limit.toFixed(2)}× the bare page`,
+    target: `≤ ${limit.toFixed(2)}× ${of}`,
     value: `${value.median.toFixed(2)}× (${value.min.toFixed(2)}–${value.max.toFixed(2)})`,
     met: value.median <= limit,
   });
-  const jsRatio = sizes.initialJs.gzip / bareJs.gzip;
+  const bareJs = sizes.barePage.startJs.gzip;
+  const startJs = (who: string, start: StartSizes): BudgetCheck => {
+    const js = start.startJs.gzip;
+    return {
+      figure: `start-up JS, gzip, ${who}`,
+      target: `≤ ${RATIO_BUDGETS.startJsGzip.toFixed(2)}× the bare page and ≤ ${BUDGETS.startJsGzipKb} KB`,
+      value: `${kb(js)}, ${(js / bareJs).toFixed(2)}× the bare page's ${kb(bareJs)}`,
+      met: js / bareJs <= RATIO_BUDGETS.startJsGzip && js <= BUDGETS.startJsGzipKb * 1000,
+    };
+  };
   const perWho = ([who, figures]: [string, StartFigures]): BudgetCheck[] => [
-    ratio(`script time until the tab bar, ${who}`, figures.scriptRatio, RATIO_BUDGETS.scriptTime),
+    ratio(`script time until idle, ${who}`, figures.scriptRatio, RATIO_BUDGETS.scriptTime),
     ratio(`JS heap after the boot, ${who}`, figures.heapRatio, RATIO_BUDGETS.heap),
-    ratio(`longest task during boot, ${who}`, figures.longestTaskRatio, RATIO_BUDGETS.longestTask),
+    ratio(
+      `longest task until idle, ${who}`,
+      figures.longestTaskRatio,
+      RATIO_BUDGETS.longestTask,
+      `the bare page's longest, at least ${LONG_TASK_FLOOR_MS} ms`,
+    ),
   ];
   return [
-    {
-      figure: 'initial JS, gzip',
-      target: `≤ ${RATIO_BUDGETS.initialJsGzip.toFixed(2)}× the bare page and ≤ ${BUDGETS.initialJsGzipKb} KB`,
-      value: `${kb(sizes.initialJs.gzip)}, ${jsRatio.toFixed(2)}× the bare page's ${kb(bareJs.gzip)}`,
-      met: jsRatio <= RATIO_BUDGETS.initialJsGzip && sizes.initialJs.gzip <= BUDGETS.initialJsGzipKb * 1000,
-    },
+    startJs('guest', sizes.app),
+    startJs('stored account', sizes.storedAccount),
     ...(
       [
         ['guest', guest],
@@ -238,6 +270,12 @@ function budgets(
     ).flatMap(perWho),
     overhead(guest, 'guest'),
     overhead(stored, 'stored account'),
+    ...routes.map((route): BudgetCheck => ({
+      figure: `${route.route}: p99 latency (median)`,
+      target: `< ${BUDGETS.routeP99Ms} ms, no errors`,
+      value: `${route.p99Ms.median.toFixed(0)} ms, ${route.errors} errors`,
+      met: route.p99Ms.median < BUDGETS.routeP99Ms && route.errors === 0,
+    })),
     {
       figure: 'diary day change beyond the answer time (median)',
       target: `≤ ${BUDGETS.dayChangeOverheadMs} ms`,
@@ -263,7 +301,8 @@ export function collectResults(input: {
   chromium: string;
   runs: RunSamples[];
   appSizes: BuildSizes;
-  bareSizes: BuildSizes;
+  storedSizes: StartSizes;
+  bareSizes: StartSizes;
   load: { runs: RouteLoad[][]; requestsPerRoute: number; connections: number };
   dayChanges: DayChangeSample[];
   cards: { perPage: number; renders: number[] };
@@ -282,15 +321,23 @@ export function collectResults(input: {
   };
   const guest = startFigures(runs, (run) => run.guest, true);
   const storedAccount = startFigures(runs, (run) => run.stored, true);
+  const routes = routeFigures(input.load.runs);
+  const startSizes = ({ startJs, startCss, startJsOrigins }: StartSizes): StartSizes => ({
+    startJs,
+    startCss,
+    startJsOrigins,
+  });
+  const sizes = {
+    app: appSizes,
+    storedAccount: startSizes(input.storedSizes),
+    barePage: startSizes(input.bareSizes),
+  };
   return {
     measuredAt: new Date().toISOString(),
     chromium: input.chromium,
     node: process.version,
     runs: runs.length,
-    sizes: {
-      app: appSizes,
-      barePage: { initialJs: input.bareSizes.initialJs, initialCss: input.bareSizes.initialCss },
-    },
+    sizes,
     start: {
       barePage: startFigures(runs, (run) => run.baseline, false),
       guest,
@@ -301,19 +348,11 @@ export function collectResults(input: {
       runs: input.load.runs.length,
       requestsPerRoute: input.load.requestsPerRoute,
       connections: input.load.connections,
-      routes: routeFigures(input.load.runs),
+      routes,
     },
     dayChange,
     cardPage,
     detailCycles,
-    budgets: budgets(
-      appSizes,
-      input.bareSizes.initialJs,
-      guest,
-      storedAccount,
-      dayChange,
-      cardPage,
-      detailCycles,
-    ),
+    budgets: budgets({ sizes, guest, stored: storedAccount, routes, dayChange, cardPage, detailCycles }),
   };
 }

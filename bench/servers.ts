@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { appFilesOptions } from '../service/src/appFiles';
@@ -15,9 +18,19 @@ async function listen(server: FastifyInstance): Promise<Served> {
   return { server, baseUrl: `http://127.0.0.1:${address.port}` };
 }
 
-/** The local scoring service with fresh demo data, serving the app's build. */
+/**
+ * The local scoring service serving the app's build, with fresh demo data in a database file of
+ * its own, as `npm start` keeps it; the file goes when the service closes.
+ */
 export async function serveApp(appDir: string): Promise<Served> {
-  return listen(await createServer({ dbPath: ':memory:', staticDir: appDir, logger: false }));
+  const dataDir = mkdtempSync(join(tmpdir(), 'scorra-bench-'));
+  const server = await createServer({
+    dbPath: join(dataDir, 'scorra.sqlite'),
+    staticDir: appDir,
+    logger: false,
+  });
+  server.addHook('onClose', async () => rmSync(dataDir, { recursive: true, force: true }));
+  return listen(server);
 }
 
 /** The bare baseline page, served by the same static file handler. */

@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { startOrigins, type ChunkOrigins } from './origins';
 
 export interface AssetSize {
   file: string;
@@ -14,8 +15,16 @@ export interface SizeTotals {
   gzip: number;
 }
 
-export interface BuildSizes {
-  /** Scripts and styles the start page itself loads (entry, its preloads, stylesheets). */
+export interface StartSizes {
+  /** Every script and stylesheet fetched before the start showed: the document's and lazy ones. */
+  startJs: SizeTotals;
+  startCss: SizeTotals;
+  /** The start-up JS by where its code comes from. */
+  startJsOrigins: Array<{ origin: string; raw: number; gzip: number }>;
+}
+
+export interface BuildSizes extends StartSizes {
+  /** Scripts and styles the start page itself names (entry, its preloads, stylesheets). */
   initialJs: SizeTotals;
   initialCss: SizeTotals;
   /** Every other chunk, loaded only when the app asks for it. */
@@ -49,9 +58,9 @@ function assetFiles(dir: string): string[] {
 
 /**
  * Sizes of a build as served, raw and gzip (zlib's default level). `bootPaths` are the request
- * paths seen until the tab bar showed, telling which lazy chunks the boot pulled in.
+ * paths seen until the start showed, telling which lazy chunks the boot pulled in.
  */
-export function buildSizes(dir: string, bootPaths: string[]): BuildSizes {
+export function buildSizes(dir: string, bootPaths: string[], origins: ChunkOrigins): BuildSizes {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const initial = new Set([...html.matchAll(ASSET_REF)].map((match) => posix.normalize(match[1]!)));
   const files = assetFiles(dir);
@@ -63,9 +72,19 @@ export function buildSizes(dir: string, bootPaths: string[]): BuildSizes {
   const lazyChunks = sizes
     .filter((size) => !initial.has(size.file))
     .map((size) => ({ ...size, fetchedAtBoot: fetched(size.file) }));
+  const atStart = sizes.filter((size) => initial.has(size.file) || fetched(size.file));
+  const js = (list: AssetSize[]) => total(list.filter((size) => size.file.endsWith('.js')));
+  const css = (list: AssetSize[]) => total(list.filter((size) => size.file.endsWith('.css')));
+  const named = sizes.filter((size) => initial.has(size.file));
   return {
-    initialJs: total(sizes.filter((size) => initial.has(size.file) && size.file.endsWith('.js'))),
-    initialCss: total(sizes.filter((size) => initial.has(size.file) && size.file.endsWith('.css'))),
+    startJs: js(atStart),
+    startJsOrigins: startOrigins(
+      origins,
+      atStart.filter((size) => size.file.endsWith('.js')),
+    ),
+    startCss: css(atStart),
+    initialJs: js(named),
+    initialCss: css(named),
     lazy: total(lazyChunks),
     lazyFetchedAtBoot: total(lazyChunks.filter((chunk) => chunk.fetchedAtBoot)),
     lazyChunks,

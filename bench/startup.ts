@@ -11,6 +11,7 @@ import {
 } from './pageLoad';
 
 export const TABBAR = '.app-tabbar';
+// its tab bar shows with the tab views, its page once the first view's router has loaded it
 export const BARE_PAGE = '.page.bare-page';
 const SETTINGS_KEY = 'scorraApp:settings';
 const MEMBER_PATH = '/scorra-app/member';
@@ -137,12 +138,16 @@ async function workerReady(context: BrowserContext, appUrl: string): Promise<voi
   }
 }
 
-/** The first start lets the worker in, so that it installs as on any phone; so does the second. */
+/**
+ * As on any phone: the first start lets the worker in and fills the browser cache, and the
+ * second keeps both, so that what the worker saves is told apart from what the cache does.
+ */
 function measureRepeat(browser: Browser, appUrl: string, network: NetworkConditions): Promise<RepeatSample> {
+  const options = { worker: true, browserCache: true, network };
   return withGuest(browser, async (context) => {
-    const first = await measureLoad(context, appUrl + '/', { worker: true, network });
+    const first = await measureLoad(context, appUrl + '/', options);
     await workerReady(context, appUrl);
-    const second = await measureLoad(context, appUrl + '/', { worker: true, network });
+    const second = await measureLoad(context, appUrl + '/', options);
     return { first, second };
   });
 }

@@ -1,12 +1,13 @@
 import {
   BOOT_WAITS_MS,
+  LONG_TASK_FLOOR_MS,
   type BenchResults,
   type BudgetCheck,
   type SecondStartFigures,
   type StartFigures,
 } from './results';
 import { WEAK_SIGNAL } from './startup';
-import type { SizeTotals } from './sizes';
+import type { SizeTotals, StartSizes } from './sizes';
 import type { Spread } from './stats';
 
 type Row = [figure: string, median: string, min: string, max: string, ratio: string, budget: string];
@@ -41,6 +42,15 @@ const size = (figure: string, totals: SizeTotals, budget = ''): Row => [
   '',
   budget,
 ];
+const origins = (who: string, list: StartSizes['startJsOrigins']): Row[] =>
+  list.map(({ origin, raw, gzip }) => [
+    `  ${who}: ${origin}`,
+    `${kb(raw)} raw, ${kb(gzip)} gzip`,
+    '',
+    '',
+    '',
+    '',
+  ]);
 const verdict = (check: BudgetCheck | undefined) =>
   check ? `${check.target}: ${check.met ? 'met' : 'MISSED'}` : '';
 
@@ -77,7 +87,7 @@ function secondStartRows(figures: SecondStartFigures): Array<Row | string> {
 
 /** The whole result as one plain-text table. */
 export function formatTable(results: BenchResults): string {
-  const { app, barePage } = results.sizes;
+  const { app, storedAccount: storedSizes, barePage } = results.sizes;
   const { guest, storedAccount: stored, barePage: bare, secondStart: second } = results.start;
   const budget = (prefix: string) => results.budgets.find((check) => check.figure.startsWith(prefix));
   const starts: Array<[string, StartFigures]> = [
@@ -86,13 +96,22 @@ export function formatTable(results: BenchResults): string {
     ['stored account', stored],
   ];
   const rows: Array<Row | string> = [
-    section('Size (the build as served; gzip at zlib default level; 1 KB = 1000 bytes)'),
-    size('initial JS', app.initialJs, verdict(budget('initial JS'))),
-    size('initial CSS', app.initialCss),
-    size('bare page initial JS', barePage.initialJs),
-    size('bare page initial CSS', barePage.initialCss),
+    section(
+      'Size (the build as served; gzip at zlib default level; 1 KB = 1000 bytes; ' +
+        'start-up = every file fetched before the tab bar showed)',
+    ),
+    size('start-up JS, guest', app.startJs, verdict(budget('start-up JS, gzip, guest'))),
+    size('start-up JS, stored account', storedSizes.startJs, verdict(budget('start-up JS, gzip, stored'))),
+    size('start-up JS, bare page', barePage.startJs),
+    ...origins('guest', app.startJsOrigins),
+    ...origins('bare page', barePage.startJsOrigins),
+    size('start-up CSS, guest', app.startCss),
+    size('start-up CSS, stored account', storedSizes.startCss),
+    size('start-up CSS, bare page', barePage.startCss),
+    size('  JS named by the document', app.initialJs),
+    size('  CSS named by the document', app.initialCss),
     size('lazy chunks', app.lazy),
-    size('  of which fetched during the boot', app.lazyFetchedAtBoot),
+    size('  of which fetched during a guest boot', app.lazyFetchedAtBoot),
     ...starts.flatMap(([who, figures]) => [
       row(`requests until shown, ${who}`, figures.requests, count),
       row(
@@ -102,7 +121,7 @@ export function formatTable(results: BenchResults): string {
         who === 'bare page' ? undefined : ratioOf(figures.transferredBytes, bare.transferredBytes),
       ),
     ]),
-    section('Lazy chunks (loaded on first use; * = fetched during the boot)'),
+    section('Lazy chunks (loaded on first use; * = fetched during a guest boot)'),
     ...[...app.lazyChunks]
       .sort((a, b) => b.gzip - a.gzip)
       .map((chunk): Row => [
@@ -118,14 +137,23 @@ export function formatTable(results: BenchResults): string {
     ...startRows('guest', guest, budget),
     ...startRows('stored account', stored, budget),
     ...secondStartRows(second),
-    section('Main thread until shown (script time and tasks from a trace; long tasks > 50 ms)'),
+    section(
+      'Main thread until idle (tab bar shown, network quiet, worker active; script time and tasks ' +
+        `from a trace; long tasks > ${LONG_TASK_FLOOR_MS} ms, the longest ÷ max(bare page's, ${LONG_TASK_FLOOR_MS} ms))`,
+    ),
     ...starts.flatMap(([who, figures]) => [
       row(
         `script time, ${who}`,
         figures.scriptMs,
         ms,
         who === 'bare page' ? undefined : figures.scriptRatio,
-        verdict(budget(`script time until the tab bar, ${who}`)),
+        verdict(budget(`script time until idle, ${who}`)),
+      ),
+      row(`  of which until the first paint, ${who}`, figures.untilFirstPaintMs, ms),
+      row(
+        `  of which after the ${who === 'bare page' ? 'page' : 'tab bar'} showed, ${who}`,
+        figures.afterShownMs,
+        ms,
       ),
       row(`all tasks, ${who}`, figures.taskMs, ms),
       row(`long tasks, ${who}`, figures.longTasks, count),
@@ -134,10 +162,10 @@ export function formatTable(results: BenchResults): string {
         figures.longestTaskMs,
         ms,
         who === 'bare page' ? undefined : figures.longestTaskRatio,
-        who === 'bare page' ? '' : verdict(budget(`longest task during boot, ${who}`)),
+        who === 'bare page' ? '' : verdict(budget(`longest task until idle, ${who}`)),
       ),
     ]),
-    section('Memory (JS heap in use after the boot, after a forced garbage collection)'),
+    section('Memory (JS heap in use at idle, after a forced garbage collection)'),
     ...starts.map(([who, figures]) =>
       who === 'bare page'
         ? row(`JS heap, ${who}`, figures.heapBytes, mb)
@@ -156,7 +184,7 @@ export function formatTable(results: BenchResults): string {
     ...results.service.routes.flatMap((route) => [
       row(`${route.route}: requests/s (${route.errors} errors)`, route.rps, count),
       row(`${route.route}: p50 latency`, route.p50Ms, ms),
-      row(`${route.route}: p99 latency`, route.p99Ms, ms),
+      row(`${route.route}: p99 latency`, route.p99Ms, ms, undefined, verdict(budget(`${route.route}: p99`))),
     ]),
     section(`Diary day change (${results.dayChange.changes} taps on the guest's diary, loopback)`),
     row("tap → first frame with the day's games", results.dayChange.shownMs, ms),

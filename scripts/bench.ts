@@ -1,29 +1,31 @@
 // `npm run bench`: the production build in headless Chromium against the local scoring service.
-// Prints one table and writes the same figures to bench-results.json; exits 0 whatever the budgets say.
-import { writeFileSync } from 'node:fs';
+// Prints one table and writes the same figures to bench-results.json; exits 1 when a budget is missed.
 import { resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { runLoad, type RouteLoad } from '../service/bench/load';
-import { APP_DIR, BASELINE_DIR, CARDS_DIR, buildAll } from '../bench/build';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { APP_DIR, APP_ORIGINS, BASELINE_DIR, BASELINE_ORIGINS, CARDS_DIR, buildAll } from '../bench/build';
 import { measureCardRenders, measureDetailCycles } from '../bench/gameCards';
 import { collectResults } from '../bench/results';
 import { serveApp, serveBaseline, type Served } from '../bench/servers';
 import { buildSizes } from '../bench/sizes';
+import type { ChunkOrigins } from '../bench/origins';
 import { launchBrowser, measureStartup } from '../bench/startup';
 import { measureDayChanges } from '../bench/dayChange';
 import { formatTable } from '../bench/table';
 
 const RUNS = 5;
 const LOAD_RUNS = 3;
-const LOAD_REQUESTS = 2000;
+// enough that a run's p99 is one of its 50 slowest answers, not the 20th
+const LOAD_REQUESTS = 5000;
 const LOAD_CONNECTIONS = 50;
 const DAY_CHANGES = 20;
 const CARDS_PER_PAGE = 15;
 const CARD_RENDERS = 20;
 const DETAIL_CYCLES = 100;
 const DETAIL_WARM_UP = 20;
-// well inside the five minutes the bench may take; a hung browser must not keep it alive
-const DEADLINE_MS = 270_000;
+// a hung browser must not keep it alive
+const DEADLINE_MS = 600_000;
 const RESULTS_FILE = resolve(import.meta.dirname, '../bench-results.json');
 
 const log = (line: string) => console.error(`[bench] ${line}`);
@@ -71,11 +73,27 @@ async function main(): Promise<void> {
   }
   await cleanUp();
 
+  const paths = (pick: (run: (typeof runs)[number]) => string[]) => [...new Set(runs.flatMap(pick))];
+  const appOrigins = JSON.parse(readFileSync(APP_ORIGINS, 'utf8')) as ChunkOrigins;
+  const bareOrigins = JSON.parse(readFileSync(BASELINE_ORIGINS, 'utf8')) as ChunkOrigins;
   const results = collectResults({
     chromium,
     runs,
-    appSizes: buildSizes(APP_DIR, [...new Set(runs.flatMap((run) => run.guest.load.paths))]),
-    bareSizes: buildSizes(BASELINE_DIR, runs[0]!.baseline.load.paths),
+    appSizes: buildSizes(
+      APP_DIR,
+      paths((run) => run.guest.load.paths),
+      appOrigins,
+    ),
+    storedSizes: buildSizes(
+      APP_DIR,
+      paths((run) => run.stored.load.paths),
+      appOrigins,
+    ),
+    bareSizes: buildSizes(
+      BASELINE_DIR,
+      paths((run) => run.baseline.load.paths),
+      bareOrigins,
+    ),
     load: { runs: loads, requestsPerRoute: LOAD_REQUESTS, connections: LOAD_CONNECTIONS },
     dayChanges,
     cards: { perPage: CARDS_PER_PAGE, renders: cardRenders },
@@ -84,6 +102,11 @@ async function main(): Promise<void> {
   writeFileSync(RESULTS_FILE, JSON.stringify(results, null, 2) + '\n');
   console.log(formatTable(results));
   log(`figures written to ${RESULTS_FILE}; took ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  const missed = results.budgets.filter((check) => !check.met);
+  if (missed.length) {
+    log(`${missed.length} of ${results.budgets.length} budgets missed`);
+    process.exitCode = 1;
+  }
 }
 
 const deadline = setTimeout(() => {

@@ -1,17 +1,13 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
-import vue from '@vitejs/plugin-vue';
-import { precompressed } from '../../vite.config.ts';
+import { mergeConfig } from 'vite';
+import { baseConfig } from '../../scripts/build/baseConfig.ts';
+import { defaultPalette } from '../../scripts/build/materialColors.ts';
 
-// The bare baseline page, built like the app (same plugins, target and relative base).
-export default defineConfig({
+// The bare baseline page, built with the app's own build settings; it keeps the framework's palette.
+export default mergeConfig(baseConfig({ palette: defaultPalette() }), {
   root: fileURLToPath(new URL('.', import.meta.url)),
-  base: './',
-  plugins: [vue(), precompressed()],
   logLevel: 'warn',
   build: {
-    target: 'es2020',
-    sourcemap: false,
     outDir: fileURLToPath(new URL('../dist/baseline', import.meta.url)),
     emptyOutDir: true,
   },

@@ -63,9 +63,8 @@ export function colorThemeCSSStyles(colors = {}, mdColorScheme = ${JSON.stringif
 `;
 }
 
-export function precomputedMaterialColors(): Plugin {
+export function precomputedMaterialColors(palette: Record<string, string> = appPalette()): Plugin {
   let building = false;
-  const palette = appPalette();
   return {
     name: 'precomputed-material-colors',
     enforce: 'pre',

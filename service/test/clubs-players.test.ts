@@ -84,6 +84,13 @@ describe('players', () => {
     expect(items.every((p) => /Núñez/.test(p.surname))).toBe(true);
     expect(items[0]).toMatchObject({ gender_found: true, hcp_found: true });
     expect('id' in items[0]).toBe(false);
+    expect(Object.keys(items[0])).not.toContain('total');
+    // a page past the last match still tells how many there are
+    const past = await api(app, 'POST', `/player/search?limit=20&offset=${total + 20}`, {
+      key: ana,
+      body: { full_name: 'nunez' },
+    });
+    expect(past.json()).toMatchObject({ total, offset: total + 20, data: [] });
   });
 
   it('searches by license, with or without club code', async () => {

@@ -102,6 +102,19 @@ describe('MainCtrl boot', () => {
     });
   });
 
+  it('loads each tab root in a task of its own, in order, and shows the tab bar after the last', async () => {
+    const { calls } = setup({});
+    while (!calls.includes('load content/golfer/golfer')) await vi.advanceTimersToNextTimerAsync();
+    const seen = [calls.slice(3)];
+    for (let task = 0; task < 4; task++) {
+      await vi.advanceTimersToNextTimerAsync();
+      seen.push(calls.slice(3));
+    }
+    const roots = ['golfer/golfer', 'myGames/myGames', 'calendar/calendarList', 'settings/settings'];
+    const steps = [...roots.map((root) => `load content/${root}`), 'ready'];
+    expect(seen).toEqual(steps.map((_, n) => steps.slice(0, n + 1)));
+  });
+
   it('restores a stored account into the member in four steps', async () => {
     const { ctrl, calls, member } = setup({ account: true, member: { id: 7, license: 'L1' } });
     expect(ctrl.model.stepsTotal).toBe(4);

@@ -238,11 +238,18 @@ export class MainCtrl {
   }
 
   private stepFinish(): void {
-    setTimeout(() => {
-      for (const [view, url] of this.deps.tabRoots)
-        this.deps.app.loadPageInView(url, view, { animatePages: false });
+    setTimeout(() => this.loadTabRoots([...this.deps.tabRoots]), this.timing.finish);
+  }
+
+  /** The tab roots in order, each in a task of its own, so that none holds the screen for all four. */
+  private loadTabRoots(roots: Array<[ViewName, string]>): void {
+    const [root, ...rest] = roots;
+    if (!root) {
       this.deps.onReady();
-    }, this.timing.finish);
+      return;
+    }
+    this.deps.app.loadPageInView(root[1], root[0], { animatePages: false });
+    setTimeout(() => this.loadTabRoots(rest), 0);
   }
 
   onMemberSignOut(): void {

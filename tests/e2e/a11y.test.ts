@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { guestRecord, startHarness, waitForTabbar, type Harness } from './harness';
 import { apiKeyOf, firstCourseFound, storeLongNamedGame, type LongNamedGame } from './kit';
@@ -295,23 +295,30 @@ const LOOKS: Look[] = (['light', 'dark'] as const).flatMap((scheme) =>
   (['en', 'es'] as const).map((language) => ({ scheme, language })),
 );
 
-describe.each(LOOKS)('every screen in the $scheme scheme, in $language', (look) => {
-  it('a member’s screens have no serious or critical finding', async () => {
+// Every test opens browser contexts of its own and reads the demo data; the one game they add, far
+// ahead, is one more card on lists the others read: they run side by side. A walk audits up to
+// nine screens, which side by side on a busy machine takes longer than a test's usual minute.
+const WALK = { timeout: 150_000 };
+
+describe.concurrent.each(LOOKS)('every screen in the $scheme scheme, in $language', WALK, (look) => {
+  it('a member’s screens have no serious or critical finding', async ({ expect }) => {
     const page = await memberApp(ANA, look);
     expect(await walk(page, memberSteps(page))).toEqual([]);
   });
 
-  it('the organizer’s screens have no serious or critical finding', async () => {
+  it('the organizer’s screens have no serious or critical finding', async ({ expect }) => {
     const page = await memberApp(ANA, look);
     expect(await walk(page, organizerSteps(page, look.language))).toEqual([]);
   });
 
-  it('a guest’s screens have no serious or critical finding', async () => {
+  it('a guest’s screens have no serious or critical finding', async ({ expect }) => {
     const page = await guestApp(look);
     expect(await walk(page, guestSteps(page))).toEqual([]);
   });
 
-  it('the home of a member without games and the e-mail confirmation notice have no serious or critical finding', async () => {
+  it('the home of a member without games and the e-mail confirmation notice have no serious or critical finding', async ({
+    expect,
+  }) => {
     const home = await emptyHome(look);
     expect(await audit(home, 'golfer home without games')).toEqual([]);
     expect(await iconContrast(home, '.view1 .golfer-empty .chip-media svg')).toBeGreaterThanOrEqual(3);
@@ -366,10 +373,10 @@ function longNameSteps(page: Page, id: number): Steps {
   ];
 }
 
-describe.each([320, 390])('at %i pixels, in Spanish', (width) => {
+describe.concurrent.each([320, 390])('at %i pixels, in Spanish', WALK, (width) => {
   const look: Look = { scheme: 'light', language: 'es', width };
 
-  it('no screen of a member, an organizer or a guest scrolls sideways', async () => {
+  it('no screen of a member, an organizer or a guest scrolls sideways', async ({ expect }) => {
     const member = await memberApp(ANA, look);
     const organizer = await memberApp(ANA, look);
     const guest = await guestApp(look);
@@ -384,7 +391,7 @@ describe.each([320, 390])('at %i pixels, in Spanish', (width) => {
     ]).toEqual([]);
   });
 
-  it('names of 120 letters wrap or are cut, and scroll nothing sideways', async () => {
+  it('names of 120 letters wrap or are cut, and scroll nothing sideways', async ({ expect }) => {
     longGame ??= storeLongNamedGame(h, ANA);
     const { id } = await longGame;
     const page = await memberApp(ANA, look);
@@ -392,8 +399,10 @@ describe.each([320, 390])('at %i pixels, in Spanish', (width) => {
   });
 });
 
-describe('touch targets', () => {
-  it('every control on the main screens, the organizer’s among them, is at least 44 × 44', async () => {
+describe.concurrent('touch targets', WALK, () => {
+  it('every control on the main screens, the organizer’s among them, is at least 44 × 44', async ({
+    expect,
+  }) => {
     const small: string[] = [];
     for (const steps of [memberSteps, organizerSteps]) {
       const page = await memberApp(ANA, LIGHT_EN);
@@ -408,14 +417,16 @@ describe('touch targets', () => {
   });
 });
 
-describe('focus', () => {
+describe.concurrent('focus', WALK, () => {
   const focused = (page: Page) =>
     page.evaluate(() => {
       const el = document.activeElement as HTMLElement | null;
       return { id: el?.id ?? '', className: el?.className ?? '', inModal: !!el?.closest('.modal-in') };
     });
 
-  it('a popup takes the focus when it opens and gives it back to the Play button when it closes', async () => {
+  it('a popup takes the focus when it opens and gives it back to the Play button when it closes', async ({
+    expect,
+  }) => {
     const page = await memberApp(ANA, LIGHT_EN);
     const play = page.locator('.view1 .golfer-play');
     await play.focus();
@@ -429,7 +440,7 @@ describe('focus', () => {
     expect((await focused(page)).className).toContain('golfer-play');
   });
 
-  it('an alert takes the focus and gives it back to the tab that raised it', async () => {
+  it('an alert takes the focus and gives it back to the tab that raised it', async ({ expect }) => {
     const { page } = await h.open({ storage: guestRecord('en') });
     await waitForTabbar(page);
     const tab = page.locator('.app-tabbar [data-tab-number="2"]');

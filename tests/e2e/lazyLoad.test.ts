@@ -124,3 +124,33 @@ describe("the palette's colours", () => {
     }
   });
 });
+
+describe('the start-up', () => {
+  const TEMPLATES = ['ClubList', 'GameCard', 'GameDetailCard', 'OrganizeCard', 'PlayerListItems'];
+
+  it('fetches the component templates of its boot with the document, before its first service call', async () => {
+    const order: string[] = [];
+    const { page } = await h.open({
+      storage: guestRecord('en'),
+      // the worker would fetch every file of the build once the tab bar shows
+      before: async (context) => {
+        await withoutWorker(context);
+        context.on('request', (request) => {
+          const path = new URL(request.url()).pathname;
+          const file = /\/assets\/([A-Za-z]+)-[\w-]+\.(js|css)$/.exec(path);
+          if (file) order.push(`${file[1]}.${file[2]}`);
+          if (path.endsWith('/public/check-version')) order.push('version check');
+        });
+      },
+    });
+    await waitForTabbar(page);
+    const check = order.indexOf('version check');
+    expect(check).toBeGreaterThan(0);
+    const before = order.slice(0, check);
+    for (const template of TEMPLATES) expect(before).toContain(`${template}.js`);
+    // their styles too, and none of them is asked for again when the boot loads them
+    expect(before).toEqual(expect.arrayContaining(['GameCard.css', 'ClubList.css']));
+    const after = order.slice(check);
+    expect(after.filter((file) => TEMPLATES.some((name) => file.startsWith(`${name}.`)))).toEqual([]);
+  });
+});

@@ -42,8 +42,11 @@ export class PlayerStore {
 
   constructor(db: DB) {
     this.s = {
+      // the page and the number of matches from one pass over the registry
       search: db.prepare(
-        `${FEDERATED} WHERE ${MATCH} ORDER BY f.surname, f.first_name, f.id LIMIT @limit OFFSET @offset`,
+        `SELECT f.*, EXISTS (SELECT 1 FROM members m WHERE m.federated_id = f.id) AS has_account,
+          COUNT(*) OVER () AS total
+        FROM federated f WHERE ${MATCH} ORDER BY f.surname, f.first_name, f.id LIMIT @limit OFFSET @offset`,
       ),
       searchCount: db.prepare(`SELECT COUNT(*) AS n FROM federated f WHERE ${MATCH}`),
       byLicense: db.prepare(`${FEDERATED} WHERE f.license = @license
@@ -66,8 +69,11 @@ export class PlayerStore {
   search(text: string, limit: number, offset: number) {
     const term = normalize(text).replace(/[\\%_]/g, (c) => '\\' + c);
     const params = { pattern: `%${term}%`, prefix: `${term.toUpperCase()}%` };
-    const total = (this.s.searchCount.get(params) as { n: number }).n;
-    const rows = this.s.search.all({ ...params, limit, offset }) as FederatedPlayerRow[];
+    const rows = this.s.search.all({ ...params, limit, offset }) as Array<
+      FederatedPlayerRow & { total: number }
+    >;
+    // a page past the last match holds no row to read the number from
+    const total = rows[0]?.total ?? (this.s.searchCount.get(params) as { n: number }).n;
     return { total, offset, limit, data: rows.map(federatedPlayer) };
   }
 
