@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startHarness, waitForTabbar, type Harness } from './harness';
 import { apiKeyOf } from './kit';
+import { scrollListUntil } from './scroll';
 import { ANA, ENGLISH, loginScreenClosed, pressDialogButton, tapTab, typeAndSignIn } from './accountSession';
 
 let h: Harness;
@@ -40,12 +41,10 @@ async function signedInOnMyGames(page: Page): Promise<void> {
 /** Scrolls one list down until it holds `total` cards; gives the cards' keys. */
 async function scrollToEnd(page: Page, source: Source, total: number): Promise<string[]> {
   const list = page.locator(`.view2 .my-games-list[data-source="${source}"]`);
-  const cards = list.locator('.game-card');
-  for (let round = 0; round < 40 && (await cards.count()) < total; round++) {
-    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await page.waitForTimeout(150);
-  }
-  return cards.evaluateAll((all) => all.map((card) => card.getAttribute('data-game') ?? ''));
+  await scrollListUntil(list, '.game-card', total);
+  return list
+    .locator('.game-card')
+    .evaluateAll((all) => all.map((card) => card.getAttribute('data-game') ?? ''));
 }
 
 describe('my games', () => {

@@ -3,6 +3,7 @@ import type { Page, Request } from 'playwright-core';
 import { waitForTabbar, type Harness, type OpenOptions } from './harness';
 import { apiKeyOf, firstCourseFound, useHarness } from './kit';
 import { ANA, pressDialogButton, tapTab } from './accountSession';
+import { scrollListUntil } from './scroll';
 
 let h: Harness;
 useHarness((started) => (h = started));
@@ -35,12 +36,7 @@ const dayOf = (date: Date) =>
 /** Scrolls My games' unofficial list until the game's card is there. */
 async function findInMyGames(page: Page, id: number): Promise<void> {
   const list = page.locator('.view2 .my-games-list[data-source="unofficial"]');
-  const card = list.locator(`.game-card[data-game="unofficial-${id}"]`);
-  for (let round = 0; round < 30 && (await card.count()) === 0; round++) {
-    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await page.waitForTimeout(150);
-  }
-  await card.waitFor();
+  await scrollListUntil(list, `.game-card[data-game="unofficial-${id}"]`);
 }
 
 /** A new Play-alone game named so, saved; gives its id. */
