@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DB } from './db';
 import { ClubStore } from './store/clubs';
+import { GameKeyStore } from './store/gameKeys';
 import { GameStore, GUEST, type Viewer } from './store/games';
 import { MemberStore, type MemberRow } from './store/members';
 import { PlayerStore } from './store/players';
@@ -27,6 +28,7 @@ export const DEFAULT_KEY_IDLE_MS = 90 * 24 * 3_600_000;
 export interface Context {
   db: DB;
   games: GameStore;
+  gameKeys: GameKeyStore;
   members: MemberStore;
   clubs: ClubStore;
   players: PlayerStore;
@@ -46,6 +48,7 @@ export function createContext(db: DB, versionAnswer: VersionAnswer, settings: Co
   return {
     db,
     games: new GameStore(db),
+    gameKeys: new GameKeyStore(db),
     members: new MemberStore(db, settings.keyIdleMs),
     clubs: new ClubStore(db),
     players: new PlayerStore(db),

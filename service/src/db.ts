@@ -70,6 +70,10 @@ CREATE TABLE IF NOT EXISTS recent_players (
   first_name TEXT NOT NULL, surname TEXT, gender TEXT, hcp_exact REAL, used_at INTEGER NOT NULL,
   PRIMARY KEY (member_id, player_key)
 );
+CREATE TABLE IF NOT EXISTS game_keys (
+  member_id INTEGER NOT NULL REFERENCES members(id), idempotency_key TEXT NOT NULL, game_id INTEGER NOT NULL,
+  created_at INTEGER NOT NULL, PRIMARY KEY (member_id, idempotency_key)
+);
 CREATE TABLE IF NOT EXISTS retired_ids (kind TEXT PRIMARY KEY, highest INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS page_views (id INTEGER PRIMARY KEY, path TEXT NOT NULL, time INTEGER NOT NULL);
 `;

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, makeApp, SEED_DATE, signIn } from './helpers';
+import { api, makeApp, newGame, SEED_DATE, signIn } from './helpers';
 
 let app: FastifyInstance;
 let ana: string;
@@ -32,48 +32,6 @@ async function diary(day: string, filters: Partial<typeof ALL_ON> = {}, key?: st
   const res = await api(app, 'POST', '/public/game/diary', { body: { day, ...ALL_ON, ...filters }, key });
   expect(res.status).toBe(200);
   return res.json() as { featuredGames: Game[]; diaryGames: Game[] };
-}
-
-/** A new game as the organizer's wire form sends it: one Fourball card on course 1. */
-function newGame(overrides: Game = {}): Game {
-  const start = Math.floor(new Date(2025, 5, 20, 9, 30).getTime() / 1000);
-  const player = (first_name: string, license: string | null, gender: 'M' | 'F', tee: number) => ({
-    license,
-    club_code: null,
-    first_name,
-    surname: 'Prueba',
-    gender,
-    hcp_exact: 12.4,
-    email: null,
-    tee_detail: tee,
-  });
-  return {
-    course: 1,
-    name: 'Partido de prueba',
-    start_date: start,
-    lap: '18',
-    privacy: 1,
-    slope_off: false,
-    status: 1,
-    point_mode: 1,
-    game_mode: 3,
-    tee_detail_male: 1,
-    tee_detail_female: 3,
-    cards: [
-      {
-        start_date: start,
-        tee_number: 1,
-        teams: [
-          {
-            name: 'Ana / Luis',
-            players: [player('Ana', '100037', 'F', 3), player('Luis', '100074', 'M', 1)],
-          },
-          { name: 'Eva / ...', players: [player('Eva', null, 'F', 4), {}] },
-        ],
-      },
-    ],
-    ...overrides,
-  };
 }
 
 describe('a game as the service answers it', () => {

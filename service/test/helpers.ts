@@ -15,10 +15,11 @@ export interface Call {
   raw?: string;
   /** The client's address (loopback unless given). */
   ip?: string;
+  headers?: Record<string, string>;
 }
 
 export async function call(app: FastifyInstance, method: string, url: string, options: Call = {}) {
-  const headers: Record<string, string> = {};
+  const headers: Record<string, string> = { ...options.headers };
   if (options.key !== undefined) headers.apikey = options.key;
   if (options.body !== undefined || options.raw !== undefined) headers['content-type'] = 'application/json';
   const res = await app.inject({
@@ -45,3 +46,48 @@ export async function signIn(app: FastifyInstance, account: 0 | 1 | 2): Promise<
 }
 
 export { DEMO_ACCOUNTS };
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type WireGame = Record<string, any>;
+
+/** A new game as the organizer's wire form sends it: one Fourball card on course 1. */
+export function newGame(overrides: WireGame = {}): WireGame {
+  const start = Math.floor(new Date(2025, 5, 20, 9, 30).getTime() / 1000);
+  const player = (first_name: string, license: string | null, gender: 'M' | 'F', tee: number) => ({
+    license,
+    club_code: null,
+    first_name,
+    surname: 'Prueba',
+    gender,
+    hcp_exact: 12.4,
+    email: null,
+    tee_detail: tee,
+  });
+  return {
+    course: 1,
+    name: 'Partido de prueba',
+    start_date: start,
+    lap: '18',
+    privacy: 1,
+    slope_off: false,
+    status: 1,
+    point_mode: 1,
+    game_mode: 3,
+    tee_detail_male: 1,
+    tee_detail_female: 3,
+    cards: [
+      {
+        start_date: start,
+        tee_number: 1,
+        teams: [
+          {
+            name: 'Ana / Luis',
+            players: [player('Ana', '100037', 'F', 3), player('Luis', '100074', 'M', 1)],
+          },
+          { name: 'Eva / ...', players: [player('Eva', null, 'F', 4), {}] },
+        ],
+      },
+    ],
+    ...overrides,
+  };
+}

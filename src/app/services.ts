@@ -25,6 +25,8 @@ import { TeeResource } from '../resources/TeeResource';
 import { MemberModel } from '../models/MemberModel';
 import { App } from '../services/App';
 import { Templates } from '../services/Templates';
+import { SavedDataService } from '../services/SavedDataService';
+import { Connectivity } from '../services/Connectivity';
 
 export interface Preloaded {
   /** What the credential store held at launch. */
@@ -59,8 +61,12 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
     filters,
     log,
   });
-  const interceptor = new RequestInterceptor(settings, events, log);
+  const interceptor = new RequestInterceptor(settings, events, log, config.URL_BASE);
   http.use(interceptor);
+  // any answer that arrives, or the device's word, means the signal is back
+  const connectivity = new Connectivity();
+  http.use({ response: (response) => (connectivity.back(), response) });
+  platform.shell.onOnline(() => connectivity.back());
   const data = new DataService();
   const external = new ExternalService({
     origins: config,
@@ -68,7 +74,13 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
     openUrl: (url, target, options) => platform.shell.openUrl(url, target, options),
     error: (entry) => log.error(entry),
   });
-  const memberResource = createMemberResource(http, api);
+  const savedData = new SavedDataService({
+    store: platform.deviceStore,
+    owner: () => settings.getItem('username'),
+    now: () => Date.now(),
+    error: (message, cause) => log.error({ message, cause: String(cause) }),
+  });
+  const memberResource = createMemberResource(http, api, savedData);
   const entity = new EntityService(catalogue);
   const tees = new TeeService(entity);
   const utils = new Utils(config);
@@ -93,7 +105,7 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
       },
     ));
   const clubResource = new ClubResource(http, api.route('club'));
-  const gameResource = new GameResource(http, api.route('game'));
+  const gameResource = new GameResource(http, api.route('game'), savedData);
   const playerResource = new PlayerResource(http, api.route('player'));
   const teeResource = new TeeResource(http, api.route('tee'));
   const templates = new Templates({
@@ -129,6 +141,8 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
     interceptor,
     data,
     external,
+    savedData,
+    connectivity,
     memberResource,
     entity,
     tees,

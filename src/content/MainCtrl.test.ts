@@ -12,6 +12,8 @@ function setup(options: {
   templates?: 'fail';
   catalogue?: 'fail';
   android?: boolean;
+  /** The member's record kept on the device. */
+  saved?: object;
 }) {
   const versions = [...(options.versions ?? [{ data: {} }, { data: {} }])];
   const calls: string[] = [];
@@ -41,6 +43,8 @@ function setup(options: {
       const member = options.member ?? { id: 1 };
       return 'fail' in member ? Promise.reject(member.fail) : Promise.resolve(member);
     },
+    savedMember: () => Promise.resolve(options.saved ?? null),
+    wipeSaved: vi.fn(),
     loadTemplates: () => {
       calls.push('templates');
       return options.templates === 'fail' ? Promise.reject(new Error('chunk')) : Promise.resolve();
@@ -201,6 +205,75 @@ describe('MainCtrl boot', () => {
     expect(calls).not.toContain('ready');
   });
 
+  // What the error block offers: Try again after any general failure, the saved games only to a
+  // stored account whose record the device kept, and nothing past the version gate.
+  it.each([
+    ['a guest', {}, [null, 'text of BUTTON.TRY_AGAIN']],
+    ['a stored account with nothing saved', { account: true }, [null, 'text of BUTTON.TRY_AGAIN']],
+    [
+      'a stored account with its record saved',
+      { account: true, saved: { id: 7 } },
+      ['text of BUTTON.SEE_SAVED_GAMES', 'text of BUTTON.TRY_AGAIN'],
+    ],
+    ['a guest with a record left over', { saved: { id: 7 } }, [null, 'text of BUTTON.TRY_AGAIN']],
+  ])(
+    'offers %s the controls it can use when the service cannot be reached',
+    async (_name, options, labels) => {
+      const { ctrl } = setup({ versions: ['fail'], ...options });
+      await settle();
+      expect([ctrl.model.savedGamesLabel, ctrl.model.tryAgainLabel]).toEqual(labels);
+    },
+  );
+
+  it('offers nothing when the service wants a newer app, saved data or not', async () => {
+    const { ctrl } = setup({
+      account: true,
+      saved: { id: 7 },
+      versions: [{ data: {} }, { data: { update: true } }],
+    });
+    await settle();
+    expect(ctrl.model.errorBlockMessage).toBe('text of APP.ERROR_VERSION');
+    expect([ctrl.model.savedGamesLabel, ctrl.model.tryAgainLabel]).toEqual([null, null]);
+  });
+
+  it('boots again on Try again, without a restart, and reaches the tabs once the service answers', async () => {
+    const { ctrl, calls } = setup({ account: true, versions: ['fail', { data: {} }, { data: {} }] });
+    await settle();
+    expect(ctrl.model.showErrorBlock).toBe(true);
+    ctrl.tryAgainClick();
+    expect(ctrl.model.showErrorBlock).toBe(false);
+    expect(ctrl.model.stepsCurrent).toBe(0);
+    await settle();
+    expect(calls).toEqual(['version', 'version', 'version', 'templates', 'member', ...calls.slice(5)]);
+    expect(calls).toContain('ready');
+    expect(ctrl.model.stepsCurrent).toBe(4);
+  });
+
+  it('opens the tabs on the saved member without asking the service', async () => {
+    const { ctrl, calls, member } = setup({
+      account: true,
+      saved: { id: 7, email: 'a@b.c' },
+      versions: ['fail'],
+    });
+    await settle();
+    ctrl.savedGamesClick();
+    await settle();
+    expect(member.update).toHaveBeenCalledWith({ id: 7, email: 'a@b.c' });
+    expect(calls).toEqual(['version', 'templates', ...calls.slice(2)]);
+    expect(calls).not.toContain('member');
+    expect(calls).toContain('ready');
+    expect(ctrl.model.stepsCurrent).toBe(ctrl.model.stepsTotal);
+  });
+
+  it('stays on the error block when the saved games cannot be shown (no templates)', async () => {
+    const { ctrl, calls } = setup({ account: true, saved: { id: 7 }, versions: ['fail'], templates: 'fail' });
+    await settle();
+    ctrl.savedGamesClick();
+    await settle();
+    expect(ctrl.model.showErrorBlock).toBe(true);
+    expect(calls).not.toContain('ready');
+  });
+
   it('opens the store address of the device, or "#" when there is none', async () => {
     const notice = {
       data: {
@@ -232,6 +305,7 @@ describe('MainCtrl sign-out reset', () => {
     scopes.MyGamesCtrl = { model: { firstOnShow: true } };
     events.emit('event:golfer:sign:out');
     expect(deps.settings.clearAccount).toHaveBeenCalled();
+    expect(deps.wipeSaved).toHaveBeenCalled();
     expect(member.signOut).toHaveBeenCalled();
     expect(deps.settings.setItem).toHaveBeenCalledWith('filters', { typeOfficial: true });
     expect(scopes.GolferCtrl.model).toEqual({

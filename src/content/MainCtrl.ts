@@ -14,6 +14,9 @@ export interface MainModel {
   downloadNewApp: DownloadNewApp;
   mobileAppIosUrl: string;
   mobileAppAndroidUrl: string;
+  /** Labels of the error block's controls; null where the block does not offer it. */
+  savedGamesLabel: string | null;
+  tryAgainLabel: string | null;
 }
 
 interface ListPage {
@@ -40,6 +43,10 @@ export interface MainDeps {
   /** Settles once the start language's catalogue is in; rejects when none could be loaded. */
   startTexts(): Promise<void>;
   fetchMember(): Promise<object>;
+  /** The member's record kept on the device by the last start that reached the service, if any. */
+  savedMember(): Promise<object | null>;
+  /** Wipes the member's data kept on the device. */
+  wipeSaved(): void;
   loadTemplates(): Promise<void>;
   app: {
     loadPageInView(url: string, view: ViewName, options: { animatePages?: boolean }): void;
@@ -81,6 +88,8 @@ export class MainCtrl {
       downloadNewApp: null,
       mobileAppIosUrl: '',
       mobileAppAndroidUrl: '',
+      savedGamesLabel: null,
+      tryAgainLabel: null,
     }) as MainModel;
     setTimeout(() => this.stepNewAppNotice(), timing.loadingScreen);
     deps.events.on('event:golfer:sign:out', () => this.onMemberSignOut());
@@ -107,11 +116,54 @@ export class MainCtrl {
     this.deps.openUrl(this.getNewAppUrl());
   }
 
-  private fail(key: StartupTextKey): void {
-    void this.deps.text(key).then((message) => {
-      this.model.errorBlockMessage = message;
-      this.model.showErrorBlock = true;
+  /** Runs the boot again from its first step, without a restart: the signal may be back. */
+  tryAgainClick(): void {
+    if (!this.model.showErrorBlock) return;
+    Object.assign(this.model, {
+      showErrorBlock: false,
+      stepsCurrent: 0,
+      savedGamesLabel: null,
+      tryAgainLabel: null,
     });
+    this.stepNewAppNotice();
+  }
+
+  /**
+   * Opens the tabs on what the device kept of the member: each screen then shows its saved data
+   * with the no-connection notice until the signal is back. The screens still need their texts
+   * and templates; without them the error block stays.
+   */
+  savedGamesClick(): void {
+    if (!this.model.showErrorBlock || this.model.savedGamesLabel === null) return;
+    const { deps } = this;
+    this.model.showErrorBlock = false;
+    Promise.all([deps.savedMember(), deps.startTexts(), deps.loadTemplates()]).then(
+      ([record]) => {
+        if (!record) {
+          this.fail('APP.ERROR_GENERAL');
+          return;
+        }
+        this.model.member.update(record);
+        this.model.stepsCurrent = this.model.stepsTotal;
+        this.stepFinish();
+      },
+      () => this.fail('APP.ERROR_GENERAL'),
+    );
+  }
+
+  /** The error block; the general one offers Try again, and the saved games where the device has them. */
+  private fail(key: StartupTextKey): void {
+    const { deps } = this;
+    const general = key === 'APP.ERROR_GENERAL';
+    const saved = general && deps.settings.getAccount() ? deps.savedMember().catch(() => null) : null;
+    void Promise.all([deps.text(key), general ? deps.text('BUTTON.TRY_AGAIN') : null, saved]).then(
+      async ([message, tryAgain, record]) => {
+        this.model.errorBlockMessage = message;
+        this.model.tryAgainLabel = tryAgain;
+        this.model.savedGamesLabel = record ? await deps.text('BUTTON.SEE_SAVED_GAMES') : null;
+        this.model.showErrorBlock = true;
+      },
+    );
   }
 
   private answer(response: { data: unknown }): VersionAnswer {
@@ -203,6 +255,7 @@ export class MainCtrl {
   onMemberSignOut(): void {
     const { settings, app } = this.deps;
     settings.clearAccount();
+    this.deps.wipeSaved();
     this.model.member.signOut();
     settings.setItem('filters', this.deps.filters.getDefaults());
     const golfer = app.getScope<ListPage>('GolferCtrl');

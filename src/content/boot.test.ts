@@ -5,7 +5,8 @@ import { createServices, runStep, type Services } from '../app/services';
 import { createMainCtrl } from './createMainCtrl';
 import { registerContent } from './pages';
 import { MemoryStorage } from '../platform/storage';
-import type { Platform, TransportAnswer, TransportRequest } from '../platform/types';
+import { MemoryDeviceStore } from '../platform/deviceStore';
+import type { DeviceStore, Platform, TransportAnswer, TransportRequest } from '../platform/types';
 import { fakeScreen } from '../../tests/support/fakeScreen';
 
 const catalogue = (code: string) =>
@@ -25,7 +26,11 @@ interface Stored {
 }
 
 /** The whole app below the screen, over an HTTP peer that answers by path. */
-function boot(routes: Record<string, (request: TransportRequest) => TransportAnswer>, stored: Stored = {}) {
+function boot(
+  routes: Record<string, (request: TransportRequest) => TransportAnswer>,
+  stored: Stored = {},
+  deviceStore: DeviceStore = new MemoryDeviceStore(),
+) {
   const requests: TransportRequest[] = [];
   const persistent = new MemoryStorage();
   if (stored.apiKey || stored.locale) {
@@ -49,12 +54,14 @@ function boot(routes: Record<string, (request: TransportRequest) => TransportAns
     },
     persistentStorage: persistent,
     temporaryStorage: new MemoryStorage(),
+    deviceStore,
     credentials: { load: async () => stored.apiKey ?? null, save: vi.fn(async () => {}) },
     shell: {
       isPhoneShell: () => false,
       ready: async () => {},
       isAndroid: () => false,
       openUrl: vi.fn(),
+      onOnline: () => {},
       languageHints: () => stored.hints ?? ['en-US'],
     },
     analytics: { init: vi.fn(), pageView: vi.fn() },
@@ -212,6 +219,39 @@ describe('start-up over a bad connection', () => {
       expect(loads()).toEqual([]);
     },
   );
+
+  it('Try again asks for a catalogue that could not be had and boots on once it comes', async () => {
+    let catalogueUp = false;
+    const { main, loads } = boot({
+      '/public/check-version': version,
+      '/i18n/en.json': () =>
+        catalogueUp
+          ? { status: 200, text: catalogue('en'), contentType: 'application/json' }
+          : FAULTS['503 page'](),
+    });
+    await settle(3000);
+    expect([main.model.tryAgainLabel, main.model.savedGamesLabel]).toEqual(['Try again', null]);
+    catalogueUp = true;
+    main.tryAgainClick();
+    await settle(1000);
+    expect(loads()).toHaveLength(4);
+  });
+
+  it('the saved games open on the member the device kept, after a start that reached the service', async () => {
+    const member = () => json(200, { id: 1, email: 'ana@x.test', first_name: 'Ana' });
+    const first = boot({ '/public/check-version': version, '/member': member }, { apiKey: 'k' });
+    await settle(3000);
+    expect(first.loads()).toHaveLength(4);
+
+    const down = () => ({ status: null, text: '', contentType: null });
+    const again = boot({ '/public/check-version': down }, { apiKey: 'k' }, first.platform.deviceStore);
+    await settle(3000);
+    expect(again.main.model.savedGamesLabel).toBe('See my saved games');
+    again.main.savedGamesClick();
+    await settle(1000);
+    expect(again.loads()).toHaveLength(4);
+    expect(again.services.data.getMember()).toMatchObject({ first_name: 'Ana' });
+  });
 
   it('a catalogue that is not a JSON object stops the boot too', async () => {
     const { main } = boot({

@@ -11,24 +11,40 @@ export const MAIN_CTRL: InjectionKey<MainCtrl> = Symbol('main');
 
 /** The document's controller, wired to the services it reads. */
 export function createMainCtrl(services: Services): MainCtrl {
-  const { settings, filters, api, memberResource, app, events, catalogue, log, data, templates, config } =
-    services;
+  const {
+    settings,
+    filters,
+    api,
+    memberResource,
+    savedData,
+    app,
+    events,
+    catalogue,
+    log,
+    data,
+    templates,
+    config,
+  } = services;
   return new MainCtrl(
     {
       member: data.getMember(),
       settings,
       filters,
       checkVersion: () => api.checkVersion(),
-      startTexts: () => catalogue.whenLoaded(),
+      // a catalogue that could not be had at launch is asked for again by Try again
+      startTexts: () =>
+        catalogue
+          .whenLoaded()
+          .catch(() => catalogue.switchLanguage(startupLanguage(services)).then(() => services.entity.translate())),
       fetchMember: () => memberResource.get(data.getMember()),
+      savedMember: () => memberResource.get.saved(data.getMember()).then((saved) => saved?.record ?? null),
+      wipeSaved: () => void savedData.wipe(),
       loadTemplates: () => templates.loadAll(),
       app,
       events,
       openUrl: (url) => services.external.open(url),
       isAndroid: () => app.screen.isAndroid(),
-      text: async (key) => {
-        return (await catalogue.lookup(key)) ?? STARTUP_TEXTS[startupLanguage(services)][key];
-      },
+      text: async (key) => (await catalogue.lookup(key)) ?? STARTUP_TEXTS[startupLanguage(services)][key],
       newGame: () => new GameModel(),
       trace: (ctrl, name) => log.traceController(ctrl, name),
       tabRoots: VIEW_NAMES.map((view) => [view, pageUrl(services, TAB_ROOTS[view])]),

@@ -1,6 +1,11 @@
 import type { Language } from '../services/SettingsService';
 
-export type StartupTextKey = 'APP.ERROR_GENERAL' | 'APP.ERROR_VERSION' | 'APP.TAGLINE';
+export type StartupTextKey =
+  | 'APP.ERROR_GENERAL'
+  | 'APP.ERROR_VERSION'
+  | 'APP.TAGLINE'
+  | 'BUTTON.SEE_SAVED_GAMES'
+  | 'BUTTON.TRY_AGAIN';
 
 /**
  * The loader's texts, carried in the app as well as in the catalogues: they show before the
@@ -11,11 +16,15 @@ export const STARTUP_TEXTS: Record<Language, Record<StartupTextKey, string>> = {
     'APP.ERROR_GENERAL': 'No se ha podido cargar la app, comprueba tu conexión y vuelve a intentarlo.',
     'APP.ERROR_VERSION': 'Debes actualizar la aplicación para continuar usándola.',
     'APP.TAGLINE': 'Tu golf, en vivo, hoyo a hoyo.',
+    'BUTTON.SEE_SAVED_GAMES': 'Ver mis partidas guardadas',
+    'BUTTON.TRY_AGAIN': 'Reintentar',
   },
   en: {
     'APP.ERROR_GENERAL': 'Unable to load the app. Check your network settings and try again.',
     'APP.ERROR_VERSION': 'You must update the app to continue using it.',
     'APP.TAGLINE': 'Your golf, live, hole by hole.',
+    'BUTTON.SEE_SAVED_GAMES': 'See my saved games',
+    'BUTTON.TRY_AGAIN': 'Try again',
   },
 };
 

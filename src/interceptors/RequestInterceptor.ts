@@ -25,18 +25,28 @@ export function maskCredentials(value: unknown, seen: WeakSet<object> = new Weak
   return copy;
 }
 
+/** True for the service's API and what lies under it, never for a look-alike prefix. */
+const isUnder = (url: string, base: string): boolean =>
+  url === base || url.startsWith(`${base}/`) || url.startsWith(`${base}?`);
+
 /**
- * The hook on every request: adds the stored service key, logs answers with credentials
- * masked, and signs the golfer out app-wide on 401 before the caller sees the failure.
+ * The hook on every request: adds the stored service key to the service's API calls, logs
+ * answers with credentials masked, and signs the golfer out app-wide when the service refuses
+ * that key (a 401 on a call that carried it) before the caller sees the failure. A 401 on a call
+ * without the key (the app's own files, the version check, a portal in between) is a failure
+ * like any other.
  */
 export class RequestInterceptor implements Interceptor {
   constructor(
     private readonly settings: { getItem(key: 'apiKey'): string | null },
     private readonly events: Pick<Events, 'emit'>,
     private readonly log: Pick<Log, 'error' | 'debug'>,
+    /** The service's API: the key goes there and nowhere else. */
+    private readonly apiBase: string,
   ) {}
 
   request(config: HttpConfig): HttpConfig {
+    if (config.withoutKey || !isUnder(config.url, this.apiBase)) return config;
     const apiKey = this.settings.getItem('apiKey');
     if (apiKey === null || apiKey === undefined) return config;
     return { ...config, headers: { ...config.headers, apiKey } };
@@ -51,7 +61,9 @@ export class RequestInterceptor implements Interceptor {
   }
 
   responseError(response: HttpResponse): HttpResponse {
-    if (response.status === 401) this.events.emit('event:golfer:sign:out');
+    if (response.status === 401 && response.config?.headers.apiKey !== undefined) {
+      this.events.emit('event:golfer:sign:out');
+    }
     this.log.error({ url: response.config?.url ?? null, data: maskCredentials(response.data) });
     return response;
   }

@@ -2,6 +2,7 @@ import { CollectorAnalytics } from './analytics';
 import { openCredentialStore, type SecureStorageConstructor } from './credentials';
 import { consoleLogSink } from './logSink';
 import { BrowserShell, type ShellWindow } from './shell';
+import { openDeviceStore } from './deviceStore';
 import { MemoryStorage, openDeviceStorage } from './storage';
 import { FetchTransport } from './transport';
 import type { Platform } from './types';
@@ -36,6 +37,7 @@ export async function createBrowserPlatform(settings: BrowserSettings): Promise<
     persistentStorage: openDeviceStorage(),
     temporaryStorage: new MemoryStorage(),
     credentials,
+    deviceStore: openDeviceStore(globalThis.indexedDB),
     shell,
     analytics: new CollectorAnalytics(settings.analyticsCollector),
     logSink: consoleLogSink,

@@ -264,7 +264,9 @@ export class F7Screen implements Screen {
     void import('./f7lazy/pullToRefresh').then(
       () => {
         const ptr = (this.f7 as unknown as { ptr: { create(el: HTMLElement): unknown } }).ptr;
-        for (const el of document.querySelectorAll<HTMLElement & { f7PullToRefresh?: unknown }>('.ptr-content'))
+        for (const el of document.querySelectorAll<HTMLElement & { f7PullToRefresh?: unknown }>(
+          '.ptr-content',
+        ))
           if (!el.f7PullToRefresh) ptr.create(el);
       },
       () => {},

@@ -34,18 +34,7 @@ import 'framework7/components/pull-to-refresh/css';
 // tab's page to refresh comes once the tab bar shows (its styles are here). Switches,
 // the progress bar and infinite scrolling take only the framework's styles: the app's own
 // behaviours drive them (a switch changes only through its handler).
-Framework7.use([
-  Dialog,
-  Popup,
-  LoginScreen,
-  Preloader,
-  Tabs,
-  Input,
-  Accordion,
-  Radio,
-  Checkbox,
-  Chip,
-]);
+Framework7.use([Dialog, Popup, LoginScreen, Preloader, Tabs, Input, Accordion, Radio, Checkbox, Chip]);
 Framework7.use(Framework7Vue);
 
 /**

@@ -7,6 +7,7 @@ function fakeWindow(overrides: Partial<ShellWindow> = {}) {
     location: { protocol: 'https:', hostname: 'app.example' },
     navigator: { languages: ['en-US', 'es'], language: 'en', userAgent: 'Mozilla/5.0 (X11; Linux x86_64)' },
     document: { addEventListener: (type, listener) => listeners.set(type, listener) },
+    addEventListener: vi.fn(),
     open: vi.fn(),
     ...overrides,
   };

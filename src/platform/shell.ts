@@ -20,6 +20,7 @@ export interface ShellWindow {
     userLanguage?: string;
   };
   document: { addEventListener(type: string, listener: () => void, options?: { once: boolean }): void };
+  addEventListener(type: 'online', listener: () => void): void;
   open(url: string, target: string, features: string): unknown;
 }
 
@@ -71,6 +72,10 @@ export class BrowserShell implements Shell {
     const inAppBrowser = this.win.cordova?.InAppBrowser;
     if (inAppBrowser) inAppBrowser.open(url, target, options);
     else this.win.open(url, '_blank', 'noopener');
+  }
+
+  onOnline(listener: () => void): void {
+    this.win.addEventListener('online', listener);
   }
 
   languageHints(): Array<string | null | undefined> {

@@ -29,6 +29,14 @@ export interface KeyValueStorage {
   removeItem(key: string): void;
 }
 
+/** Values kept on the device between runs, by key (IndexedDB in a browser). */
+export interface DeviceStore {
+  get(key: string): Promise<unknown>;
+  /** Puts and removes entries in one step: all happen or none. */
+  write(put: Array<[string, unknown]>, remove: string[]): Promise<void>;
+  clear(): Promise<void>;
+}
+
 /** Protected store of the one credential the app holds: the service key. */
 export interface CredentialStore {
   load(): Promise<string | null>;
@@ -44,6 +52,8 @@ export interface Shell {
   isAndroid(): boolean;
   /** The in-app browser of the shell, or a new browser tab. */
   openUrl(url: string, target: string, options: string): void;
+  /** The device reports that it has a network again. */
+  onOnline(listener: () => void): void;
   /** Device and browser language hints, in the order the start language consults them. */
   languageHints(): Array<string | null | undefined>;
 }
@@ -88,6 +98,8 @@ export interface Platform {
   persistentStorage: KeyValueStorage;
   temporaryStorage: KeyValueStorage;
   credentials: CredentialStore;
+  /** The member's last answers, for a start or a screen without signal. */
+  deviceStore: DeviceStore;
   shell: Shell;
   analytics: Analytics;
   logSink: LogSink;

@@ -1,5 +1,6 @@
 import { GameTransformDiary, GameTransformItem, GameTransformPage } from '../models/GameModel';
 import type { Http } from '../services/Http';
+import type { SavedDataService } from '../services/SavedDataService';
 import { createResource, type ActionSpec, type Resource } from './resource';
 
 // Template "/:public/game/:gameId/:action/:isOfficial"; the game's id fills `gameId`.
@@ -8,6 +9,7 @@ const ACTIONS = {
     method: 'GET',
     params: { public: null, gameId: null, isOfficial: null, action: 'next' },
     transform: GameTransformItem,
+    keep: 'home',
     // no game comes as an empty body
     answer: 'optional',
   },
@@ -15,18 +17,27 @@ const ACTIONS = {
     method: 'GET',
     params: { public: null, gameId: null, isOfficial: null, action: 'last' },
     transform: GameTransformItem,
+    keep: 'home',
     answer: 'optional',
   },
   detail: {
     method: 'GET',
     params: { public: 'public', action: 'detail', isOfficial: '@is_official' },
     transform: GameTransformItem,
+    keep: 'detail',
   },
-  diary: { method: 'POST', params: { public: 'public', action: 'diary' }, transform: GameTransformDiary },
+  diary: {
+    method: 'POST',
+    params: { public: 'public', action: 'diary' },
+    transform: GameTransformDiary,
+    keep: 'day',
+  },
   list: {
     method: 'GET',
     params: { public: null, gameId: null, action: 'list', isOfficial: '@source' },
     transform: GameTransformPage,
+    // the first page only: what the list shows first
+    keep: (params) => (Number(params.offset ?? 0) === 0 ? 'list' : null),
   },
   save: { method: 'POST' },
   // the answer is not read: a body may be absent
@@ -45,19 +56,24 @@ export class GameResource {
   readonly diary: Actions['diary'];
   /** Called on {source: "official" | "unofficial"} with the page index as parameters. */
   readonly list: Actions['list'];
-  /** Called on the game's wire form: a new game without `id`, an existing one with it. */
-  readonly save: Actions['save'];
+  /**
+   * Called on the game's wire form: a new game without `id`, an existing one with it. A new
+   * game's save carries its Idempotency-Key, so sending it again makes no second game.
+   */
+  readonly save: (game: object, idempotencyKey?: string) => ReturnType<Actions['save']>;
   /** Called on a record holding the game's `id`; sends no body. */
   readonly delete: Actions['delete'];
 
-  constructor(http: Http, template: string) {
-    const actions = createResource(http, template, { gameId: '@id' }, ACTIONS);
+  constructor(http: Http, template: string, savedData?: SavedDataService) {
+    const actions = createResource(http, template, { gameId: '@id' }, ACTIONS, savedData);
     this.next = actions.next;
     this.last = actions.last;
     this.detail = actions.detail;
     this.diary = actions.diary;
     this.list = actions.list;
-    this.save = actions.save;
+    this.save = (game, idempotencyKey) =>
+      // a structured-field string, as the header's definition has it
+      actions.save(game, {}, idempotencyKey ? { 'Idempotency-Key': `"${idempotencyKey}"` } : {});
     this.delete = actions.delete;
   }
 }

@@ -1,18 +1,24 @@
 import { MemberTransformItem } from '../models/MemberModel';
 import type { ApiService } from '../services/ApiService';
 import type { Http } from '../services/Http';
+import type { SavedDataService } from '../services/SavedDataService';
 import { createResource } from './resource';
 
 /** The signed-in member's own record on the service. */
-export function createMemberResource(http: Http, api: ApiService) {
+export function createMemberResource(http: Http, api: ApiService, savedData?: SavedDataService) {
   return createResource(
     http,
     api.route('member'),
     {},
     {
-      get: { method: 'GET' },
+      get: { method: 'GET', keep: 'home' },
       save: { method: 'POST' },
-      hcpUpdate: { method: 'GET', params: { action: 'hcp-update' }, transform: MemberTransformItem },
+      hcpUpdate: {
+        method: 'GET',
+        params: { action: 'hcp-update' },
+        transform: MemberTransformItem,
+        keep: 'home',
+      },
       // answers nobody reads: a body may be absent
       passwordChange: { method: 'POST', params: { action: 'change-password' }, answer: 'optional' },
       resendConfirmationEmail: {
@@ -21,6 +27,7 @@ export function createMemberResource(http: Http, api: ApiService) {
         answer: 'optional',
       },
     },
+    savedData,
   );
 }
 

@@ -58,7 +58,12 @@ export class ApiService {
   }
 
   checkVersion(): Promise<HttpResponse<VersionAnswer>> {
-    return this.http.post<VersionAnswer>(this.route('check_version'), { version: this.version });
+    // asks nothing of the member: a refusal here (a portal's 401) must not sign him out
+    return this.http.post<VersionAnswer>(
+      this.route('check_version'),
+      { version: this.version },
+      { withoutKey: true },
+    );
   }
 
   /** The federated golfer holding that license; 412 when there is none. */

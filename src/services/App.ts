@@ -196,6 +196,12 @@ export class App {
     return this.screen.activePage(VIEW_NAMES[number - 1]);
   }
 
+  /** Whether the controller's page is the one on screen now. */
+  isOpen(ctrl: object): boolean {
+    const page = this.getCurrentPage();
+    return page !== null && this.scopes.get(`${page.name}Ctrl`) === ctrl;
+  }
+
   getScope<T = PageController>(name: string): T | undefined {
     return this.scopes.get(name) as T | undefined;
   }

@@ -1,15 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Controller, type Busy, type Handling } from './Controller';
+import { Controller, type Busy, type Handling, type Signal } from './Controller';
+import { Connectivity } from './Connectivity';
 import { failureStatus } from './Http';
 import type { PagedList } from './PagedList';
 import { Utils, type PageIndex, type PageRecord } from './Utils';
 
 function kit() {
   const calls: string[] = [];
+  const connectivity = new Connectivity();
+  const screen = { open: true };
   return {
     calls,
+    connectivity,
+    screen,
     kit: {
+      connectivity,
       app: {
+        isOpen: () => screen.open,
         screen: {
           showIndicator: () => calls.push('show'),
           hideIndicator: () => calls.push('hide'),
@@ -270,5 +277,72 @@ describe('the life of a request', () => {
     const { kit: k, calls } = kit();
     const items = await scenario(new Probe(k), calls);
     expect([...calls, ...(items ?? [])]).toEqual(expected);
+  });
+});
+
+/** A request that got no answer, with the page the device kept for it, if any. */
+const noAnswer = (kept?: { items: string[]; at: number }) => ({
+  status: null,
+  data: null,
+  config: {},
+  saved: kept && { record: page(kept.items, kept.items.length), at: kept.at },
+});
+
+describe('lists that show what the screen shows, without signal', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each<[string, unknown, unknown, { items: string[]; signal: Signal; told: string[] }]>([
+    [
+      'both kept: the kept pages, said as of the older',
+      noAnswer({ items: ['a'], at: 20 }),
+      noAnswer({ items: ['b'], at: 10 }),
+      { items: ['a', 'b'], signal: { offline: true, savedAt: 10 }, told: [] },
+    ],
+    [
+      'one of them not kept: none, and the No-connection state',
+      noAnswer({ items: ['a'], at: 20 }),
+      noAnswer(),
+      { items: [], signal: { offline: true, savedAt: null }, told: [] },
+    ],
+    [
+      'an answer of the service: told as ever, no notice',
+      noAnswer({ items: ['a'], at: 20 }),
+      { status: 500, data: null, config: {} },
+      { items: [], signal: { offline: false, savedAt: null }, told: [ALERT] },
+    ],
+  ])('%s', async (_name, first, second, expected) => {
+    const { kit: k, calls, connectivity } = kit();
+    const ctrl = new Probe(k);
+    const a = ctrl.list<void>(() => Promise.reject(first));
+    const b = ctrl.list<void>(() => Promise.reject(second));
+    await ctrl.together([a, b], { busy: false, shows: true, failed: 'alert' });
+    expect([...a.data, ...b.data]).toEqual(expected.items);
+    expect(ctrl.signal).toEqual(expected.signal);
+    expect(ctrl.noConnection()).toBe(expected.signal.offline && expected.items.length === 0);
+    expect(calls).toEqual(expected.told);
+    expect(connectivity.state.offline).toBe(expected.signal.offline);
+  });
+
+  it('asks again once the signal is back while its page is open, or leaves the tab root for its next show', async () => {
+    const { kit: k, connectivity, screen } = kit();
+    class Page extends Probe {
+      readonly model = { firstOnShow: true };
+      asked = 0;
+      override onRefreshClick(): void {
+        this.asked += 1;
+      }
+    }
+    const open = new Page(k);
+    await open.ask('x', Promise.reject(noAnswer()), { busy: false, shows: true });
+    connectivity.back();
+    connectivity.back();
+    expect([open.asked, open.signal.offline]).toEqual([1, false]);
+
+    screen.open = false;
+    const away = new Page(k);
+    await away.ask('x', Promise.reject(noAnswer()), { busy: false, shows: true });
+    connectivity.back();
+    expect([away.asked, away.model.firstOnShow, away.signal.offline]).toEqual([0, false, false]);
   });
 });

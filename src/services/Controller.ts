@@ -1,17 +1,23 @@
+import { reactive } from 'vue';
 import type { Screen } from '../platform/screen';
-import { failureStatus } from './Http';
+import { allOrSaved, savedOf } from '../resources/resource';
+import type { Connectivity } from './Connectivity';
+import { failureStatus, isNetworkFailure } from './Http';
 import type { TextParams } from './markup';
 import { TapGuard } from './TapGuard';
 import { PagedList, type PageFetch } from './PagedList';
 import type { PageRecord, Utils } from './Utils';
-import type { Busy, Failure, Handling } from './requestLife';
+import type { Busy, Failure, Handling, Signal } from './requestLife';
 
 /** What every page and popup controller gets from the composition root. */
 export interface ControllerKit {
   app: {
     readonly screen: Pick<Screen, 'showIndicator' | 'hideIndicator' | 'showPreloader' | 'hidePreloader'>;
     onLoadFailed(fn: () => void): () => void;
+    /** Whether the controller's page is the one on screen now. */
+    isOpen(ctrl: object): boolean;
   };
+  connectivity: Pick<Connectivity, 'lost' | 'onBack'>;
   dialogs: {
     alert(textKey: string, titleKey?: string | null, onOk?: () => void, params?: TextParams): void;
     showPreloader(key: string): void;
@@ -20,7 +26,7 @@ export interface ControllerKit {
   utils: Pick<Utils, 'newPagination' | 'resetPagination' | 'addPaginationPage' | 'getPageIndex'>;
 }
 
-export type { Busy, Failure, Handling } from './requestLife';
+export type { Busy, Failure, Handling, Signal } from './requestLife';
 
 interface Running {
   readonly token: object;
@@ -44,6 +50,10 @@ const nothing = (): void => {};
 // - `busy(work)` alone shows the busy sign of a request whose answers can never be superseded.
 // - `pagedList(key, fetch, limit)` is a paged list whose pages come through `latest` under `key`
 //   (see PagedList); `firstPagesTogether` fetches several lists' first pages as one request.
+// - A request that `shows` what the screen shows tells a network failure from an answer of the
+//   service: it lands the answer the device kept, or leaves the page in its No-connection state
+//   (`signal`). When the signal is back, the page on screen asks again once (`onRefreshClick`), and
+//   a tab root elsewhere does so on its next show.
 // - `later(fn, ms)` is a delay that dies with the controller; `tapGuard()` lets one tap that
 //   leads away through at a time, free again when the next page's code failed to load.
 export class Controller {
@@ -51,8 +61,14 @@ export class Controller {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly running = new Map<string, Running>();
   private destroyed = false;
+  /** What the page's fetches found of the signal; the page binds it to the notice. */
+  readonly signal: Signal = reactive({ offline: false, savedAt: null });
+  /** The page's own way to ask again for what it shows: its refresh control. */
+  onRefreshClick?(): void;
 
-  constructor(private readonly kit: ControllerKit) {}
+  constructor(private readonly kit: ControllerKit) {
+    this.onDestroy(kit.connectivity.onBack(() => this.signalBack()));
+  }
 
   onDestroy(fn: () => void): void {
     this.listeners.push(fn);
@@ -105,16 +121,45 @@ export class Controller {
       (answer) => {
         if (!current()) return;
         settle();
+        if (handling.shows) Object.assign(this.signal, { offline: false, savedAt: null });
         handling.settled?.(true);
         handling.done?.(answer);
       },
       (failure: unknown) => {
         if (!current()) return;
         settle();
+        if (handling.shows && isNetworkFailure(failure)) {
+          const saved = savedOf<T>(failure);
+          Object.assign(this.signal, { offline: true, savedAt: saved?.at ?? null });
+          this.kit.connectivity.lost();
+          handling.settled?.(saved !== null);
+          if (saved) handling.done?.(saved.record);
+          return;
+        }
         handling.settled?.(false);
         this.tell(handling.failed ?? 'quiet', failure);
       },
     );
+  }
+
+  /** Without signal and with nothing kept: the page shows its No-connection state, not its empty one. */
+  noConnection(): boolean {
+    return this.signal.offline && this.signal.savedAt === null;
+  }
+
+  /**
+   * The signal is back: the notice goes, the page on screen asks again once, and a tab root
+   * elsewhere on its next show (its `firstOnShow`, as for any change of what it lists).
+   */
+  private signalBack(): void {
+    if (!this.signal.offline || this.destroyed) return;
+    Object.assign(this.signal, { offline: false, savedAt: null });
+    if (this.kit.app.isOpen(this)) {
+      this.onRefreshClick?.();
+      return;
+    }
+    const model = (this as { model?: { firstOnShow?: boolean } }).model;
+    if (model?.firstOnShow !== undefined) model.firstOnShow = false;
   }
 
   /** Forgets the request of `key` under way, if any: its busy sign goes and its answer is dropped. */
@@ -161,15 +206,16 @@ export class Controller {
     handling: Handling<void> = {},
   ): Promise<void> {
     const requests = lists.map((list) => list.beginFirst());
-    let pages: Array<PageRecord<T>> | undefined;
-    const all = Promise.all(requests).then((answers) => (pages = answers));
-    return this.latest(key, all, {
+    return this.latest(key, allOrSaved<Array<PageRecord<T>>>(requests), {
       ...handling,
       settled: (ok) => {
-        lists.forEach((list, i) => list.endFirst(pages?.[i]));
+        if (!ok) lists.forEach((list) => list.endFirst());
         handling.settled?.(ok);
       },
-      done: () => handling.done?.(),
+      done: (pages) => {
+        lists.forEach((list, i) => list.endFirst(pages[i]));
+        handling.done?.();
+      },
     });
   }
 

@@ -19,6 +19,8 @@ export interface HttpConfig {
   transform?: (text: string) => unknown;
   /** What the call takes as the body of a 2xx answer; `json` when not given. */
   answer?: AnswerBody;
+  /** Sent without the member's key: the call asks nothing of the member. */
+  withoutKey?: boolean;
 }
 
 export interface HttpResponse<T = unknown> {
@@ -41,6 +43,17 @@ export interface Interceptor {
 export function failureStatus(failure: unknown): number | null {
   const status = (failure as Partial<HttpResponse> | null | undefined)?.status;
   return typeof status === 'number' ? status : null;
+}
+
+/**
+ * A request that got no answer the app could read: offline, dropped, timed out, or a page of
+ * someone else's (a portal's) where the service's JSON was due. Not an answer of the service.
+ */
+export function isNetworkFailure(failure: unknown): boolean {
+  const response = failure as Partial<HttpResponse> | null | undefined;
+  return (
+    typeof response === 'object' && response !== null && 'config' in response && response.status === null
+  );
 }
 
 export function isSuccess(status: number | null): boolean {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Controller } from './Controller';
 import { Log } from './Log';
+import { Connectivity } from './Connectivity';
 import { Utils } from './Utils';
 import type { LogSink } from '../platform/types';
 
@@ -22,9 +23,11 @@ const idleKit = {
       hidePreloader: () => {},
     },
     onLoadFailed: () => () => {},
+    isOpen: () => false,
   },
   dialogs: { alert: () => {}, showPreloader: () => {}, hidePreloader: () => {} },
   utils: new Utils({ PAGE_LIMIT: 50, MAX_CARDS_ALLOWED: 5 }),
+  connectivity: new Connectivity(),
 };
 
 describe('Log', () => {

@@ -10,6 +10,8 @@ const CATALOGUE_KEYS = [
   'APP.ERROR_GENERAL',
   'APP.TAGLINE',
   'APP.NEW_APP_TEXT_BLOCK',
+  'APP.NO_CONNECTION',
+  'APP.NO_CONNECTION_UPDATED',
   'NAVBAR.HOME',
   'NAVBAR.FEDERATED',
   'NAVBAR.MY_GAMES',
@@ -83,6 +85,8 @@ const CATALOGUE_KEYS = [
   'BUTTON.SHARE_EMAIL',
   'BUTTON.SHARE_WHATSAPP',
   'BUTTON.SHARE_SMS',
+  'BUTTON.SEE_SAVED_GAMES',
+  'BUTTON.TRY_AGAIN',
   'FORM.GAME_NEW_TEE_NUMBER_ZERO',
   'FORM.GAME_NEW_CARD_TEE',
   'FORM.GAME_NEW_CARD_TIME',
@@ -315,7 +319,7 @@ describe('catalogue files', () => {
   const en = leaves(files.en);
 
   it('hold every key, in section order, the same in both languages', () => {
-    expect(CATALOGUE_KEYS).toHaveLength(282);
+    expect(CATALOGUE_KEYS).toHaveLength(286);
     expect(es.map(([key]) => key)).toEqual(CATALOGUE_KEYS);
     expect(en.map(([key]) => key)).toEqual(CATALOGUE_KEYS);
   });

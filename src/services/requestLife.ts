@@ -21,4 +21,16 @@ export interface Handling<T> {
   done?: (answer: T) => void;
   /** `quiet` unless given. */
   failed?: Failure;
+  /**
+   * The request fetches what the screen shows. Without signal, `done` gets the answer the device
+   * kept, if any, and the page's `signal` says so (the notice); with none kept the page shows
+   * its No-connection state. Neither is told as a failure: it is no answer of the service.
+   */
+  shows?: boolean;
+}
+
+/** What a screen shows of its signal: offline with saved data since `savedAt`, or with none (null). */
+export interface Signal {
+  offline: boolean;
+  savedAt: number | null;
 }

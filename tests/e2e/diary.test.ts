@@ -151,7 +151,9 @@ describe('diary', () => {
   it('a failed diary request shows the error and no games of another day', async () => {
     const { page, context } = await openDiaryAsGuest();
     await diaryShows(page, new Date(), await serviceDiary(dayOf(new Date())));
-    await context.route('**/public/game/diary', (route) => route.abort());
+    await context.route('**/public/game/diary', (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }),
+    );
     await page.locator('.view3 .diary-next').click();
     const dialog = page.locator('.dialog.modal-in');
     await dialog.waitFor();
@@ -160,6 +162,15 @@ describe('diary', () => {
     await page.locator('.view3 .diary-day-title', { hasText: mediumDate(shifted(1)) }).waitFor();
     expect(await shownDiary(page)).toEqual({ featured: [], games: [] });
     await page.locator('.view3 .diary-no-games').waitFor();
+
+    // without signal a guest, who keeps nothing, gets the No-connection state and no alert
+    await context.unroute('**/public/game/diary');
+    await context.route('**/public/game/diary', (route) => route.abort());
+    await page.locator('.view3 .diary-next').click();
+    await page.locator('.view3 .no-connection', { hasText: 'No connection' }).waitFor();
+    expect(await page.locator('.view3 .diary-no-games').count()).toBe(0);
+    expect(await page.locator('.dialog.modal-in').count()).toBe(0);
+    await page.locator('.view3 .diary-prev').click();
 
     await context.unroute('**/public/game/diary');
     await page.locator('.view3 .diary-refresh').click();

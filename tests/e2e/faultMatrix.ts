@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import type { BrowserContext, Page, Request, Route } from 'playwright-core';
 import { startHarness, waitForTabbar, type Harness } from './harness';
-import { apiKeyOf, firstCourseFound } from './kit';
+import { apiKeyOf, organizeAlone } from './kit';
 import { ANA, pressDialogButton, tapTab } from './accountSession';
 import { E2E_HTTP_TIMEOUT } from './build';
 
@@ -16,7 +16,14 @@ type Fault =
   'offline' | 'abort' | '500' | '502' | '503' | 'stall' | 'html' | 'truncated JSON' | 'empty body' | '401';
 
 /** What the golfer sees once the broken answer has arrived. */
-type Sees = 'start-up error' | 'guest home' | 'nothing changes' | 'standard error' | 'signed out';
+type Sees =
+  | 'start-up error'
+  | 'guest home'
+  | 'nothing changes'
+  | 'standard error'
+  | 'signed out'
+  | 'saved data with notice'
+  | 'no connection';
 
 type Row = [call: CallName, fault: Fault, sees: Sees, account: 'kept' | 'dropped'];
 
@@ -32,7 +39,7 @@ const MATRIX: Row[] = [
   ['version check', 'html', 'start-up error', 'kept'],
   ['version check', 'truncated JSON', 'start-up error', 'kept'],
   ['version check', 'empty body', 'start-up error', 'kept'],
-  ['version check', '401', 'start-up error', 'dropped'],
+  ['version check', '401', 'start-up error', 'kept'],
 
   ['catalogue', 'offline', 'start-up error', 'kept'],
   ['catalogue', 'abort', 'start-up error', 'kept'],
@@ -43,7 +50,7 @@ const MATRIX: Row[] = [
   ['catalogue', 'html', 'start-up error', 'kept'],
   ['catalogue', 'truncated JSON', 'start-up error', 'kept'],
   ['catalogue', 'empty body', 'start-up error', 'kept'],
-  ['catalogue', '401', 'start-up error', 'dropped'],
+  ['catalogue', '401', 'start-up error', 'kept'],
 
   ['member fetch at boot', 'offline', 'start-up error', 'kept'],
   ['member fetch at boot', 'abort', 'start-up error', 'kept'],
@@ -67,48 +74,48 @@ const MATRIX: Row[] = [
   ['switch save', 'empty body', 'nothing changes', 'kept'],
   ['switch save', '401', 'signed out', 'dropped'],
 
-  ['golfer home refresh', 'offline', 'nothing changes', 'kept'],
-  ['golfer home refresh', 'abort', 'nothing changes', 'kept'],
+  ['golfer home refresh', 'offline', 'saved data with notice', 'kept'],
+  ['golfer home refresh', 'abort', 'saved data with notice', 'kept'],
   ['golfer home refresh', '500', 'nothing changes', 'kept'],
   ['golfer home refresh', '502', 'nothing changes', 'kept'],
   ['golfer home refresh', '503', 'nothing changes', 'kept'],
-  ['golfer home refresh', 'stall', 'nothing changes', 'kept'],
-  ['golfer home refresh', 'html', 'nothing changes', 'kept'],
-  ['golfer home refresh', 'truncated JSON', 'nothing changes', 'kept'],
-  ['golfer home refresh', 'empty body', 'nothing changes', 'kept'],
+  ['golfer home refresh', 'stall', 'saved data with notice', 'kept'],
+  ['golfer home refresh', 'html', 'saved data with notice', 'kept'],
+  ['golfer home refresh', 'truncated JSON', 'saved data with notice', 'kept'],
+  ['golfer home refresh', 'empty body', 'saved data with notice', 'kept'],
   ['golfer home refresh', '401', 'signed out', 'dropped'],
 
-  ['game detail fetch', 'offline', 'nothing changes', 'kept'],
-  ['game detail fetch', 'abort', 'nothing changes', 'kept'],
+  ['game detail fetch', 'offline', 'no connection', 'kept'],
+  ['game detail fetch', 'abort', 'no connection', 'kept'],
   ['game detail fetch', '500', 'nothing changes', 'kept'],
   ['game detail fetch', '502', 'nothing changes', 'kept'],
   ['game detail fetch', '503', 'nothing changes', 'kept'],
-  ['game detail fetch', 'stall', 'nothing changes', 'kept'],
-  ['game detail fetch', 'html', 'nothing changes', 'kept'],
-  ['game detail fetch', 'truncated JSON', 'nothing changes', 'kept'],
-  ['game detail fetch', 'empty body', 'nothing changes', 'kept'],
+  ['game detail fetch', 'stall', 'no connection', 'kept'],
+  ['game detail fetch', 'html', 'no connection', 'kept'],
+  ['game detail fetch', 'truncated JSON', 'no connection', 'kept'],
+  ['game detail fetch', 'empty body', 'no connection', 'kept'],
   ['game detail fetch', '401', 'signed out', 'dropped'],
 
-  ['my games list', 'offline', 'standard error', 'kept'],
-  ['my games list', 'abort', 'standard error', 'kept'],
+  ['my games list', 'offline', 'no connection', 'kept'],
+  ['my games list', 'abort', 'no connection', 'kept'],
   ['my games list', '500', 'standard error', 'kept'],
   ['my games list', '502', 'standard error', 'kept'],
   ['my games list', '503', 'standard error', 'kept'],
-  ['my games list', 'stall', 'standard error', 'kept'],
-  ['my games list', 'html', 'standard error', 'kept'],
-  ['my games list', 'truncated JSON', 'standard error', 'kept'],
-  ['my games list', 'empty body', 'standard error', 'kept'],
+  ['my games list', 'stall', 'no connection', 'kept'],
+  ['my games list', 'html', 'no connection', 'kept'],
+  ['my games list', 'truncated JSON', 'no connection', 'kept'],
+  ['my games list', 'empty body', 'no connection', 'kept'],
   ['my games list', '401', 'signed out', 'dropped'],
 
-  ['diary fetch', 'offline', 'standard error', 'kept'],
-  ['diary fetch', 'abort', 'standard error', 'kept'],
+  ['diary fetch', 'offline', 'no connection', 'kept'],
+  ['diary fetch', 'abort', 'no connection', 'kept'],
   ['diary fetch', '500', 'standard error', 'kept'],
   ['diary fetch', '502', 'standard error', 'kept'],
   ['diary fetch', '503', 'standard error', 'kept'],
-  ['diary fetch', 'stall', 'standard error', 'kept'],
-  ['diary fetch', 'html', 'standard error', 'kept'],
-  ['diary fetch', 'truncated JSON', 'standard error', 'kept'],
-  ['diary fetch', 'empty body', 'standard error', 'kept'],
+  ['diary fetch', 'stall', 'no connection', 'kept'],
+  ['diary fetch', 'html', 'no connection', 'kept'],
+  ['diary fetch', 'truncated JSON', 'no connection', 'kept'],
+  ['diary fetch', 'empty body', 'no connection', 'kept'],
   ['diary fetch', '401', 'signed out', 'dropped'],
 
   ['game save', 'offline', 'standard error', 'kept'],
@@ -143,6 +150,8 @@ interface Call {
   reach?(run: Run, arm: () => void): Promise<void>;
   /** For `nothing changes`: the screen still shows what it showed before the call. */
   unchanged?(run: Run): Promise<void>;
+  /** For `saved data with notice`: what the screen shows of the data kept. */
+  saved?(run: Run): Promise<void>;
   /** For `standard error`: what the screen shows once the alert is closed. */
   afterError?(run: Run): Promise<void>;
   /** For `signed out`: what the screen the golfer is on shows him as a guest. */
@@ -176,18 +185,6 @@ const detail = (page: Page) => page.locator('.view1 .page-current[data-name="Gam
 const editor = (page: Page) => page.locator('.view1 .page-current[data-name="GameCreate"]');
 
 const UNSAVED_GAME = 'Sin cobertura en el hoyo 7';
-
-/** From the golfer home's Play button to the editor of a Play-alone game on the first course found. */
-async function organizeAlone(page: Page): Promise<void> {
-  await home(page).locator('.golfer-play').click();
-  await page.locator('#popupGameNew.modal-in .game-new-alone').click();
-  await page.locator('.actions-modal.modal-in .actions-button', { hasText: 'Stroke Play' }).click();
-  await page.locator('.view1 .page-current[data-name="ClubSearch"]').waitFor();
-  await (await firstCourseFound(page, 'Campo')).click();
-  await page.locator('.dialog.modal-in', { hasText: 'Course selected:' }).waitFor();
-  await pressDialogButton(page, 1);
-  await editor(page).waitFor();
-}
 
 const CALLS = {
   'version check': {
@@ -256,6 +253,11 @@ const CALLS = {
     async unchanged({ page, before }: Run) {
       if ((await home(page).locator('.page-content').innerText()) !== before)
         throw new Error('the home changed');
+    },
+    async saved({ page }: Run) {
+      // an empty body is a valid "no game" for next and last, so only the handicap is sure to be the kept one
+      if (!(await home(page).locator('.golfer-hcp-value').innerText()).trim()) throw new Error('no handicap');
+      await home(page).locator('.golfer-last .game-card, .golfer-last .golfer-empty').waitFor();
     },
     async signedOut({ page }: Run) {
       await home(page).locator('.golfer-guest').waitFor();
@@ -458,6 +460,20 @@ async function sees(run: Run, call: Call, what: Sees): Promise<void> {
     case 'standard error':
       await standardErrorAlert(page);
       await call.afterError?.(run);
+      return;
+    case 'saved data with notice':
+      // no answer is no answer of the service: what the device kept, said as such
+      await page.locator('.connection-notice:visible').waitFor({ timeout });
+      await noDialog(run);
+      await call.saved?.(run);
+      return;
+    case 'no connection':
+      await page.locator('.no-connection:visible').waitFor({ timeout });
+      await noDialog(run);
+      if (
+        await page.locator('.my-games-empty:visible, .diary-no-games:visible, .golfer-empty:visible').count()
+      )
+        throw new Error('an empty state shows');
       return;
     case 'signed out':
       // the tab bar's guest face; it is hidden on pages that take the whole screen

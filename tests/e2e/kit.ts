@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startHarness, waitForTabbar, type Harness, type OpenOptions } from './harness';
+import { pressDialogButton } from './accountSession';
 
 /**
  * One harness for the whole file, handed over through `started`, with the service's demo data
@@ -43,6 +44,18 @@ export async function firstCourseFound(page: Page, text: string): Promise<Locato
   return course;
 }
 
+/** From the golfer home's Play button to the editor of a Play-alone game on the first course found. */
+export async function organizeAlone(page: Page): Promise<void> {
+  await page.locator('.view1 .page-current[data-name="Golfer"] .golfer-play').click();
+  await page.locator('#popupGameNew.modal-in .game-new-alone').click();
+  await page.locator('.actions-modal.modal-in .actions-button', { hasText: 'Stroke Play' }).click();
+  await page.locator('.view1 .page-current[data-name="ClubSearch"]').waitFor();
+  await (await firstCourseFound(page, 'Campo')).click();
+  await page.locator('.dialog.modal-in', { hasText: 'Course selected:' }).waitFor();
+  await pressDialogButton(page, 1);
+  await page.locator('.view1 .page-current[data-name="GameCreate"]').waitFor();
+}
+
 /**
  * The app of a member signed in before it starts (her key stored), in the language given, at the
  * golfer home with the tab bar up.
@@ -50,7 +63,7 @@ export async function firstCourseFound(page: Page, text: string): Promise<Locato
 export async function signedInApp(
   h: Harness,
   account: { email: string; password: string },
-  options: { locale?: 'es' | 'en'; before?: OpenOptions['before'] } = {},
+  options: { locale?: 'es' | 'en'; before?: OpenOptions['before']; hasTouch?: boolean } = {},
 ) {
   const apiKey = await apiKeyOf(h, account);
   const record = JSON.stringify({
@@ -59,10 +72,31 @@ export async function signedInApp(
     locale: options.locale ?? 'en',
     filters: {},
   });
-  const opened = await h.open({ storage: { 'scorraApp:settings': record }, before: options.before });
+  const opened = await h.open({
+    storage: { 'scorraApp:settings': record },
+    before: options.before,
+    hasTouch: options.hasTouch,
+  });
   await waitForTabbar(opened.page);
   await opened.page.locator('.app-tabbar [data-icon="person"]').waitFor();
   return { ...opened, apiKey };
+}
+
+/** A finger that touches the element and pulls the content down. */
+export async function pull(page: Page, from: Locator): Promise<void> {
+  const box = (await from.boundingBox())!;
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + box.height / 2);
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 15; step++) {
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + step * 20 }],
+    });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
 }
 
 /** 120 letters without a blank, as a game, a team and a player may be named. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { waitForTabbar, type Harness } from './harness';
-import { apiKeyOf, useHarness } from './kit';
+import { apiKeyOf, pull, useHarness } from './kit';
 import { ANA } from './accountSession';
 import { settled } from './a11y';
 
@@ -42,23 +42,6 @@ async function requestsOf(page: Page, what: string, action: () => Promise<unknow
   page.off('requestfinished', onDone);
   page.off('requestfailed', onDone);
   return sent.sort();
-}
-
-/** A finger that touches the element and pulls the content down. */
-async function pull(page: Page, from: Locator): Promise<void> {
-  const box = (await from.boundingBox())!;
-  const x = Math.round(box.x + box.width / 2);
-  const y = Math.round(box.y + box.height / 2);
-  const touch = await page.context().newCDPSession(page);
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 15; step++) {
-    await touch.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y + step * 20 }],
-    });
-  }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await touch.detach();
 }
 
 describe('pull to refresh', () => {

@@ -15,6 +15,7 @@ import {
 } from '../../src/content/pages';
 import { CONFIG } from '../../src/app/config';
 import { MemoryStorage } from '../../src/platform/storage';
+import { MemoryDeviceStore } from '../../src/platform/deviceStore';
 import type { Platform, ShareSheet, TransportRequest } from '../../src/platform/types';
 import { fakeScreen, type Dialog } from './fakeScreen';
 
@@ -104,6 +105,7 @@ export async function accountApp(
     transport: fakeTransport(routes, held, sent, options.responder),
     persistentStorage: persistent,
     temporaryStorage: new MemoryStorage(),
+    deviceStore: new MemoryDeviceStore(),
     credentials: {
       load: async () => credential,
       save: async (value) => {
@@ -115,6 +117,7 @@ export async function accountApp(
       ready: async () => {},
       isAndroid: () => false,
       openUrl: (url, target, opts) => opened.push({ url, target, options: opts }),
+      onOnline: () => {},
       languageHints: () => ['en'],
     },
     analytics: { init: () => {}, pageView: () => {} },

@@ -160,7 +160,18 @@ export function gameRoutes(app: FastifyInstance, ctx: Context): void {
   app.post<{ Body: WireGame }>(
     '/game',
     { ...guarded, ...shallow, schema: { body: GAME_WIRE_SCHEMA } },
-    async (request, reply) => save(ctx, member(request), request.body, undefined, reply),
+    async (request, reply) => {
+      const m = member(request);
+      const key = idempotencyKey(request.headers['idempotency-key']);
+      if (key === null) return fail(reply, 400, 'The Idempotency-Key header is not a valid key');
+      if (key !== undefined) {
+        const made = ctx.gameKeys.gameOf(m.id, key);
+        const row = made === undefined ? undefined : ctx.games.row(made);
+        // the same request again: the game it made, not a second one
+        if (row) return ctx.games.toJson([row], viewerOf(m))[0];
+      }
+      return save(ctx, m, request.body, undefined, reply, key);
+    },
   );
 
   app.post<{ Params: { id: string }; Body: WireGame }>(
@@ -187,7 +198,26 @@ export function gameRoutes(app: FastifyInstance, ctx: Context): void {
   );
 }
 
-function save(ctx: Context, m: MemberRow, body: WireGame, id: number | undefined, reply: FastifyReply) {
+/**
+ * The key of an Idempotency-Key header: a structured-field string ("..."), or the bare value
+ * some clients send. Absent without the header; null for a value that is not a usable key.
+ */
+function idempotencyKey(header: string | string[] | undefined): string | undefined | null {
+  if (header === undefined) return undefined;
+  if (Array.isArray(header)) return null;
+  const quoted = /^"(.*)"$/.exec(header.trim());
+  const key = quoted ? quoted[1] : header.trim();
+  return /^[\x21\x23-\x5b\x5d-\x7e]{1,255}$/.test(key) ? key : null;
+}
+
+function save(
+  ctx: Context,
+  m: MemberRow,
+  body: WireGame,
+  id: number | undefined,
+  reply: FastifyReply,
+  gameKey?: string,
+) {
   let stored;
   if (id !== undefined) {
     const row = ctx.games.visible(id, viewerOf(m));
@@ -211,6 +241,7 @@ function save(ctx: Context, m: MemberRow, body: WireGame, id: number | undefined
     throw err;
   }
   const savedId = ctx.games.save(game, id);
+  if (gameKey !== undefined) ctx.gameKeys.record(m.id, gameKey, savedId);
   ctx.clubs.touch(m.id, ctx.clubs.course(game.course_id)!.club_id);
   ctx.players.touch(
     m.id,

@@ -39,7 +39,7 @@ export class CalendarListCtrl extends Controller {
     this.model.firstOnShow = true;
   }
 
-  onRefreshClick(): void {
+  override onRefreshClick(): void {
     this.fetch();
   }
 
@@ -120,16 +120,17 @@ export class CalendarListCtrl extends Controller {
     // only the latest day's answer lands; a failure must not leave another day's games under this day's title
     void this.latest('diary', gameResource.diary(body), {
       busy: 'preloader',
+      shows: true,
       settled: (ok) => {
         if (ok) return;
         this.model.featuredGames = [];
         this.model.diaryGames = [];
       },
-      failed: 'alert',
       done: (answer) => {
         this.model.featuredGames = answer.featuredGames;
         this.model.diaryGames = answer.diaryGames;
       },
+      failed: 'alert',
     });
   }
 }

@@ -20,6 +20,8 @@ export interface GameDetailModel {
 /** The full detail of one game, fetched once per page. */
 export class GameDetailCtrl extends Controller {
   readonly model: GameDetailModel;
+  /** The game the page shows, as its address names it. */
+  private query: Record<string, string> | null = null;
   /** The editor is on its way: a second tap on Edit must not load the game again under it. */
   private readonly editing = this.tapGuard();
 
@@ -31,14 +33,27 @@ export class GameDetailCtrl extends Controller {
 
   onPageShow(page: Page): void {
     this.editing.free();
-    this.services.app.justOnce(page, () => this.fetch(page.query));
+    this.services.app.justOnce(page, () => {
+      this.query = page.query;
+      this.fetch();
+    });
     this.services.app.golferScrollReset();
   }
 
-  /** A failed fetch leaves the page with its header and back link. */
-  private fetch(query: Record<string, string>): void {
-    const detail = this.services.gameResource.detail({ id: query.gameId, is_official: query.isOfficial });
-    void this.latest('detail', detail, { busy: 'preloader', done: (game) => this.model.game.update(game) });
+  /** Asks for the game again: the No-connection state's retry, and the signal coming back. */
+  override onRefreshClick(): void {
+    if (this.query) this.fetch();
+  }
+
+  /** A failed fetch leaves the page with its header and back link; without signal, the game as kept. */
+  private fetch(): void {
+    const { gameId, isOfficial } = this.query!;
+    const detail = this.services.gameResource.detail({ id: gameId, is_official: isOfficial });
+    void this.latest('detail', detail, {
+      busy: 'preloader',
+      shows: true,
+      done: (game) => this.model.game.update(game),
+    });
   }
 
   /** Back from a game just organized goes to the home, not to the course choice before it. */

@@ -5,6 +5,7 @@ import { GameModel } from '../../models/GameModel';
 import { openPopup, openSignIn, showTab, pageUrl } from '../shared/navigation';
 import { POPUP } from '../shared/popups';
 import { livingPage } from '../shared/page';
+import { allOrSaved } from '../../resources/resource';
 
 export interface GolferModel {
   firstOnShow: boolean;
@@ -51,22 +52,23 @@ export class GolferCtrl extends Controller {
     this.model.firstLoginScreen = true;
   }
 
-  onRefreshClick(): void {
+  override onRefreshClick(): void {
     this.refreshAll();
   }
 
   /**
-   * Next game, last game and handicap together: all three apply, or none. An answer that comes
-   * after the member signed out, or after another one signed in, belongs to nobody shown here.
+   * Next game, last game and handicap together: all three apply, or none; without signal, the
+   * three the device kept. An answer that comes after the member signed out, or after another
+   * one signed in, belongs to nobody shown here. On a failure the home keeps what it had.
    */
   refreshAll(): void {
     const member = this.member;
     if (!member.isSignIn()) return;
     const asked = member.id;
     const { gameResource, memberResource } = this.services;
-    // on a failure the home keeps showing what it had
-    const all = Promise.all([gameResource.next(), gameResource.last(), memberResource.hcpUpdate(member)]);
-    void this.latest('home', all, {
+    const answers = allOrSaved([gameResource.next(), gameResource.last(), memberResource.hcpUpdate(member)]);
+    void this.latest('home', answers, {
+      shows: true,
       done: ([next, last, record]) => {
         if (!this.member.isSignIn() || this.member.id !== asked) return;
         this.model.nextGame.update(next);

@@ -50,7 +50,7 @@ export class MyGamesCtrl extends Controller {
     this.model.firstOnShow = true;
   }
 
-  onRefreshClick(): void {
+  override onRefreshClick(): void {
     this.fetchAll();
   }
 
@@ -80,6 +80,7 @@ export class MyGamesCtrl extends Controller {
     const lists = SOURCES.map((source) => this.list(source));
     void this.firstPagesTogether('lists', lists, {
       busy: 'preloader',
+      shows: true,
       failed: 'alert',
       settled: () => (this.model.showResults = true),
       done: () => lists.forEach((list) => list.holdNext(NEXT_PAGE_GUARD)),

@@ -90,6 +90,41 @@ describe('GameCreateCtrl Finish', () => {
       expect(o.calls.slice(-2)).toEqual([ROOT_VIEW1, toast]);
     },
   );
+  it('a new game keeps its Idempotency-Key over every try; another editor makes a new one, an edit sends none', async () => {
+    const finish = async (o: Awaited<ReturnType<typeof organizerApp>>, ctrl: { finishClick(): void }) => {
+      ctrl.finishClick();
+      await settle();
+      o.dialog().ok();
+      await settle();
+      // the failure's alert
+      if (o.dialogs.length) o.dialog().ok();
+    };
+    const o = await organizerApp();
+    o.reply('POST /game', { status: null });
+    const editor = o.newGame('ONE');
+    await finish(o, editor);
+    editor.model.game.name = 'Renamed after the lost answer';
+    await finish(o, editor);
+    o.reply('POST /game', { status: 200, body: { id: 900 } });
+    await finish(o, editor);
+    const keys = o.sent.map((s) => s.headers['Idempotency-Key']);
+    expect(keys[0]).toMatch(/^"[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}"$/);
+    expect(keys).toEqual([keys[0], keys[0], keys[0]]);
+    // the wire body is the game's, nothing added
+    expect(Object.keys(o.sent[0].body as object)).toEqual(Object.keys(o.sent[2].body as object));
+
+    const other = await organizerApp();
+    other.reply('POST /game', { status: 200, body: { id: 901 } });
+    await finish(other, other.newGame('ONE'));
+    expect(other.sent[0].headers['Idempotency-Key']).toMatch(/^"[0-9a-f-]{36}"$/);
+    expect(other.sent[0].headers['Idempotency-Key']).not.toBe(keys[0]);
+
+    const edit = await organizerApp();
+    edit.reply('POST /game/55', { status: 200, body: { id: 55 } });
+    await finish(edit, edit.editGame());
+    expect(edit.sent.map((s) => [s.path, s.headers['Idempotency-Key']])).toEqual([['/game/55', undefined]]);
+  });
+
   it('a refused key on saving brings no alert (the member is signed out); the editor stays', async () => {
     const o = await organizerApp();
     o.reply('POST /game', { status: 401 });

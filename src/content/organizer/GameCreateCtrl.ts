@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { v4 as uuidv4 } from 'uuid';
 import { CONST } from '../../app/constants';
 import { Controller } from '../../services/Controller';
 import type { OrganizerServices } from '../../app/services';
@@ -31,6 +32,11 @@ export class GameCreateCtrl extends Controller {
   readonly model: GameCreateModel;
   /** A confirmation, a save or the way out is under way: further taps are ignored. */
   private acting = false;
+  /**
+   * The new game's Idempotency-Key, made on its first send and kept while the editor is open:
+   * a Finish after an answer lost on the way back finds the game made, not a second one.
+   */
+  private saveKey: string | null = null;
   readonly cardActions: OrganizeCardActions;
 
   constructor(private readonly services: OrganizerServices) {
@@ -114,7 +120,9 @@ export class GameCreateCtrl extends Controller {
    * editor open with every change, edited game or new, so Finish can be tried again.
    */
   private save(editing: boolean): void {
-    void this.latest('save', this.services.gameResource.save(this.game.toJson()), {
+    // an edit sends the whole game to its own address: sending it again changes nothing more
+    const key = editing ? undefined : (this.saveKey ??= uuidv4());
+    void this.latest('save', this.services.gameResource.save(this.game.toJson(), key), {
       busy: { preloader: editing ? 'PRELOADER.GAME_EDITING' : 'PRELOADER.GAME_NEW' },
       settled: (ok) => {
         if (!ok) this.free();
