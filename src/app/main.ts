@@ -13,13 +13,9 @@ import { safeHref } from './linkPolicy';
 import { createMainCtrl, MAIN_CTRL } from '../content/createMainCtrl';
 import { registerContent } from '../content/pages';
 import { chunkFailed } from '../content/shared/lazyLoad';
+import { afterNextPaint } from './paint';
 import Shell from '../content/Shell.vue';
 import '../styles/app.css';
-
-/** Runs once the next frame is on screen. */
-function afterNextPaint(run: () => void): void {
-  requestAnimationFrame(() => setTimeout(run, 0));
-}
 
 async function start(): Promise<void> {
   const platform = await createBrowserPlatform({
