@@ -115,8 +115,11 @@ describe('the request life of the screens', () => {
         el.scrollTo({ top: 0 });
         el.scrollTo({ top: el.scrollHeight });
       });
-    // the first page settles before further pages are asked for
-    await expect.poll(async () => (await toEnd(), further), { interval: 300 }).toEqual([500]);
+    // the first page settles before further pages are asked for; once the failed answer is in,
+    // no more scrolling, so the retry below is the one that asks again
+    await expect
+      .poll(async () => (further.length === 0 && (await toEnd()), further), { interval: 300 })
+      .toEqual([500]);
     await page.locator('.view2 .my-games-next').waitFor({ state: 'detached' });
     await noDialog(page);
     await toEnd();
