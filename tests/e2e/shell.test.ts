@@ -54,6 +54,27 @@ describe('start-up', () => {
     ]);
   });
 
+  it('loads every tab root at start and draws the other tabs only once they first open', async () => {
+    const { page } = await h.open({ storage: guestRecord('es') });
+    await waitForTabbar(page);
+    for (const name of ['Golfer', 'MyGames', 'CalendarList', 'Settings']) {
+      expect(await page.locator(`.page[data-name="${name}"] .navbar`).count()).toBe(1);
+    }
+    expect(await page.locator('.view3 .diary-today').count()).toBe(0);
+    expect(await page.locator('.view4 .settings-sign-in').count()).toBe(0);
+
+    await page.locator('.app-tabbar [data-tab-number="4"]').click();
+    await page.locator('.view4 .settings-sign-in').waitFor();
+    expect(await page.locator('.view4 .settings-sign-in').innerText()).toBe('Iniciar sesión');
+    await page.locator('.app-tabbar [data-tab-number="3"]').click();
+    await page.locator('.view3 .diary-today').waitFor();
+    expect(await page.locator('.view3 .diary-today').innerText()).toBe('Hoy');
+    // drawn for good: back on tab 1, both stay in their views
+    await page.locator('.app-tabbar [data-tab-number="1"]').click();
+    await page.locator('#tab1.tab-active').waitFor();
+    expect(await page.locator('.view3 .diary-today, .view4 .settings-sign-in').count()).toBe(2);
+  });
+
   it('refuses My games to a guest with an alert and stays on tab 1', async () => {
     const { page } = await h.open({ storage: guestRecord('en') });
     await waitForTabbar(page);

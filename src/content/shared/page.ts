@@ -1,5 +1,8 @@
-import { getCurrentInstance, onMounted } from 'vue';
+import { getCurrentInstance, onMounted, readonly, ref, watch, type Ref } from 'vue';
 import { useServices } from '../../app/context';
+import type { Services } from '../../app/services';
+import type { ViewName } from '../../platform/screen';
+import { TAB_ROOTS } from './navigation';
 import type { PageCtrl, PageName, PopupCtrl, PopupName } from './registry';
 
 /**
@@ -16,6 +19,38 @@ export function usePage<N extends PageName>(name: N): PageCtrl<N> {
     if (el) app.bindElement(el, ctrl);
   });
   return ctrl;
+}
+
+/**
+ * Whether a tab's root page has been on screen yet. The boot loads every tab's root before the
+ * tab bar shows; a root draws its body only once its tab first opens, so the start builds the
+ * shown tab and the others' bars, not four whole pages.
+ */
+export function shownOnce(
+  shellState: Pick<Services['shellState'], 'activeTab'>,
+  name: PageName,
+): Readonly<Ref<boolean>> {
+  const view = (Object.keys(TAB_ROOTS) as ViewName[]).find((v) => TAB_ROOTS[v] === name);
+  // a page that is no tab's root opens on screen
+  if (!view) return readonly(ref(true));
+  const tab = Number(view.slice(-1));
+  const shown = ref(shellState.activeTab === tab);
+  if (!shown.value) {
+    const stop = watch(
+      () => shellState.activeTab === tab,
+      (active) => {
+        if (!active) return;
+        shown.value = true;
+        stop();
+      },
+    );
+  }
+  return readonly(shown);
+}
+
+/** `shownOnce` for the page being set up. */
+export function useShownOnce(name: PageName): Readonly<Ref<boolean>> {
+  return shownOnce(useServices().shellState, name);
 }
 
 /** The popup's controller, built by the registry on first use and kept for the whole run. */
