@@ -45,9 +45,9 @@ function setup() {
   // what the screen had in the document when it was asked to open
   const seen: boolean[] = [];
   const record = fake.screen.openPopup;
-  fake.screen.openPopup = (selector) => {
-    seen.push(popups.isMounted(selector.slice(1)));
-    record(selector);
+  fake.screen.openPopup = (...args: unknown[]) => {
+    seen.push(popups.isMounted(String(args[0]).slice(1)));
+    return record(...args);
   };
   return { ...fake, popups, services, gameNew, signIn, alerts, app, seen };
 }
