@@ -179,6 +179,30 @@ describe('organizing a game alone', () => {
     expect(await page.locator('.club-results').count()).toBe(0);
   });
 
+  it("a card's first tee and start time, chosen in its header, go with the game", async () => {
+    const { page, saves } = await anaApp();
+    await organizeAlone(page, 'Campo');
+    await page.locator('.game-create-tab-cards').click();
+    const header = page.locator('.game-create-cards .organize-card-header');
+    const tee = header.locator('.organize-tee-number select');
+    // "All" to begin with; each field is named by its label for screen readers
+    expect(await tee.inputValue()).toBe('0');
+    expect(await header.getByLabel('Starting tee').evaluate((el) => el.tagName)).toBe('SELECT');
+    expect(await header.getByLabel('Time').getAttribute('type')).toBe('time');
+    await tee.selectOption('10');
+    await header.locator('.organize-start-time input').fill('09:40');
+    await header.locator('.organize-start-time input').dispatchEvent('change');
+    await page.locator('.game-create-finish').click();
+    await pressDialogButton(page, 1);
+    await current(page, 'Golfer').waitFor();
+
+    const [card] = (saves[0].postDataJSON() as { cards: Array<{ tee_number: number; start_date: number }> })
+      .cards;
+    expect(card.tee_number).toBe(10);
+    const start = new Date(card.start_date * 1000);
+    expect([start.getHours(), start.getMinutes()]).toEqual([9, 40]);
+  });
+
   it('moves the player out, refuses to finish, and names a team of a Foursome in capitals', async () => {
     const { page, saves } = await anaApp();
     await organizeAlone(page, 'Campo');
