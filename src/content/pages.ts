@@ -96,7 +96,9 @@ const lazyPopup = <K extends string, M extends CtrlModule<K>>(
   module: () => Promise<M>,
   ctrl: K,
   // as with the pages: a controller that reads the organizer's working game has it fetched too
-  ...[options]: Services extends ConstructorParameters<M[K]>[0] ? [{ organizer?: boolean }?] : [{ organizer: true }]
+  ...[options]: Services extends ConstructorParameters<M[K]>[0]
+    ? [{ organizer?: boolean }?]
+    : [{ organizer: true }]
 ): PopupEntry<InstanceType<M[K]>> => ({
   id,
   load,
@@ -230,11 +232,13 @@ export type { PageName, PageCtrl, PopupName, PopupCtrl } from './shared/registry
 export function registerContent(services: Services): void {
   const factories: Record<string, Factory<PageController>> = {};
   const loaders: Record<string, () => Promise<() => PageController>> = {};
-  const later = (load: () => Promise<Factory<PageController>>, organizer = false) => async () => {
-    // the organizer's screens read its working game from their first render
-    const [make] = await Promise.all([load(), organizer && services.loadPlay()]);
-    return make.bind(null, services);
-  };
+  const later =
+    (load: () => Promise<Factory<PageController>>, organizer = false) =>
+    async () => {
+      // the organizer's screens read its working game from their first render
+      const [make] = await Promise.all([load(), organizer && services.loadPlay()]);
+      return make.bind(null, services);
+    };
   for (const [name, { source }] of Object.entries(PAGES) as Array<[string, PageEntry<PageController>]>) {
     if ('ctrl' in source) factories[`${name}Ctrl`] = source.ctrl;
     else loaders[`${name}Ctrl`] = later(source.loadCtrl, source.organizer);
