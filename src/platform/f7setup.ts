@@ -5,7 +5,6 @@ import Tabs from 'framework7/components/tabs';
 import Input from 'framework7/components/input';
 import Accordion from 'framework7/components/accordion';
 import Radio from 'framework7/components/radio';
-import Checkbox from 'framework7/components/checkbox';
 import Chip from 'framework7/components/chip';
 import Framework7Vue from 'framework7-vue';
 
@@ -21,7 +20,6 @@ import 'framework7/components/input/css';
 import 'framework7/components/infinite-scroll/css';
 import 'framework7/components/accordion/css';
 import 'framework7/components/radio/css';
-import 'framework7/components/checkbox/css';
 import 'framework7/components/chip/css';
 import 'framework7/components/pull-to-refresh/css';
 
@@ -31,7 +29,7 @@ import 'framework7/components/pull-to-refresh/css';
 // refresh comes once the tab bar shows (its styles are here). Switches, the progress bar and
 // infinite scrolling take only the framework's styles: the app's own behaviours drive them (a
 // switch changes only through its handler).
-Framework7.use([Dialog, Preloader, Tabs, Input, Accordion, Radio, Checkbox, Chip]);
+Framework7.use([Dialog, Preloader, Tabs, Input, Accordion, Radio, Chip]);
 Framework7.use(Framework7Vue);
 
 /**
