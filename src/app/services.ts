@@ -25,6 +25,7 @@ import { TeeResource } from '../resources/TeeResource';
 import { MemberModel } from '../models/MemberModel';
 import { App } from '../services/App';
 import { Templates } from '../services/Templates';
+import { PopupShells } from '../services/PopupShells';
 import { SavedDataService } from '../services/SavedDataService';
 import { Connectivity } from '../services/Connectivity';
 
@@ -158,6 +159,8 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
     teeResource,
     templates,
     shellState,
+    /** The popups and the sign-in screen, each in the document from its first opening. */
+    popups: new PopupShells(),
     app,
     dialogs,
   };

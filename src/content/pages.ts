@@ -5,23 +5,18 @@ import { GolferCtrl } from './golfer/GolferCtrl';
 import { MyGamesCtrl } from './myGames/MyGamesCtrl';
 import { CalendarListCtrl } from './calendar/CalendarListCtrl';
 import { SettingsCtrl } from './settings/SettingsCtrl';
-import { LoginScreenCtrl } from './login/LoginScreenCtrl';
-import { EmailConfirmPopupCtrl } from './login/EmailConfirmPopupCtrl';
-import { GameNewCtrl } from './organizer/popup/GameNewCtrl';
-import { PlayerEditCtrl } from './organizer/popup/PlayerEditCtrl';
-import { PasswordChangeCtrl } from './settings/popup/PasswordChangeCtrl';
-import { EmailChangeCtrl } from './settings/popup/EmailChangeCtrl';
+import type { LoginScreenCtrl } from './login/LoginScreenCtrl';
+import type { EmailConfirmPopupCtrl } from './login/EmailConfirmPopupCtrl';
+import type { GameNewCtrl } from './organizer/popup/GameNewCtrl';
+import type { PlayerEditCtrl } from './organizer/popup/PlayerEditCtrl';
+import type { PasswordChangeCtrl } from './settings/popup/PasswordChangeCtrl';
+import type { EmailChangeCtrl } from './settings/popup/EmailChangeCtrl';
 import Golfer from './golfer/Golfer.vue';
 import MyGames from './myGames/MyGames.vue';
 import CalendarList from './calendar/CalendarList.vue';
 import Settings from './settings/Settings.vue';
-import LoginScreen from './login/LoginScreen.vue';
-import EmailConfirmPopup from './login/EmailConfirmPopup.vue';
-import GameNew from './organizer/popup/GameNew.vue';
-import PlayerEdit from './organizer/popup/PlayerEdit.vue';
-import PasswordChange from './settings/popup/PasswordChange.vue';
-import EmailChange from './settings/popup/EmailChange.vue';
 import { chunkFailed } from './shared/lazyLoad';
+import { LOGIN_SCREEN, POPUP } from './shared/popups';
 
 type Factory<C extends PageController> = (services: Services) => C;
 type ViewModule = { default: Component };
@@ -47,10 +42,24 @@ interface LazyOptions {
   fullScreen?: boolean;
 }
 
+/** A popup or the sign-in screen: its element id, and its shell and controller, a chunk fetched on first opening. */
 export interface PopupEntry<C extends PageController> {
-  ctrl: Factory<C>;
-  view: Component;
+  id: string;
+  load: () => Promise<ViewModule>;
+  loadCtrl: () => Promise<Factory<C>>;
+  organizer?: boolean;
 }
+
+type CtrlModule<K extends string> = Record<K, new (services: OrganizerServices) => PageController>;
+
+/** The factory of the controller that a module exports as `ctrl`, once the module has come. */
+const ctrlLoader =
+  <K extends string, M extends CtrlModule<K>>(module: () => Promise<M>, ctrl: K) =>
+  async (): Promise<Factory<InstanceType<M[K]>>> => {
+    const Ctrl = (await module())[ctrl];
+    // an organizer controller is built only once the working game has come (registerContent)
+    return (services) => new Ctrl(services as OrganizerServices) as InstanceType<M[K]>;
+  };
 
 const page = <C extends PageController>(
   template: string,
@@ -62,7 +71,7 @@ const page = <C extends PageController>(
 });
 
 /** A page fetched on first use: its view's module, and the module whose export `ctrl` is its controller. */
-export const lazyPage = <K extends string, M extends Record<K, new (services: OrganizerServices) => PageController>>(
+export const lazyPage = <K extends string, M extends CtrlModule<K>>(
   template: string,
   load: () => Promise<ViewModule>,
   module: () => Promise<M>,
@@ -76,21 +85,25 @@ export const lazyPage = <K extends string, M extends Record<K, new (services: Or
   return {
     template,
     fullScreen,
-    source: {
-      organizer,
-      load,
-      loadCtrl: async () => {
-        const Ctrl = (await module())[ctrl];
-        // an organizer page is built only once the working game has come (registerContent)
-        return (services) => new Ctrl(services as OrganizerServices) as InstanceType<M[K]>;
-      },
-    },
+    source: { organizer, load, loadCtrl: ctrlLoader(module, ctrl) },
   };
 };
 
-const popup = <C extends PageController>(ctrl: Factory<C>, view: Component): PopupEntry<C> => ({
-  ctrl,
-  view,
+/** A popup fetched on its first opening: its element id, its view's module and its controller's. */
+const lazyPopup = <K extends string, M extends CtrlModule<K>>(
+  id: string,
+  load: () => Promise<ViewModule>,
+  module: () => Promise<M>,
+  ctrl: K,
+  // as with the pages: a controller that reads the organizer's working game has it fetched too
+  ...[options]: Services extends ConstructorParameters<M[K]>[0]
+    ? [{ organizer?: boolean }?]
+    : [{ organizer: true }]
+): PopupEntry<InstanceType<M[K]>> => ({
+  id,
+  load,
+  loadCtrl: ctrlLoader(module, ctrl),
+  organizer: options?.organizer ?? false,
 });
 
 // Every page and popup by name: its controller, its URL and its view. The tab roots ship with
@@ -148,8 +161,8 @@ export const PAGES = {
   ),
 };
 
-// The popups and the sign-in screen: shells in the document from the start, one controller each
-// for the whole run.
+// The popups and the sign-in screen: each comes into the document on its first opening, its
+// controller with it, and both stay for the whole run.
 // typed out: a popup's content reaches its controller's type through this map
 export const POPUPS: {
   LoginScreen: PopupEntry<LoginScreenCtrl>;
@@ -159,18 +172,48 @@ export const POPUPS: {
   EmailChange: PopupEntry<EmailChangeCtrl>;
   EmailConfirmPopup: PopupEntry<EmailConfirmPopupCtrl>;
 } = {
-  LoginScreen: popup((s) => new LoginScreenCtrl(s), LoginScreen),
-  GameNew: popup((s) => new GameNewCtrl(s), GameNew),
-  PlayerEdit: popup((s) => new PlayerEditCtrl(s), PlayerEdit),
-  PasswordChange: popup((s) => new PasswordChangeCtrl(s), PasswordChange),
-  EmailChange: popup((s) => new EmailChangeCtrl(s), EmailChange),
-  EmailConfirmPopup: popup((s) => new EmailConfirmPopupCtrl(s), EmailConfirmPopup),
+  LoginScreen: lazyPopup(
+    LOGIN_SCREEN,
+    () => import('./login/LoginScreen.vue'),
+    () => import('./login/LoginScreenCtrl'),
+    'LoginScreenCtrl',
+  ),
+  // the new game's choices go straight into the organizer's working game
+  GameNew: lazyPopup(
+    POPUP.GameNew,
+    () => import('./organizer/popup/GameNew.vue'),
+    () => import('./organizer/popup/GameNewCtrl'),
+    'GameNewCtrl',
+    { organizer: true },
+  ),
+  PlayerEdit: lazyPopup(
+    POPUP.PlayerEdit,
+    () => import('./organizer/popup/PlayerEdit.vue'),
+    () => import('./organizer/popup/PlayerEditCtrl'),
+    'PlayerEditCtrl',
+  ),
+  PasswordChange: lazyPopup(
+    POPUP.PasswordChange,
+    () => import('./settings/popup/PasswordChange.vue'),
+    () => import('./settings/popup/PasswordChangeCtrl'),
+    'PasswordChangeCtrl',
+  ),
+  EmailChange: lazyPopup(
+    POPUP.EmailChange,
+    () => import('./settings/popup/EmailChange.vue'),
+    () => import('./settings/popup/EmailChangeCtrl'),
+    'EmailChangeCtrl',
+  ),
+  EmailConfirmPopup: lazyPopup(
+    POPUP.EmailConfirm,
+    () => import('./login/EmailConfirmPopup.vue'),
+    () => import('./login/EmailConfirmPopupCtrl'),
+    'EmailConfirmPopupCtrl',
+  ),
 };
 
 type PageControllersOf<M> = { [N in keyof M]: M[N] extends PageEntry<infer C> ? C : never };
-type PopupControllersOf<M extends Record<string, PopupEntry<PageController>>> = {
-  [N in keyof M]: ReturnType<M[N]['ctrl']>;
-};
+type PopupControllersOf<M> = { [N in keyof M]: M[N] extends PopupEntry<infer C> ? C : never };
 
 // The shared page helpers learn the names and controller types from here.
 declare module './shared/registry' {
@@ -182,20 +225,26 @@ declare module './shared/registry' {
 
 export type { PageName, PageCtrl, PopupName, PopupCtrl } from './shared/registry';
 
-/** The registry learns every controller (keyed by the page name with `Ctrl`) and every page's URL. */
+/**
+ * The registry learns every controller (keyed by the page name with `Ctrl`) and every page's URL;
+ * the popups learn where their shells come from.
+ */
 export function registerContent(services: Services): void {
   const factories: Record<string, Factory<PageController>> = {};
   const loaders: Record<string, () => Promise<() => PageController>> = {};
-  for (const [name, entry] of Object.entries(POPUPS)) factories[`${name}Ctrl`] = entry.ctrl;
+  const later =
+    (load: () => Promise<Factory<PageController>>, organizer = false) =>
+    async () => {
+      // the organizer's screens read its working game from their first render
+      const [make] = await Promise.all([load(), organizer && services.loadPlay()]);
+      return make.bind(null, services);
+    };
   for (const [name, { source }] of Object.entries(PAGES) as Array<[string, PageEntry<PageController>]>) {
     if ('ctrl' in source) factories[`${name}Ctrl`] = source.ctrl;
-    else
-      loaders[`${name}Ctrl`] = async () => {
-        // the organizer's pages read its working game from their first render
-        const [make] = await Promise.all([source.loadCtrl(), source.organizer && services.loadPlay()]);
-        return make.bind(null, services);
-      };
+    else loaders[`${name}Ctrl`] = later(source.loadCtrl, source.organizer);
   }
+  const popups = Object.entries(POPUPS) as Array<[string, PopupEntry<PageController>]>;
+  for (const [name, entry] of popups) loaders[`${name}Ctrl`] = later(entry.loadCtrl, entry.organizer);
   const pages = Object.entries(PAGES) as Array<[string, PageEntry<PageController>]>;
   services.app.register(
     Object.fromEntries(Object.entries(factories).map(([name, make]) => [name, () => make(services)])),
@@ -203,11 +252,20 @@ export function registerContent(services: Services): void {
     pages.filter(([, entry]) => entry.fullScreen).map(([name]) => name),
   );
   services.app.registerLazy(loaders);
+  services.popups.register(
+    Object.fromEntries(
+      popups.map(([name, { id, load }]) => [
+        id,
+        async () => (await Promise.all([load(), services.app.loadController(`${name}Ctrl`)]))[0].default,
+      ]),
+    ),
+  );
 }
 
-/** Loads the chunks of every page that comes on first use: for tests that drive pages directly. */
+/** Loads the chunks of every page and popup that comes on first use: for tests that drive them directly. */
 export async function loadAllPages(services: Services): Promise<void> {
   await Promise.all(Object.keys(PAGES).map((name) => services.app.loadController(`${name}Ctrl`)));
+  await services.popups.loadAll();
 }
 
 interface AsyncRouteContext {

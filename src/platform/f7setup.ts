@@ -1,7 +1,5 @@
 import Framework7 from 'framework7/lite';
 import Dialog from 'framework7/components/dialog';
-import Popup from 'framework7/components/popup';
-import LoginScreen from 'framework7/components/login-screen';
 import Preloader from 'framework7/components/preloader';
 import Tabs from 'framework7/components/tabs';
 import Input from 'framework7/components/input';
@@ -14,8 +12,6 @@ import Framework7Vue from 'framework7-vue';
 import 'virtual:framework7-colors.css';
 import 'framework7/css';
 import 'framework7/components/dialog/css';
-import 'framework7/components/popup/css';
-import 'framework7/components/login-screen/css';
 import 'framework7/components/preloader/css';
 import 'framework7/components/progressbar/css';
 import 'framework7/components/tabs/css';
@@ -28,11 +24,12 @@ import 'framework7/components/chip/css';
 import 'framework7/components/pull-to-refresh/css';
 
 // Every component of the screen framework that a start-up screen uses is registered here, with its
-// styles. Those only later pages use come with the first of them (platform/f7lazy); pulling a
-// tab's page to refresh comes once the tab bar shows (its styles are here). Switches,
-// the progress bar and infinite scrolling take only the framework's styles: the app's own
-// behaviours drive them (a switch changes only through its handler).
-Framework7.use([Dialog, Popup, LoginScreen, Preloader, Tabs, Input, Accordion, Radio, Chip]);
+// styles. Those only later pages use come with the first of them (platform/f7lazy), and so do the
+// popups' and the sign-in screen's, with the first shell that needs them; pulling a tab's page to
+// refresh comes once the tab bar shows (its styles are here). Switches, the progress bar and
+// infinite scrolling take only the framework's styles: the app's own behaviours drive them (a
+// switch changes only through its handler).
+Framework7.use([Dialog, Preloader, Tabs, Input, Accordion, Radio, Chip]);
 Framework7.use(Framework7Vue);
 
 /**

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { guestRecord, waitForTabbar, type Harness } from './harness';
 import { apiKeyOf, useHarness } from './kit';
-import { ANA, pressDialogButton } from './accountSession';
+import { ANA, loginScreenClosed, loginScreenOpen, pressDialogButton, tapTab } from './accountSession';
 import { appPalette } from '../../scripts/build/materialColors';
 
 // Pages, popup contents and screen components that come on first use: each arrives when first
@@ -65,26 +65,60 @@ describe('parts of the app loaded on first use', () => {
     expect(chunks).toEqual(expect.arrayContaining(['CalendarFilter', 'CalendarFilterCtrl']));
   });
 
-  it("a popup's content and the action sheet come on first use, and again after a failed fetch", async () => {
+  it('a popup comes with its first opening from My games, and the action sheet on first use, each again after a failed fetch', async () => {
     const { page, context } = await anaApp();
-    expect(await page.locator('#popupGameNew').count()).toBe(1);
-    expect(await page.locator('#popupGameNew .game-new-alone').count()).toBe(0);
+    const chunks: string[] = [];
+    page.on('request', (request) => {
+      const name = /\/assets\/([A-Za-z]+)-[\w-]+\.js$/.exec(request.url())?.[1];
+      if (name) chunks.push(name);
+    });
+    // not in the document, and its code not fetched, until it is first opened
+    expect(await page.locator('#popupGameNew').count()).toBe(0);
+    await tapTab(page, 2);
+    expect(chunks).not.toContain('GameNew');
 
-    const unblockContent = await blockChunk(context, 'GameNewContent');
-    await page.locator('.view1 .golfer-play').click();
+    const unblockPopup = await blockChunk(context, 'GameNew');
+    await page.locator('.view2 .my-games-play').click();
     await standardAlertShows(page);
-    await page.waitForFunction(() => !document.querySelector('#popupGameNew.modal-in'));
+    expect(await page.locator('#popupGameNew').count()).toBe(0);
 
-    await unblockContent();
+    await unblockPopup();
     const unblockSheet = await blockChunk(context, 'actions');
-    await page.locator('.view1 .golfer-play').click();
+    // a double tap while the code is on its way opens one popup
+    await page.locator('.view2 .my-games-play').dblclick();
     await page.locator('#popupGameNew.modal-in .game-new-alone').click();
+    expect(await page.locator('#popupGameNew').count()).toBe(1);
     await standardAlertShows(page);
 
     await unblockSheet();
     await page.locator('#popupGameNew.modal-in .game-new-alone').click();
     await page.locator('.actions-modal.modal-in .actions-button', { hasText: 'Stroke Play' }).waitFor();
   });
+
+  it.each([
+    ['the home', 1, '.view1 .golfer-sign-in'],
+    ['the settings', 4, '.view4 .settings-sign-in'],
+  ])(
+    'a guest opens the sign-in screen from %s; a blocked fetch alerts and the next tap opens it',
+    async (_, tab, button) => {
+      const { page, context } = await h.open({ storage: guestRecord('en'), before: withoutWorker });
+      await waitForTabbar(page);
+      expect(await page.locator('#loginScreen').count()).toBe(0);
+      if (tab !== 1) await tapTab(page, tab);
+
+      const unblock = await blockChunk(context, 'LoginScreen');
+      await page.locator(button).click();
+      await standardAlertShows(page);
+      expect(await page.locator('#loginScreen').count()).toBe(0);
+
+      await unblock();
+      await page.locator(button).click();
+      await loginScreenOpen(page);
+      await page.locator('#loginEmail').fill(ANA.email);
+      await page.locator('#loginScreen .login-close').click();
+      await loginScreenClosed(page);
+    },
+  );
 });
 
 describe("the palette's colours", () => {

@@ -63,8 +63,8 @@ export class OrganizeCardActions implements CardActions {
   editButtonClick(slot: PlayerModel): void {
     const { play, app } = this.services;
     play.setPlayerSelected(slot);
-    livingPopup(app, 'PlayerEdit')?.setPlayer(slot);
-    openPopup(this.services, POPUP.PlayerEdit);
+    // the editor's controller may come only with its popup
+    openPopup(this.services, POPUP.PlayerEdit, () => livingPopup(app, 'PlayerEdit')?.setPlayer(slot));
     this.fold();
   }
 

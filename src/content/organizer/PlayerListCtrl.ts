@@ -138,8 +138,10 @@ export class PlayerListCtrl extends Controller {
   }
 
   private openEditor(player: PlayerModel): void {
-    livingPopup(this.services.app, 'PlayerEdit')?.setPlayer(player);
-    openPopup(this.services, POPUP.PlayerEdit);
+    // the editor's controller may come only with its popup
+    openPopup(this.services, POPUP.PlayerEdit, () =>
+      livingPopup(this.services.app, 'PlayerEdit')?.setPlayer(player),
+    );
   }
 
   backAction(event?: Event): void {

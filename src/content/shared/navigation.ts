@@ -1,9 +1,11 @@
 import type { Services } from '../../app/services';
 import type { ViewName } from '../../platform/screen';
 import type { PageName } from './registry';
+import { chunkFailed } from './lazyLoad';
 import { LOGIN_SCREEN, selectorOf, type PopupId } from './popups';
 
 type Navigation = Pick<Services, 'shellState' | 'app'>;
+type PopupOpening = Navigation & Pick<Services, 'popups' | 'dialogs' | 'log'>;
 
 /** Switches tabs the way a tap on the tab bar does, keeping the tab bar's highlight in step. */
 export function showTab(services: Navigation, view: ViewName): void {
@@ -11,20 +13,35 @@ export function showTab(services: Navigation, view: ViewName): void {
   services.app.screen.showTab(view);
 }
 
-export function openSignIn(services: Navigation): void {
-  services.app.screen.openLoginScreen(selectorOf(LOGIN_SCREEN));
+// A popup comes into the document on its first opening; one whose code cannot be fetched gives
+// the standard alert and opens on the next tap.
+
+export function openSignIn(services: PopupOpening): void {
+  services.popups.open(
+    LOGIN_SCREEN,
+    () => services.app.screen.openLoginScreen(selectorOf(LOGIN_SCREEN)),
+    (error) => chunkFailed(services, error),
+  );
 }
 
-export function closeSignIn(services: Navigation): void {
-  services.app.screen.closeLoginScreen(selectorOf(LOGIN_SCREEN));
+export function closeSignIn(services: PopupOpening): void {
+  services.popups.close(LOGIN_SCREEN, () => services.app.screen.closeLoginScreen(selectorOf(LOGIN_SCREEN)));
 }
 
-export function openPopup(services: Navigation, id: PopupId): void {
-  services.app.screen.openPopup(selectorOf(id));
+/** Opens the popup; `prepare` runs first, once its controller is there. */
+export function openPopup(services: PopupOpening, id: PopupId, prepare?: () => void): void {
+  services.popups.open(
+    id,
+    () => {
+      prepare?.();
+      services.app.screen.openPopup(selectorOf(id));
+    },
+    (error) => chunkFailed(services, error),
+  );
 }
 
-export function closePopup(services: Navigation, id: PopupId): void {
-  services.app.screen.closePopup(selectorOf(id));
+export function closePopup(services: PopupOpening, id: PopupId): void {
+  services.popups.close(id, () => services.app.screen.closePopup(selectorOf(id)));
 }
 
 /** The root page of each tab, where the tab's flows end. */

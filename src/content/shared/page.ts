@@ -66,7 +66,7 @@ export function livingPage<N extends PageName>(
   return app.getScope<PageCtrl<N>>(`${name}Ctrl`);
 }
 
-/** A popup's controller, once its shell has been set up. */
+/** A popup's controller, once its popup has come into the document. */
 export function livingPopup<N extends PopupName>(
   app: { getScope<T>(name: string): T | undefined },
   name: N,

@@ -1,5 +1,5 @@
-// The element ids of the popups and of the sign-in screen, which live in the document for the
-// whole run; the views bind them and the controllers open and close by them.
+// The element ids of the popups and of the sign-in screen, which are in the document from their
+// first opening on; the views bind them and the controllers open and close by them.
 export const POPUP = {
   GameNew: 'popupGameNew',
   PlayerEdit: 'popupPlayerEdit',

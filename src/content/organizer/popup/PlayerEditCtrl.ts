@@ -214,12 +214,6 @@ export class PlayerEditCtrl extends Controller {
     this.close();
   }
 
-  /** The form's chunk did not come: the popup closes, and the next opening tries again. */
-  formLoadFailed(): void {
-    this.close();
-    this.standardError();
-  }
-
   close(): void {
     closePopup(this.services, POPUP.PlayerEdit);
   }
