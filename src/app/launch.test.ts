@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { defaultPreloaderTitle } from './preloaderTitle';
+import { namesAccount, readStoredRecord } from './storedRecord';
 import { safeHref } from './linkPolicy';
 import { isAllowedOrigin, resolveOrigin } from './origin';
 import type { KeyValueStorage } from '../platform/types';
@@ -21,7 +22,30 @@ describe('start-up settings', () => {
     ['"es"', 'en', 'Loading...'],
     ['{"locale":"de"}', 'es', 'Cargando...'],
   ])('preloader title for stored %s on a %s device is %s', (text, device, title) => {
-    expect(defaultPreloaderTitle(storage(text), 'scorraApp:settings', device as 'es' | 'en')).toBe(title);
+    const record = readStoredRecord(storage(text), 'scorraApp:settings');
+    expect(defaultPreloaderTitle(record, device as 'es' | 'en')).toBe(title);
+  });
+
+  it.each([
+    ['{"username":"ana@golf.es","locale":"es"}', true],
+    // a guest's record, the first start and unreadable records: no key to wait for
+    ['{"username":null,"locale":"es"}', false],
+    [null, false],
+    ['not json', false],
+    ['["ana@golf.es"]', false],
+  ])('the record %s names an account whose key the launch reads: %s', (text, named) => {
+    expect(namesAccount(readStoredRecord(storage(text), 'scorraApp:settings'))).toBe(named);
+  });
+
+  it('reads a record it cannot get at as none', () => {
+    const locked: KeyValueStorage = {
+      getItem: () => {
+        throw new Error('storage disabled');
+      },
+      setItem: () => {},
+      removeItem: () => {},
+    };
+    expect(readStoredRecord(locked, 'scorraApp:settings')).toBeNull();
   });
 
   it.each([

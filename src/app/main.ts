@@ -9,6 +9,7 @@ import { CONFIG } from './config';
 import { SERVICES } from './context';
 import { createServices, runStep } from './services';
 import { defaultPreloaderTitle } from './preloaderTitle';
+import { namesAccount, readStoredRecord } from './storedRecord';
 import { safeHref } from './linkPolicy';
 import { createMainCtrl, MAIN_CTRL } from '../content/createMainCtrl';
 import { registerContent } from '../content/pages';
@@ -24,7 +25,11 @@ async function start(): Promise<void> {
   });
   const analytics = new StartDeferredAnalytics(platform.analytics);
   analytics.init(CONFIG.ANALYTICS_ID || null);
-  const services = createServices({ ...platform, analytics }, { apiKey: await platform.credentials.load() });
+  const record = readStoredRecord(platform.persistentStorage, CONFIG.STORAGE_SETTINGS_KEY);
+  // only a record that names an account has a key to wait for: a guest's start, the first one
+  // above all, does not wait on the credential store
+  const apiKey = namesAccount(record) ? await platform.credentials.load() : null;
+  const services = createServices({ ...platform, analytics }, { apiKey });
   registerContent(services);
 
   // Tab links are handled by the app's tab behaviour, never by the screen framework's router.
@@ -38,10 +43,9 @@ async function start(): Promise<void> {
     true,
   );
 
-  const persistent = platform.persistentStorage;
   const params = f7Params(
     CONFIG.MODAL_TITLE,
-    defaultPreloaderTitle(persistent, CONFIG.STORAGE_SETTINGS_KEY, services.catalogue.startLanguage()),
+    defaultPreloaderTitle(record, services.catalogue.startLanguage()),
   );
 
   const vue = createApp(Shell, {

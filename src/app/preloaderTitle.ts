@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from '../platform/types';
+import type { StoredRecordHints } from './storedRecord';
 
 const TITLES = { es: 'Cargando...', en: 'Loading...' } as const;
 
@@ -8,16 +8,9 @@ const TITLES = { es: 'Cargando...', en: 'Loading...' } as const;
  * record, as on the first start, the device's language decides.
  */
 export function defaultPreloaderTitle(
-  storage: KeyValueStorage,
-  key: string,
+  record: StoredRecordHints | null,
   startLanguage: keyof typeof TITLES,
 ): string {
-  try {
-    const stored: unknown = JSON.parse(storage.getItem(key) ?? 'null');
-    const locale = stored && typeof stored === 'object' ? (stored as { locale?: unknown }).locale : undefined;
-    if (locale === 'es' || locale === 'en') return TITLES[locale];
-  } catch {
-    // an unreadable record falls back like an absent one
-  }
-  return TITLES[startLanguage];
+  const locale = record?.locale;
+  return locale === 'es' || locale === 'en' ? TITLES[locale] : TITLES[startLanguage];
 }

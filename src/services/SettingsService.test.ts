@@ -73,6 +73,8 @@ describe('SettingsService.readSettings', () => {
     expect(order).toEqual(['continuation before write']);
     expect(s.stored()).toEqual({ username: null, locale: 'en', filters: DEFAULTS });
     expect(s.settings.getItem('apiKey')).toBeNull();
+    // a key that an earlier install left in the credential store goes, read or not
+    expect(s.saved).toEqual([null]);
     expect(s.errors).toEqual([]);
   });
 
@@ -172,6 +174,8 @@ describe('SettingsService account', () => {
     const done = s.settings.readSettings();
     s.finishSwitch();
     await done;
+    // from here on, only what the sign-in writes (the first start's wipe is told above)
+    s.saved.length = 0;
     s.settings.setItem('username', 'ana@golf.es');
     s.settings.setItem('apiKey', 'K-9');
     return s;

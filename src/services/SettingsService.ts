@@ -81,8 +81,9 @@ export class SettingsService {
         locale: this.deps.startLanguage(),
         filters: this.deps.filters.getDefaults(),
       });
-      // a fresh record holds no account, so a key left over from an earlier install goes
-      if (this.apiKey !== null) this.setApiKey(null);
+      // a fresh record holds no account, so a key left over from an earlier install goes, also
+      // one the launch did not read (it reads the key only for a record that names an account)
+      this.setApiKey(null);
     }
     const locale = this.record.locale as Language;
     return this.deps.switchLanguage(locale).then(

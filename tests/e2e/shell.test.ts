@@ -75,6 +75,19 @@ describe('start-up', () => {
     expect(await page.locator('.view3 .diary-today, .view4 .settings-sign-in').count()).toBe(2);
   });
 
+  it("a guest's start does not wait on the device's database, which may never answer", async () => {
+    const { page } = await h.open({
+      storage: guestRecord('en'),
+      before: (context) =>
+        context.addInitScript(() => {
+          // every database request stays pending, as on a web view whose storage hangs
+          indexedDB.open = () => ({}) as IDBOpenDBRequest;
+        }),
+    });
+    await waitForTabbar(page);
+    expect(await page.locator('.view1 .golfer-sign-in').innerText()).toBe('Sign in');
+  });
+
   it('refuses My games to a guest with an alert and stays on tab 1', async () => {
     const { page } = await h.open({ storage: guestRecord('en') });
     await waitForTabbar(page);
