@@ -100,11 +100,20 @@ describe('the request life of the screens', () => {
 
   it("My games' second page fails once, then loads when the list is scrolled to its end again", async () => {
     const { page, context } = await signedInApp(h, ANA);
-    await failOnce(context, /\/game\/list\/unofficial\?limit=15&offset=15$/, 500);
+    const secondPage = /\/game\/list\/unofficial\?limit=15&offset=15$/;
+    // the first ask of the second page is held, then answered 500; later asks go through
+    let asked = 0;
+    let answerFailure = () => {};
+    const held = new Promise<void>((resolve) => (answerFailure = resolve));
+    await context.route(secondPage, async (route: Route) => {
+      asked += 1;
+      if (asked > 1) return route.continue();
+      await held;
+      return route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"down"}' });
+    });
     const further: number[] = [];
     page.on('response', (response) => {
-      if (/\/game\/list\/unofficial\?limit=15&offset=15$/.test(response.url()))
-        further.push(response.status());
+      if (secondPage.test(response.url())) further.push(response.status());
     });
     await tapTab(page, 2);
     const list = page.locator('.view2 .my-games-list[data-source="unofficial"]');
@@ -115,13 +124,17 @@ describe('the request life of the screens', () => {
         el.scrollTo({ top: 0 });
         el.scrollTo({ top: el.scrollHeight });
       });
-    // the first page settles before further pages are asked for; once the failed answer is in,
-    // no more scrolling, so the retry below is the one that asks again
-    await expect
-      .poll(async () => (further.length === 0 && (await toEnd()), further), { interval: 300 })
-      .toEqual([500]);
+    // the first page settles before further pages are asked for: scroll until the second is asked
+    await expect.poll(async () => (asked === 0 && (await toEnd()), asked), { interval: 300 }).toBe(1);
+    // scrolls still on their way land while the page is being asked for, and ask nothing more
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    answerFailure();
+    await expect.poll(() => further).toEqual([500]);
     await page.locator('.view2 .my-games-next').waitFor({ state: 'detached' });
     await noDialog(page);
+    expect(asked).toBe(1);
     await toEnd();
     await cards.nth(29).waitFor();
     expect(further).toEqual([500, 200]);
