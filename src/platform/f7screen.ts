@@ -259,8 +259,9 @@ export class F7Screen implements Screen {
   }
 
   enablePullToRefresh(): void {
-    // pages inserted from now on get it from the component; those already shown get it here.
-    // A failed fetch leaves the refresh buttons, which do the same, until the next launch.
+    // pages inserted from now on get it from the component; those already shown, and a page's
+    // content drawn after it came, get it here. A failed fetch leaves the refresh buttons, which
+    // do the same, until it is asked for again.
     void import('./f7lazy/pullToRefresh').then(
       () => {
         const ptr = (this.f7 as unknown as { ptr: { create(el: HTMLElement): unknown } }).ptr;

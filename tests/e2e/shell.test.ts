@@ -60,6 +60,7 @@ describe('start-up', () => {
     for (const name of ['Golfer', 'MyGames', 'CalendarList', 'Settings']) {
       expect(await page.locator(`.page[data-name="${name}"] .navbar`).count()).toBe(1);
     }
+    expect(await page.locator('.view2 .my-games-list').count()).toBe(0);
     expect(await page.locator('.view3 .diary-today').count()).toBe(0);
     expect(await page.locator('.view4 .settings-sign-in').count()).toBe(0);
 

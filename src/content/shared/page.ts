@@ -1,4 +1,4 @@
-import { getCurrentInstance, onMounted, readonly, ref, watch, type Ref } from 'vue';
+import { getCurrentInstance, nextTick, onMounted, readonly, ref, watch, type Ref } from 'vue';
 import { useServices } from '../../app/context';
 import type { Services } from '../../app/services';
 import type { ViewName } from '../../platform/screen';
@@ -50,7 +50,11 @@ export function shownOnce(
 
 /** `shownOnce` for the page being set up. */
 export function useShownOnce(name: PageName): Readonly<Ref<boolean>> {
-  return shownOnce(useServices().shellState, name);
+  const { shellState, app } = useServices();
+  const shown = shownOnce(shellState, name);
+  // the screen sets up pulling to refresh on the pages it has; a body drawn later asks for it
+  if (!shown.value) watch(shown, () => void nextTick(() => app.screen.enablePullToRefresh()), { once: true });
+  return shown;
 }
 
 /** The popup's controller, built by the registry on first use and kept for the whole run. */
