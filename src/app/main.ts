@@ -14,7 +14,7 @@ import { safeHref } from './linkPolicy';
 import { createMainCtrl, MAIN_CTRL } from '../content/createMainCtrl';
 import { registerContent } from '../content/pages';
 import { chunkFailed } from '../content/shared/lazyLoad';
-import { afterNextPaint } from './paint';
+import { afterNextPaint, nextTask } from './paint';
 import Shell from '../content/Shell.vue';
 import '../styles/app.css';
 
@@ -60,6 +60,8 @@ async function start(): Promise<void> {
 
   void runStep(services, () => void services.entity.translate());
   vue.provide(MAIN_CTRL, createMainCtrl(services));
+  // the modules and the services came in this task; the document is built in one of its own
+  await nextTask();
   vue.mount('#app');
 
   // The page views of the start and the worker, which fetches the whole build to keep it, wait
