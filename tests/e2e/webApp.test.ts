@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { waitForTabbar, type Harness } from './harness';
 import { useHarness } from './kit';
+import { ANA, loginScreenClosed, loginScreenOpen, typeAndSignIn } from './accountSession';
 
 let h: Harness;
 useHarness((started) => (h = started));
@@ -54,6 +55,20 @@ describe('second start from the device', () => {
     const calls = answered.filter((a) => isServiceCall(`${h.baseUrl}${a.path}`));
     expect(calls.map((a) => a.path)).toContain('/scorra-app/public/check-version');
     expect(calls.every((a) => !a.fromWorker)).toBe(true);
+  });
+
+  it('opens from the device what comes on first use: the sign-in screen, then the new-game popup', async () => {
+    const { context, page } = await firstStart();
+    const refused = await cutAppFiles(context, { service: true });
+    await page.reload();
+    await waitForTabbar(page);
+    // a guest's home opens the sign-in screen by itself, its code kept by the worker
+    await loginScreenOpen(page);
+    await typeAndSignIn(page, ANA);
+    await loginScreenClosed(page);
+    await page.locator('.view1 .golfer-play').click();
+    await page.locator('#popupGameNew.modal-in .game-new-alone').waitFor();
+    expect(refused.filter((path) => !isServiceCall(path))).toEqual([]);
   });
 
   it('shows the start-up error block when the service cannot be reached', async () => {
