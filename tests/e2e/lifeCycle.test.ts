@@ -134,6 +134,10 @@ describe('the request life of the screens', () => {
     await expect.poll(() => further).toEqual([500]);
     await page.locator('.view2 .my-games-next').waitFor({ state: 'detached' });
     await noDialog(page);
+    // the list, shorter without its busy sign, pulls the position back: that asks nothing
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
     expect(asked).toBe(1);
     await toEnd();
     await cards.nth(29).waitFor();

@@ -20,9 +20,12 @@ export const TRIGGER_DISTANCE = 200;
 // Next page of a list when its end comes near. Scrolling fires on every scroll event inside the
 // distance, so the armed state lives here: one trigger sends one request, and only the arrival of
 // items (a changed count) or the end of a request that failed arms it again while items are still
-// missing, so that scrolling to the end again asks again.
+// missing, so that scrolling to the end again asks again. Only a move toward the end asks: a list
+// that shrinks under a golfer at its end (the busy sign going after a failed page) pulls the
+// position back, which must not ask again by itself, over and over while the service fails.
 export class InfiniteScroll {
   private armed = false;
+  private lastTop = 0;
   private lastCount: number | null = null;
   private lastSettled: number | undefined;
   private readonly onScroll = (event: Event) => this.scrolled(event);
@@ -67,8 +70,10 @@ export class InfiniteScroll {
       return;
     }
     this.checkCount();
-    if (!this.armed) return;
     const { scrollTop, scrollHeight, clientHeight } = scroller as HTMLElement;
+    const towardEnd = scrollTop >= this.lastTop;
+    this.lastTop = scrollTop;
+    if (!this.armed || !towardEnd) return;
     if (scrollHeight - (scrollTop + clientHeight) > TRIGGER_DISTANCE) return;
     this.armed = false;
     this.options.whenInfinite();

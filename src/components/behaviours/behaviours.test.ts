@@ -116,13 +116,16 @@ describe('InfiniteScroll', () => {
     expect(next).toHaveBeenCalledOnce();
   });
 
-  it('arms again when a request of a list that tells its ends failed, so the next scroll asks again', () => {
+  it('arms again when a request of a list that tells its ends failed, so scrolling on asks again', () => {
     const next = vi.fn();
     const page = { total: 120, data: items(50), settled: 1 };
     const { scrollTo } = list(page, next);
     scrollTo(600);
     scrollTo(650);
     page.settled = 2;
+    // the busy sign goes and the list, shorter, pulls the position back: that asks nothing
+    scrollTo(560);
+    expect(next).toHaveBeenCalledOnce();
     scrollTo(600);
     expect(next).toHaveBeenCalledTimes(2);
   });
