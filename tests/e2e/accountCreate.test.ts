@@ -39,6 +39,11 @@ describe('account creation', () => {
     const create = page.locator('.page-current[data-name="AccountCreate"]');
     await create.waitFor();
     expect(await create.locator('.account-license').innerText()).toContain(FREE_LICENSE);
+    const legal = create.locator('.account-legal a');
+    expect(await legal.allInnerTexts()).toEqual(['Términos y condiciones', 'Política de privacidad']);
+    expect(
+      await legal.evaluateAll((links) => links.map((a) => new URL((a as HTMLAnchorElement).href).pathname)),
+    ).toEqual(['/legal/terms', '/legal/privacy']);
     const submit = create.locator('.account-create-ok');
     expect(await submit.getAttribute('class')).toContain('disabled');
     await create.locator('#accountEmail').fill('new.golfer@demo.teemora.test');

@@ -89,6 +89,24 @@ describe('start-up', () => {
     expect(await page.locator('.view1 .golfer-sign-in').innerText()).toBe('Sign in');
   });
 
+  it.each([
+    ['es', 'Términos y condiciones', 'Política de privacidad'],
+    ['en', 'Terms & Conditions', 'Privacy Policy'],
+  ] as const)(
+    "Settings' legal links (%s) name the service's pages and open them outside the app",
+    async (locale, terms, privacy) => {
+      const { page, context } = await h.open({ storage: guestRecord(locale) });
+      await waitForTabbar(page);
+      await page.locator('.app-tabbar [data-tab-number="4"]').click();
+      const links = page.locator('.view4 .settings-legal a');
+      await links.first().waitFor();
+      expect(await links.allInnerTexts()).toEqual([terms, privacy]);
+      const [opened] = await Promise.all([context.waitForEvent('page'), links.nth(1).click()]);
+      expect(new URL(opened.url()).pathname).toBe('/legal/privacy');
+      expect(await links.first().getAttribute('href')).toMatch(/\/legal\/terms$/);
+    },
+  );
+
   it('refuses My games to a guest with an alert and stays on tab 1', async () => {
     const { page } = await h.open({ storage: guestRecord('en') });
     await waitForTabbar(page);
