@@ -1,4 +1,4 @@
-import type { Services } from '../../app/services';
+import type { Services } from '../../services/Services';
 import type { DiaryFilters } from '../../services/FiltersService';
 
 export const FILTER_FIELDS = [

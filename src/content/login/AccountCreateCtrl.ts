@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { Controller } from '../../services/Controller';
-import type { Services } from '../../app/services';
+import type { Services } from '../../services/Services';
 import { failureStatus, type HttpResponse } from '../../services/Http';
 import type { AccountCreateAnswer } from '../../services/ApiService';
 import { FederatedModel } from '../../models/FederatedModel';

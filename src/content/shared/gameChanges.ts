@@ -1,4 +1,4 @@
-import type { Services } from '../../app/services';
+import type { Services } from '../../services/Services';
 import { failureStatus } from '../../services/Http';
 import { livingPage } from './page';
 
