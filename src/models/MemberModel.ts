@@ -1,6 +1,5 @@
 import { mediumDate, type DateLanguage } from '../lib/dateFormats';
-// eslint-disable-next-line no-restricted-imports -- JsonRecord is to leave resources/ for a module of its own
-import type { JsonRecord } from '../resources/resource';
+import type { JsonRecord } from '../lib/json';
 
 /** One decimal with a point, an exact half going away from zero (-1.25 shows as -1.3). */
 function oneDecimal(value: number): string {
