@@ -38,7 +38,7 @@ export class PlayerListCtrl extends Controller {
   readonly model: PlayerListModel;
   /** The way back to the editor is under way: further taps are ignored. */
   private readonly leaving = this.tapGuard();
-  private readonly recent = this.request('shown');
+  readonly recent = this.request('shown');
 
   constructor(private readonly services: OrganizerServices) {
     super(services);
