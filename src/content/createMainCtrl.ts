@@ -1,5 +1,5 @@
 import type { InjectionKey } from 'vue';
-import type { Services } from '../app/services';
+import type { Services } from '../services/Services';
 import { MainCtrl } from './MainCtrl';
 import { VIEW_NAMES } from '../platform/screen';
 import { pageUrl, TAB_ROOTS } from './shared/navigation';

@@ -3,20 +3,12 @@ import type { Page, Request } from 'playwright-core';
 import { guestRecord, waitForTabbar, type Harness } from './harness';
 import { apiKeyOf, useHarness } from './kit';
 import { ANA, ENGLISH, loginScreenClosed, tapTab, typeAndSignIn } from './accountSession';
+import { DIARY_FILTER_DEFAULTS } from '../../src/services/FiltersService';
 
 let h: Harness;
 useHarness((started) => (h = started));
 
-const DEFAULTS = {
-  typeOfficial: true,
-  typeUnofficial: true,
-  statusUpcoming: true,
-  statusOngoing: true,
-  statusFinished: true,
-  showFeaturedGames: true,
-  onlyMemberPlay: false,
-  onlyMemberOrganizer: false,
-};
+const DEFAULTS: Record<string, boolean> = { ...DIARY_FILTER_DEFAULTS };
 
 interface WireGame {
   id: number;

@@ -1,7 +1,7 @@
 import { reactive, toRaw } from 'vue';
 import { Controller } from '../../services/Controller';
 import { deepCopy } from '../../lib/deep';
-import type { Services } from '../../app/services';
+import type { Services } from '../../services/Services';
 import type { MemberModel } from '../../models/MemberModel';
 import type { DiaryFilters } from '../../services/FiltersService';
 import { stopEvent } from '../shared/navigation';

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { Controller } from '../../services/Controller';
-import type { Services } from '../../app/services';
+import type { Services } from '../../services/Services';
 import { outcomeOf, statusOf } from '../../services/outcome';
 import { FederatedModel } from '../../models/FederatedModel';
 import { hasLength } from '../shared/formRules';

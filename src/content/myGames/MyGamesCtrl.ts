@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { Controller } from '../../services/Controller';
-import type { Services } from '../../app/services';
+import type { Services } from '../../services/Services';
 import type { GameModel } from '../../models/GameModel';
 import type { PagedList } from '../../services/PagedList';
 import { openPopup } from '../shared/navigation';

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { OrganizerServices } from '../../app/services';
+import type { OrganizerServices } from '../../services/Services';
 import type { GameModel } from '../../models/GameModel';
 import type { MemberModel } from '../../models/MemberModel';
 import { PlayerModel } from '../../models/PlayerModel';

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { Controller } from '../../services/Controller';
 import { outcomeOf } from '../../services/outcome';
-import type { Services } from '../../app/services';
+import type { Services } from '../../services/Services';
 import { openPopup, openSignIn, showTab, stopEvent } from '../shared/navigation';
 import { POPUP } from '../shared/popups';
 import { legalUrl, openExternal, type LegalPage } from '../shared/external';

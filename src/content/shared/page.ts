@@ -1,6 +1,6 @@
 import { getCurrentInstance, nextTick, onMounted, readonly, ref, watch, type Ref } from 'vue';
-import { useServices } from '../../app/context';
-import type { Services } from '../../app/services';
+import { useServices } from '../../components/context';
+import type { Services } from '../../services/Services';
 import type { ViewName } from '../../platform/screen';
 import { TAB_ROOTS } from './navigation';
 import type { PageCtrl, PageName, PopupCtrl, PopupName } from './registry';

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { CONST } from '../../../app/constants';
 import { Controller } from '../../../services/Controller';
-import type { Services } from '../../../app/services';
+import type { Services } from '../../../services/Services';
 import { closePopup, pageUrl } from '../../shared/navigation';
 import { POPUP } from '../../shared/popups';
 

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { Services } from '../../../app/services';
+import type { Services } from '../../../services/Services';
 import { PlayerModel, toNumber } from '../../../models/PlayerModel';
 import type { MemberModel } from '../../../models/MemberModel';
 import { Controller } from '../../../services/Controller';

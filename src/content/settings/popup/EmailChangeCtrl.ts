@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { Controller } from '../../../services/Controller';
-import type { Services } from '../../../app/services';
+import type { Services } from '../../../services/Services';
 import { emailValue, isEmail } from '../../shared/formRules';
 import { closePopup, stopEvent } from '../../shared/navigation';
 import { POPUP } from '../../shared/popups';
