@@ -118,18 +118,21 @@ export const PAGES = {
     () => import('./calendar/CalendarFilter.vue'),
     () => import('./calendar/CalendarFilterCtrl'),
     'CalendarFilterCtrl',
+    { fullScreen: true },
   ),
   LicenseSearch: lazyPage(
     'content/login/licenseSearch',
     () => import('./login/LicenseSearch.vue'),
     () => import('./login/LicenseSearchCtrl'),
     'LicenseSearchCtrl',
+    { fullScreen: true },
   ),
   AccountCreate: lazyPage(
     'content/login/accountCreate',
     () => import('./login/AccountCreate.vue'),
     () => import('./login/AccountCreateCtrl'),
     'AccountCreateCtrl',
+    { fullScreen: true },
   ),
   GameDetail: lazyPage(
     'content/game/gameDetail',

@@ -38,7 +38,7 @@ function setup() {
   const services = {
     app,
     popups,
-    shellState: { activeTab: 1, tabbarShown: true, tabbarHidden: false },
+    shellState: { activeTab: 1, tabbarHidden: false },
     dialogs: { alert: (text: string) => alerts.push(text) },
     log: { error: () => {} },
   } as unknown as Parameters<typeof openPopup>[0];

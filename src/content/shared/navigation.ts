@@ -10,7 +10,7 @@ type PopupOpening = Navigation & Pick<Services, 'popups' | 'dialogs' | 'log'>;
 /** Switches tabs the way a tap on the tab bar does, keeping the tab bar's highlight in step. */
 export function showTab(services: Navigation, view: ViewName): void {
   services.shellState.activeTab = Number(view.slice(-1));
-  services.app.screen.showTab(view);
+  services.app.showTab(view);
 }
 
 // A popup comes into the document on its first opening; one whose code cannot be fetched gives
