@@ -135,7 +135,11 @@ describe('App registry', () => {
     });
     app.register(
       { GolferCtrl: () => ({}), GameDetailCtrl: () => ({}), MyGamesCtrl: () => ({}) },
-      { Golfer: 'content/golfer/golfer', GameDetail: 'content/game/gameDetail', MyGames: 'content/myGames/myGames' },
+      {
+        Golfer: 'content/golfer/golfer',
+        GameDetail: 'content/game/gameDetail',
+        MyGames: 'content/myGames/myGames',
+      },
       ['GameDetail'],
     );
     const fake = fakeScreen();

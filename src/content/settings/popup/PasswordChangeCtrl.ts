@@ -4,7 +4,6 @@ import type { Services } from '../../../app/services';
 import type { HttpResponse } from '../../../services/Http';
 import { hasLength, PASSWORD_CHANGE_MIN } from '../../shared/formRules';
 import { closePopup, stopEvent } from '../../shared/navigation';
-import { POPUP } from '../../shared/popups';
 
 export interface PasswordChangeForm {
   passwordCurrent: string;
@@ -73,6 +72,6 @@ export class PasswordChangeCtrl extends Controller {
   }
 
   close(): void {
-    closePopup(this.services, POPUP.PasswordChange);
+    closePopup(this.services, 'PasswordChange');
   }
 }
