@@ -59,6 +59,7 @@ const CATALOGUE_KEYS = [
   'BUTTON.GAME_NEW_OPTION_ALONE',
   'BUTTON.GAME_NEW_CANCEL',
   'BUTTON.GAME_NEW_FINISH',
+  'BUTTON.GAME_NEW_CARD_NUMBER',
   'BUTTON.GAME_NEW_ADD_PLAYER',
   'BUTTON.GAME_NEW_EDIT_PLAYER',
   'BUTTON.GAME_NEW_MOVE_PLAYER',
@@ -319,7 +320,7 @@ describe('catalogue files', () => {
   const en = leaves(files.en);
 
   it('hold every key, in section order, the same in both languages', () => {
-    expect(CATALOGUE_KEYS).toHaveLength(286);
+    expect(CATALOGUE_KEYS).toHaveLength(287);
     expect(es.map(([key]) => key)).toEqual(CATALOGUE_KEYS);
     expect(en.map(([key]) => key)).toEqual(CATALOGUE_KEYS);
   });
