@@ -65,6 +65,7 @@ export async function startService(options: StartOptions = {}): Promise<FastifyI
     signInLimits: {
       accountLimit: setting('SCORRA_SIGNIN_ACCOUNT_LIMIT', 1),
       addressLimit: setting('SCORRA_SIGNIN_ADDRESS_LIMIT', 1),
+      accountTotalLimit: setting('SCORRA_SIGNIN_ACCOUNT_TOTAL_LIMIT', 1),
       windowMs: setting('SCORRA_SIGNIN_WINDOW', 1000),
       lockMs: setting('SCORRA_SIGNIN_LOCK', 1000),
       delayMs: setting('SCORRA_SIGNIN_DELAY_MS', 1),
