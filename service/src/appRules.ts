@@ -65,8 +65,8 @@ export function showsLetterOrDigit(name: string): boolean {
 }
 
 /**
- * Why a search term cannot be searched, or nothing when it can: it is checked trimmed, holds no
- * invisible character and at least `min` letters or digits.
+ * Why a search term cannot be searched, or nothing when it can: it holds no invisible character and
+ * at least `min` letters or digits.
  */
 export function searchTermProblem(term: string, min: number): 'invisible' | 'short' | undefined {
   if (INVISIBLE.test(term)) return 'invisible';

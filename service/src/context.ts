@@ -151,8 +151,8 @@ export const ID_PARAM = { type: 'string', pattern: '^[1-9][0-9]{0,8}$' } as cons
  * registry.
  */
 export function searchTerm(value: string, min = 1): string | undefined {
-  const term = value.trim();
-  return searchTermProblem(term, min) ? undefined : term;
+  // checked whole: trimming would take a byte order mark or a line feed at either end for a blank
+  return searchTermProblem(value, min) ? undefined : value.trim();
 }
 
 /** The 400's message for a term `searchTerm` refused. */

@@ -51,8 +51,10 @@ describe('clubs', () => {
   });
 
   it('treats wildcards in the name as text', async () => {
-    const res = await api(app, 'POST', '/club/search?limit=50&offset=0', { key: ana, body: { name: '%' } });
-    expect(res.json().total).toBe(0);
+    for (const name of ['golf%', 'g_lf']) {
+      const res = await api(app, 'POST', '/club/search?limit=50&offset=0', { key: ana, body: { name } });
+      expect(res.json().total, name).toBe(0);
+    }
   });
 
   it.each([
@@ -113,7 +115,8 @@ describe('players', () => {
       surname: 'Moreno',
       gender: 'M',
     });
-    expect((await api(app, 'GET', '/player/sync?license=42', { key: ana })).status).toBe(404);
+    expect((await api(app, 'GET', '/player/sync?license=999999', { key: ana })).status).toBe(404);
+    expect((await api(app, 'GET', '/player/sync?license=42', { key: ana })).status).toBe(400);
     expect((await api(app, 'GET', '/player/sync?license=100074', {})).status).toBe(401);
     expect((await api(app, 'GET', '/player/sync', { key: ana })).status).toBe(400);
   });
