@@ -89,10 +89,10 @@ body{font-family:system-ui,sans-serif;margin:0;color:var(--fg);background:var(--
 a{color:var(--link)}
 header,footer{background:var(--brand);color:#fff;padding:.6rem 1rem}header a,footer a{color:#fff;text-decoration:none}
 main{padding:1rem .75rem;max-width:60rem;margin:auto}.wide{overflow-x:auto;margin:.8rem 0}
-table{border-collapse:collapse;width:100%;background:var(--surface)}
-th,td{border:1px solid var(--line);padding:.3rem .4rem;text-align:left}th{background:var(--head)}.muted{color:var(--muted)}
+table{border-collapse:collapse;width:100%;background:var(--surface);font-size:.9rem}
+th,td{border:1px solid var(--line);padding:.3rem;text-align:left}th{background:var(--head)}.muted{color:var(--muted)}
 td.n,th.n{text-align:right;font-variant-numeric:tabular-nums}tr.sum>*{font-weight:700;background:var(--head)}
-.results{font-size:.9rem}.results th,.results td{padding:.3rem .25rem}.results td.name{overflow-wrap:anywhere}
+.results th,.results td{padding:.3rem .2rem}.results td.name{overflow-wrap:anywhere}
 .card{background:var(--surface);border:1px solid var(--line);border-radius:6px;padding:.6rem .75rem;margin:.8rem 0}
 .dot{display:inline-block;width:.8em;height:.8em;border-radius:50%;border:1px solid var(--muted);vertical-align:middle}
 `;
