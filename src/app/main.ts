@@ -67,7 +67,7 @@ async function start(): Promise<void> {
   // The page views of the start and the worker, which fetches the whole build to keep it, wait
   // until the tab bar has been painted, so the start-up's own requests have the line to themselves.
   const stop = watch(
-    () => services.shellState.tabbarShown,
+    () => !services.shellState.tabbarHidden,
     (shown) => {
       if (!shown) return;
       stop();

@@ -53,10 +53,7 @@ export function createMainCtrl(services: Services): MainCtrl {
       newGame: () => new GameModel(),
       trace: (ctrl, name) => log.traceController(ctrl, name),
       tabRoots: VIEW_NAMES.map((view) => [view, pageUrl(services, TAB_ROOTS[view])]),
-      onReady: () => {
-        services.shellState.tabbarShown = true;
-        app.screen.enablePullToRefresh();
-      },
+      onReady: () => app.screen.enablePullToRefresh(),
     },
     { loadingScreen: config.LOADING_SCREEN_TIMEOUT, finish: 500 },
   );

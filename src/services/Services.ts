@@ -30,7 +30,6 @@ import type { Utils } from './Utils';
 /** What the document shell shows: the active tab and, once the boot ends, the tab bar. */
 export interface ShellState {
   activeTab: number;
-  tabbarShown: boolean;
   tabbarHidden: boolean;
 }
 

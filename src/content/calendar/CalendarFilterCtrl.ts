@@ -47,14 +47,6 @@ export class CalendarFilterCtrl extends Controller {
     return this.showClearButton() ? '' : 'invisible';
   }
 
-  onPageBeforeAnimation(): void {
-    this.services.shellState.tabbarShown = false;
-  }
-
-  onPageBack(): void {
-    this.services.shellState.tabbarShown = true;
-  }
-
   /** Leaving by going back: the diary fetches again only when this visit changed a filter. */
   onPageAfterBack(): void {
     const filters = this.model.filters as unknown as Record<string, unknown>;

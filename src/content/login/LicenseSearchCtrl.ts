@@ -79,12 +79,4 @@ export class LicenseSearchCtrl extends Controller {
     this.services.data.setFederatedSelected(this.model.federated);
     this.services.app.loadPage(pageUrl(this.services, 'AccountCreate'));
   }
-
-  onPageBeforeAnimation(): void {
-    this.services.shellState.tabbarShown = false;
-  }
-
-  onPageBack(): void {
-    this.services.shellState.tabbarShown = true;
-  }
 }

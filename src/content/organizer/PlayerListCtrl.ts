@@ -8,7 +8,6 @@ import type { PageRecord } from '../../services/Utils';
 import type { PagedList } from '../../services/PagedList';
 import { livingPage, livingPopup } from '../shared/page';
 import { openPopup, stopEvent, pageUrl } from '../shared/navigation';
-import { POPUP } from '../shared/popups';
 
 /** A search needs this many characters: fewer would match half the registry. */
 export const SEARCH_MIN_LENGTH = 3;
@@ -139,7 +138,7 @@ export class PlayerListCtrl extends Controller {
 
   private openEditor(player: PlayerModel): void {
     // the editor's controller may come only with its popup
-    openPopup(this.services, POPUP.PlayerEdit, () =>
+    openPopup(this.services, 'PlayerEdit', () =>
       livingPopup(this.services.app, 'PlayerEdit')?.setPlayer(player),
     );
   }

@@ -57,6 +57,14 @@ export function useShownOnce(name: PageName): Readonly<Ref<boolean>> {
   return shown;
 }
 
+/** What a popup's controller may hear of its popup: it starts opening, has opened, starts closing, has closed. */
+export interface PopupHooks {
+  whenOpen?(): void;
+  whenOpened?(): void;
+  whenClose?(): void;
+  whenClosed?(): void;
+}
+
 /** The popup's controller, built by the registry on first use and kept for the whole run. */
 export function usePopup<N extends PopupName>(name: N): PopupCtrl<N> {
   return useServices().app.preparePopup<PopupCtrl<N>>(name);

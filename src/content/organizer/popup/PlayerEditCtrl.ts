@@ -9,7 +9,6 @@ import type { TeeRecord } from '../../../services/TeeService';
 import { emailValue, isEmail } from '../../shared/formRules';
 import { closePopup } from '../../shared/navigation';
 import { livingPage } from '../../shared/page';
-import { POPUP } from '../../shared/popups';
 
 export const LICENSE_MIN = 6;
 export const HCP_MIN = -10;
@@ -216,6 +215,6 @@ export class PlayerEditCtrl extends Controller {
   }
 
   close(): void {
-    closePopup(this.services, POPUP.PlayerEdit);
+    closePopup(this.services, 'PlayerEdit');
   }
 }
