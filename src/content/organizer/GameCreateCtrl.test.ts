@@ -238,6 +238,24 @@ describe('GameCreateCtrl course', () => {
     expect(other.calls).toEqual(['back view1 ']);
   });
 
+  it('a game without its course names it and shows its row', async () => {
+    const o = await organizerApp();
+    const ctrl = o.editGame();
+    ctrl.model.game.course = null;
+    expect(ctrl.courseNames()).toEqual({ course: '', club: '' });
+    ctrl.changeTab('cards');
+    ctrl.finishClick();
+    await settle();
+    const alert = o.dialog();
+    expect(alert.text).toContain('<b>Missing:</b> the course.');
+    alert.ok();
+    expect([ctrl.model.tab, ctrl.model.reveal?.target, ctrl.isMissing('course')]).toEqual([
+      'game',
+      'gameCourse',
+      true,
+    ]);
+  });
+
   it('a saved game keeps its course', async () => {
     const o = await organizerApp();
     const ctrl = o.editGame();
