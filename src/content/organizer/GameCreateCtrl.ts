@@ -8,6 +8,7 @@ import { missingItems, NAME_MIN_LENGTH, type MissingItem } from '../../models/ga
 import type { GameModeModel, LapOption, PointModeModel, TeeNumberEntry } from '../../services/EntityService';
 import type { TeeRecord } from '../../services/TeeService';
 import { parseLocalDateTime } from '../../components/dateFields';
+import { teamRowId } from '../../components/organizeCard';
 import { OrganizeCardActions } from './OrganizeCardActions';
 import { pageUrl, TAB_ROOTS } from '../shared/navigation';
 import { deleteGame, gameListsChanged } from '../shared/gameChanges';
@@ -33,9 +34,6 @@ const FIELDS: Record<GameField, { id: string; text: string }> = {
   teeMale: { id: 'gameTeeMale', text: 'ALERT.GAME_NEW_MISSING.TEE_MALE' },
   teeFemale: { id: 'gameTeeFemale', text: 'ALERT.GAME_NEW_MISSING.TEE_FEMALE' },
 };
-
-/** The row of a team's first slot on the card shown. */
-export const teamRowId = (team: number) => `organizeTeam-${team}`;
 
 /** How the Finish alert names a missing thing: a text key and its parameters. */
 function missingText(item: MissingItem): [string, Record<string, number>?] {
