@@ -1,5 +1,5 @@
 import type { InjectionKey } from 'vue';
-import type { Services } from '../app/services';
+import type { Services } from '../services/Services';
 import { MainCtrl } from './MainCtrl';
 import { VIEW_NAMES } from '../platform/screen';
 import { pageUrl, TAB_ROOTS } from './shared/navigation';
@@ -53,10 +53,7 @@ export function createMainCtrl(services: Services): MainCtrl {
       newGame: () => new GameModel(),
       trace: (ctrl, name) => log.traceController(ctrl, name),
       tabRoots: VIEW_NAMES.map((view) => [view, pageUrl(services, TAB_ROOTS[view])]),
-      onReady: () => {
-        services.shellState.tabbarShown = true;
-        app.screen.enablePullToRefresh();
-      },
+      onReady: () => app.screen.enablePullToRefresh(),
     },
     { loadingScreen: config.LOADING_SCREEN_TIMEOUT, finish: 500 },
   );

@@ -89,13 +89,13 @@ export class Request {
       });
   }
 
-  /** Forgets the request under way, if any: its busy sign goes and its answer is dropped. */
+  /** Forgets the request under way, if any, and what the last one came to: its busy sign goes and its answer is dropped. */
   drop(): void {
+    Object.assign(this.state, { phase: 'idle', savedAt: null, status: null });
     const prior = this.current;
     if (!prior) return;
     this.current = null;
     prior.hide();
-    if (this.state.phase === 'loading') this.state.phase = 'idle';
   }
 
   private land<T>(outcome: Outcome<T>, handling: Handling<T>, marks: boolean): void {

@@ -1,10 +1,9 @@
 import { reactive } from 'vue';
 import { Controller } from '../../services/Controller';
-import type { Services } from '../../app/services';
+import type { Services } from '../../services/Services';
 import type { GameModel } from '../../models/GameModel';
 import type { PagedList } from '../../services/PagedList';
 import { openPopup } from '../shared/navigation';
-import { POPUP } from '../shared/popups';
 
 export type GameSource = 'official' | 'unofficial';
 
@@ -100,6 +99,6 @@ export class MyGamesCtrl extends Controller {
   }
 
   openGameNew(): void {
-    openPopup(this.services, POPUP.GameNew);
+    openPopup(this.services, 'GameNew');
   }
 }

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { v4 as uuidv4 } from 'uuid';
 import { CONST } from '../../app/constants';
 import { Controller } from '../../services/Controller';
-import type { OrganizerServices } from '../../app/services';
+import type { OrganizerServices } from '../../services/Services';
 import { GameModel } from '../../models/GameModel';
 import { missingItems, NAME_MIN_LENGTH, type MissingItem } from '../../models/gameMissing';
 import type { GameModeModel, LapOption, PointModeModel, TeeNumberEntry } from '../../services/EntityService';

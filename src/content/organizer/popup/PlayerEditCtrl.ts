@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { Services } from '../../../app/services';
+import type { Services } from '../../../services/Services';
 import { formatHcp, PlayerModel, toNumber } from '../../../models/PlayerModel';
 import { parseDecimal } from '../../../lib/decimalText';
 import type { MemberModel } from '../../../models/MemberModel';
@@ -10,7 +10,6 @@ import type { TeeRecord } from '../../../services/TeeService';
 import { emailValue, isEmail } from '../../shared/formRules';
 import { closePopup } from '../../shared/navigation';
 import { livingPage } from '../../shared/page';
-import { POPUP } from '../../shared/popups';
 
 export const LICENSE_MIN = 6;
 export const HCP_MIN = -10;
@@ -252,6 +251,6 @@ export class PlayerEditCtrl extends Controller {
   }
 
   close(): void {
-    closePopup(this.services, POPUP.PlayerEdit);
+    closePopup(this.services, 'PlayerEdit');
   }
 }
