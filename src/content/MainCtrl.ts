@@ -17,6 +17,8 @@ export interface MainModel {
   /** Labels of the error block's controls; null where the block does not offer it. */
   savedGamesLabel: string | null;
   tryAgainLabel: string | null;
+  /** The tab bar has been shown: a block from now on shows over the tabs. */
+  started: boolean;
 }
 
 interface ListPage {
@@ -53,6 +55,8 @@ export interface MainDeps {
     getScope<T>(name: string): T | undefined;
   };
   events: { on(name: 'event:golfer:sign:out', handler: () => void): void };
+  /** What the app's requests find of the signal. */
+  connectivity: { lost(): void; onBack(fn: () => void): () => void };
   openUrl(url: string): void;
   isAndroid(): boolean;
   /** The start-up texts, also when no catalogue could be loaded. */
@@ -69,6 +73,9 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 
 /** The service refused the stored key; any other failure says nothing about it. */
 const isRefused = (failure: unknown): boolean => failureStatus(failure) === 401;
+
+/** The service answered, with an error; anything else is no connection (also a file not had). */
+const isAnswer = (failure: unknown): boolean => failureStatus(failure) !== null;
 
 /** The document's controller: the boot sequence on the loader page, and the sign-out reset. */
 export class MainCtrl {
@@ -90,6 +97,7 @@ export class MainCtrl {
       mobileAppAndroidUrl: '',
       savedGamesLabel: null,
       tryAgainLabel: null,
+      started: false,
     }) as MainModel;
     setTimeout(() => this.stepNewAppNotice(), timing.loadingScreen);
     deps.events.on('event:golfer:sign:out', () => this.onMemberSignOut());
@@ -129,38 +137,98 @@ export class MainCtrl {
   }
 
   /**
-   * Opens the tabs on what the device kept of the member: each screen then shows its saved data
-   * with the no-connection notice until the signal is back. The screens still need their texts
-   * and templates; without them the error block stays.
+   * Opens the tabs on what the device kept of the member, after the service answered with an
+   * error: each screen then shows its saved data with the no-connection notice.
    */
   savedGamesClick(): void {
     if (!this.model.showErrorBlock || this.model.savedGamesLabel === null) return;
-    const { deps } = this;
     this.model.showErrorBlock = false;
-    Promise.all([deps.savedMember(), deps.startTexts(), deps.loadTemplates()]).then(
-      ([record]) => {
-        if (!record) {
-          this.fail('APP.ERROR_GENERAL');
-          return;
-        }
-        this.model.member.update(record);
-        this.model.stepsCurrent = this.model.stepsTotal;
-        this.stepFinish();
-      },
-      () => this.fail('APP.ERROR_GENERAL'),
-    );
+    this.openSaved();
   }
 
-  /** The error block; the general one offers Try again, and the saved games where the device has them. */
+  /**
+   * A step that failed: an answer of the service shows the general error block; no connection
+   * opens the tabs straight onto her saved data where the device kept her record, and otherwise
+   * says that there is no connection.
+   */
+  private failed(failure: unknown): void {
+    if (isAnswer(failure)) {
+      this.fail('APP.ERROR_GENERAL');
+      return;
+    }
+    this.deps.connectivity.lost();
+    this.openSaved();
+  }
+
+  /**
+   * The tabs on the member's saved record, without asking the service; the screens still need
+   * their texts and templates, which come from the device. The version gate is asked again as
+   * soon as a connection answers.
+   */
+  private openSaved(): void {
+    const { deps } = this;
+    void this.savedRecord().then((record) => {
+      if (!record) {
+        this.fail('APP.ERROR_NO_CONNECTION');
+        return;
+      }
+      Promise.all([deps.startTexts(), deps.loadTemplates()]).then(
+        () => {
+          this.model.member.update(record);
+          this.model.stepsCurrent = this.model.stepsTotal;
+          this.checkVersionWhenBack();
+          this.stepFinish();
+        },
+        (failure: unknown) => this.fail(isAnswer(failure) ? 'APP.ERROR_GENERAL' : 'APP.ERROR_NO_CONNECTION'),
+      );
+    });
+  }
+
+  /** The stored account's record kept on the device; none for a guest. */
+  private savedRecord(): Promise<object | null> {
+    const { deps } = this;
+    return deps.settings.getAccount() ? deps.savedMember().catch(() => null) : Promise.resolve(null);
+  }
+
+  /** Once a request answers again, the version check the start could not make; "must update" blocks. */
+  private checkVersionWhenBack(): void {
+    const stop = this.deps.connectivity.onBack(() => {
+      stop();
+      this.deps.checkVersion().then(
+        (response) => {
+          const data = this.answer(response);
+          if (data.update) {
+            this.fail('APP.ERROR_VERSION');
+          } else if (data.downloadNewApp === 'required') {
+            this.model.mobileAppIosUrl = text(data.mobileAppIosUrl);
+            this.model.mobileAppAndroidUrl = text(data.mobileAppAndroidUrl);
+            this.model.downloadNewApp = 'required';
+          }
+        },
+        (failure: unknown) => {
+          // the signal went again before the answer: ask on its next return
+          if (isAnswer(failure)) return;
+          this.deps.connectivity.lost();
+          this.checkVersionWhenBack();
+        },
+      );
+    });
+  }
+
+  /**
+   * The error block. Try again is offered unless the app must be updated; the saved games where
+   * the service answered with an error and the device has them.
+   */
   private fail(key: StartupTextKey): void {
     const { deps } = this;
-    const general = key === 'APP.ERROR_GENERAL';
-    const saved = general && deps.settings.getAccount() ? deps.savedMember().catch(() => null) : null;
-    void Promise.all([deps.text(key), general ? deps.text('BUTTON.TRY_AGAIN') : null, saved]).then(
+    const retry = key !== 'APP.ERROR_VERSION';
+    const saved = key === 'APP.ERROR_GENERAL' ? this.savedRecord() : null;
+    void Promise.all([deps.text(key), retry ? deps.text('BUTTON.TRY_AGAIN') : null, saved]).then(
       async ([message, tryAgain, record]) => {
         this.model.errorBlockMessage = message;
-        this.model.tryAgainLabel = tryAgain;
-        this.model.savedGamesLabel = record ? await deps.text('BUTTON.SEE_SAVED_GAMES') : null;
+        this.model.tryAgainLabel = this.model.started ? null : tryAgain;
+        this.model.savedGamesLabel =
+          record && !this.model.started ? await deps.text('BUTTON.SEE_SAVED_GAMES') : null;
         this.model.showErrorBlock = true;
       },
     );
@@ -185,7 +253,7 @@ export class MainCtrl {
         if (notice === null) this.omitNewAppClick();
         else this.model.downloadNewApp = notice;
       },
-      () => this.fail('APP.ERROR_GENERAL'),
+      (failure: unknown) => this.failed(failure),
     );
   }
 
@@ -199,7 +267,7 @@ export class MainCtrl {
         this.model.stepsCurrent += 1;
         this.stepRequirements();
       },
-      () => this.fail('APP.ERROR_GENERAL'),
+      (failure: unknown) => this.failed(failure),
     );
   }
 
@@ -209,7 +277,7 @@ export class MainCtrl {
         this.model.stepsCurrent += 1;
         this.stepMember();
       },
-      () => this.fail('APP.ERROR_GENERAL'),
+      (failure: unknown) => this.failed(failure),
     );
   }
 
@@ -227,7 +295,7 @@ export class MainCtrl {
       (failure: unknown) => {
         if (!isRefused(failure)) {
           // the service could not be asked: the account stays for the next start
-          this.fail('APP.ERROR_GENERAL');
+          this.failed(failure);
           return;
         }
         this.deps.settings.clearAccount();
@@ -245,6 +313,7 @@ export class MainCtrl {
   private loadTabRoots(roots: Array<[ViewName, string]>): void {
     const [root, ...rest] = roots;
     if (!root) {
+      this.model.started = true;
       this.deps.onReady();
       return;
     }

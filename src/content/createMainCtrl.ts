@@ -42,6 +42,7 @@ export function createMainCtrl(services: Services): MainCtrl {
       loadTemplates: () => templates.loadAll(),
       app,
       events,
+      connectivity: services.connectivity,
       openUrl: (url) => services.external.open(url),
       isAndroid: () => app.screen.isAndroid(),
       text: async (key) => (await catalogue.lookup(key)) ?? STARTUP_TEXTS[startupLanguage(services)][key],

@@ -8,10 +8,12 @@ import { TextCatalogue, type CatalogueLoader } from './TextCatalogue';
 const CATALOGUE_KEYS = [
   'APP.ERROR_VERSION',
   'APP.ERROR_GENERAL',
+  'APP.ERROR_NO_CONNECTION',
   'APP.TAGLINE',
   'APP.NEW_APP_TEXT_BLOCK',
   'APP.NO_CONNECTION',
   'APP.NO_CONNECTION_UPDATED',
+  'APP.NO_CONNECTION_UPDATED_DAY',
   'NAVBAR.HOME',
   'NAVBAR.FEDERATED',
   'NAVBAR.MY_GAMES',
@@ -319,7 +321,7 @@ describe('catalogue files', () => {
   const en = leaves(files.en);
 
   it('hold every key, in section order, the same in both languages', () => {
-    expect(CATALOGUE_KEYS).toHaveLength(286);
+    expect(CATALOGUE_KEYS).toHaveLength(288);
     expect(es.map(([key]) => key)).toEqual(CATALOGUE_KEYS);
     expect(en.map(([key]) => key)).toEqual(CATALOGUE_KEYS);
   });
