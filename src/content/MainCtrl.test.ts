@@ -94,8 +94,10 @@ describe('MainCtrl boot', () => {
   it('boots a guest in three steps and loads the four tab roots', async () => {
     const { ctrl, calls, deps } = setup({});
     expect(ctrl.model.stepsTotal).toBe(3);
+    // the requests go out while the loading screen waits; the steps wait for it
     await vi.advanceTimersByTimeAsync(1999);
-    expect(calls).toEqual([]);
+    expect(calls).toEqual(['version', 'version', 'templates']);
+    expect(ctrl.model.stepsCurrent).toBe(0);
     await settle();
     expect(calls).toEqual([
       'version',
@@ -124,6 +126,31 @@ describe('MainCtrl boot', () => {
     const roots = ['golfer/golfer', 'myGames/myGames', 'calendar/calendarList', 'settings/settings'];
     const steps = [...roots.map((root) => `load content/${root}`), 'ready'];
     expect(seen).toEqual(steps.map((_, n) => steps.slice(0, n + 1)));
+  });
+
+  it('sends each request once, also when a step catches up with the requests sent ahead', async () => {
+    const { ctrl, calls } = setup({ account: true });
+    await settle();
+    expect(calls.slice(0, 4)).toEqual(['version', 'version', 'templates', 'member']);
+    expect(calls.filter((c) => !c.startsWith('load'))).toEqual([
+      'version',
+      'version',
+      'templates',
+      'member',
+      'ready',
+    ]);
+    expect(ctrl.model.stepsCurrent).toBe(4);
+  });
+
+  it('counts the member step of a key refused while the loading screen waits', async () => {
+    const { ctrl, deps, events } = setup({ account: true, member: { fail: { status: 401, data: null } } });
+    await vi.advanceTimersByTimeAsync(100);
+    // the request hook's sign-out, before the step looks at the account
+    events.emit('event:golfer:sign:out');
+    expect(deps.settings.getAccount()).toBeNull();
+    await settle();
+    expect(ctrl.model.stepsCurrent).toBe(4);
+    expect(ctrl.model.showErrorBlock).toBe(false);
   });
 
   it('restores a stored account into the member in four steps', async () => {

@@ -71,6 +71,12 @@ export interface MainDeps {
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
+/** The boot's requests, one per step that asks the service or the device. */
+type BootRequest = 'notice' | 'version' | 'templates' | 'member';
+
+const noticeOf = (data: VersionAnswer): DownloadNewApp =>
+  data.downloadNewApp === 'showInfo' || data.downloadNewApp === 'required' ? data.downloadNewApp : null;
+
 /** The service refused the stored key; any other failure says nothing about it. */
 const isRefused = (failure: unknown): boolean => failureStatus(failure) === 401;
 
@@ -80,6 +86,13 @@ const isAnswer = (failure: unknown): boolean => failureStatus(failure) !== null;
 /** The document's controller: the boot sequence on the loader page, and the sign-out reset. */
 export class MainCtrl {
   readonly model: MainModel;
+  /**
+   * The boot's requests sent while the loading screen waits, as the steps would send them given
+   * the answers before: each step then finds its answer there instead of a round trip more.
+   */
+  private readonly ahead = new Map<BootRequest, Promise<unknown>>();
+  /** Requests the steps have sent or taken: never sent ahead again. */
+  private readonly taken = new Set<BootRequest>();
 
   constructor(
     private readonly deps: MainDeps,
@@ -101,6 +114,52 @@ export class MainCtrl {
     }) as MainModel;
     setTimeout(() => this.stepNewAppNotice(), timing.loadingScreen);
     deps.events.on('event:golfer:sign:out', () => this.onMemberSignOut());
+    this.sendAhead();
+  }
+
+  /**
+   * Each step's request in turn, sent as soon as the one before has answered the way that leads
+   * to it; the steps themselves, and what the loader shows, keep their own order and waits.
+   */
+  private sendAhead(): void {
+    const { deps } = this;
+    const next = <T>(what: BootRequest, send: () => Promise<T>, then: (answer: T) => void): void => {
+      if (this.taken.has(what)) return;
+      const work = send();
+      this.ahead.set(what, work);
+      work.then(then, () => {});
+    };
+    const notice = () => Promise.all([deps.checkVersion(), deps.startTexts()]).then(([response]) => response);
+    next('notice', notice, (response) => {
+      if (noticeOf(this.answer(response)) !== null) return;
+      next(
+        'version',
+        () => deps.checkVersion(),
+        (response) => {
+          if (this.answer(response).update) return;
+          next(
+            'templates',
+            () => deps.loadTemplates(),
+            () => {
+              if (deps.settings.getAccount())
+                next(
+                  'member',
+                  () => deps.fetchMember(),
+                  () => {},
+                );
+            },
+          );
+        },
+      );
+    });
+  }
+
+  /** The step's request: the one sent ahead, or sent now. */
+  private request<T>(what: BootRequest, send: () => Promise<T>): Promise<T> {
+    this.taken.add(what);
+    const sent = this.ahead.get(what) as Promise<T> | undefined;
+    this.ahead.delete(what);
+    return sent ?? send();
   }
 
   showErrorBlock(): boolean {
@@ -127,6 +186,7 @@ export class MainCtrl {
   /** Runs the boot again from its first step, without a restart: the signal may be back. */
   tryAgainClick(): void {
     if (!this.model.showErrorBlock) return;
+    this.ahead.clear();
     Object.assign(this.model, {
       showErrorBlock: false,
       stepsCurrent: 0,
@@ -241,13 +301,13 @@ export class MainCtrl {
 
   private stepNewAppNotice(): void {
     // the loader's own texts come from the catalogue: without one the boot goes no further
-    Promise.all([this.deps.checkVersion(), this.deps.startTexts()]).then(
-      ([response]) => {
+    const { deps } = this;
+    this.request('notice', () =>
+      Promise.all([deps.checkVersion(), deps.startTexts()]).then(([response]) => response),
+    ).then(
+      (response) => {
         const data = this.answer(response);
-        const notice =
-          data.downloadNewApp === 'showInfo' || data.downloadNewApp === 'required'
-            ? data.downloadNewApp
-            : null;
+        const notice = noticeOf(data);
         this.model.mobileAppIosUrl = text(data.mobileAppIosUrl);
         this.model.mobileAppAndroidUrl = text(data.mobileAppAndroidUrl);
         if (notice === null) this.omitNewAppClick();
@@ -258,7 +318,7 @@ export class MainCtrl {
   }
 
   private stepVersion(): void {
-    this.deps.checkVersion().then(
+    this.request('version', () => this.deps.checkVersion()).then(
       (response) => {
         if (this.answer(response).update) {
           this.fail('APP.ERROR_VERSION');
@@ -272,7 +332,7 @@ export class MainCtrl {
   }
 
   private stepRequirements(): void {
-    this.deps.loadTemplates().then(
+    this.request('templates', () => this.deps.loadTemplates()).then(
       () => {
         this.model.stepsCurrent += 1;
         this.stepMember();
@@ -282,11 +342,12 @@ export class MainCtrl {
   }
 
   private stepMember(): void {
-    if (!this.deps.settings.getAccount()) {
+    // a member fetched ahead counts as this step's, also when its 401 has cleared the account since
+    if (!this.ahead.has('member') && !this.deps.settings.getAccount()) {
       this.stepFinish();
       return;
     }
-    this.deps.fetchMember().then(
+    this.request('member', () => this.deps.fetchMember()).then(
       (record) => {
         this.model.stepsCurrent += 1;
         this.model.member.update(record);

@@ -51,7 +51,7 @@ export function createMainCtrl(services: Services): MainCtrl {
       tabRoots: VIEW_NAMES.map((view) => [view, pageUrl(services, TAB_ROOTS[view])]),
       onReady: () => {
         services.shellState.tabbarShown = true;
-        app.screen.enablePullToRefresh();
+        app.screen.finishStart();
       },
     },
     { loadingScreen: config.LOADING_SCREEN_TIMEOUT, finish: 500 },
