@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MainCtrl, type MainDeps } from './MainCtrl';
 import { Events } from '../services/Events';
+import { failed, failureOf, fresh } from '../services/outcome';
 
 type Answer = { data: unknown };
 
@@ -20,7 +21,7 @@ function setup(options: {
   const calls: string[] = [];
   const events = new Events();
   const member = { isSignIn: () => false, signOut: vi.fn(), update: vi.fn() };
-  const scopes: Record<string, { model: Record<string, unknown> }> = {};
+  const scopes: Record<string, { model: Record<string, unknown>; fetchOnNextShow?: () => void }> = {};
   const backs = new Set<() => void>();
   const connectivity = {
     lost: vi.fn(),
@@ -51,7 +52,7 @@ function setup(options: {
     fetchMember: () => {
       calls.push('member');
       const member = options.member ?? { id: 1 };
-      return 'fail' in member ? Promise.reject(member.fail) : Promise.resolve(member);
+      return Promise.resolve('fail' in member ? failed(failureOf(member.fail)) : fresh(member));
     },
     savedMember: () => Promise.resolve(options.saved ?? null),
     wipeSaved: vi.fn(),
@@ -143,7 +144,10 @@ describe('MainCtrl boot', () => {
   });
 
   it('counts the member step of a key refused while the loading screen waits', async () => {
-    const { ctrl, deps, events } = setup({ account: true, member: { fail: { status: 401, data: null } } });
+    const { ctrl, deps, events } = setup({
+      account: true,
+      member: { fail: { status: 401, data: null, config: {} } },
+    });
     await vi.advanceTimersByTimeAsync(100);
     // the request hook's sign-out, before the step looks at the account
     events.emit('event:golfer:sign:out');
@@ -163,7 +167,10 @@ describe('MainCtrl boot', () => {
   });
 
   it('goes on as a guest when the stored key is refused', async () => {
-    const { ctrl, calls, deps } = setup({ account: true, member: { fail: { status: 401, data: null } } });
+    const { ctrl, calls, deps } = setup({
+      account: true,
+      member: { fail: { status: 401, data: null, config: {} } },
+    });
     await settle();
     expect(deps.settings.clearAccount).toHaveBeenCalled();
     expect(ctrl.model.stepsCurrent).toBe(4);
@@ -173,11 +180,11 @@ describe('MainCtrl boot', () => {
   });
 
   it.each([
-    ['a server error', { status: 500, data: null }, 'APP.ERROR_GENERAL'],
-    ['a gateway error', { status: 503, data: '<html></html>' }, 'APP.ERROR_GENERAL'],
-    ['a refusal other than of the key', { status: 403, data: null }, 'APP.ERROR_GENERAL'],
-    ['no answer or an unreadable one', { status: null, data: null }, 'APP.ERROR_NO_CONNECTION'],
-    ['an Error', new Error('boom'), 'APP.ERROR_NO_CONNECTION'],
+    ['a server error', { status: 500, data: null, config: {} }, 'APP.ERROR_GENERAL'],
+    ['a gateway error', { status: 503, data: '<html></html>', config: {} }, 'APP.ERROR_GENERAL'],
+    ['a refusal other than of the key', { status: 403, data: null, config: {} }, 'APP.ERROR_GENERAL'],
+    ['no answer or an unreadable one', { status: null, data: null, config: {} }, 'APP.ERROR_NO_CONNECTION'],
+    ['a fault of the app', new Error('boom'), 'APP.ERROR_GENERAL'],
   ])('keeps the stored account and stops with its error block on %s', async (_name, fail, key) => {
     const { ctrl, calls, deps } = setup({ account: true, member: { fail } });
     await settle();
@@ -395,18 +402,19 @@ describe('MainCtrl sign-out reset', () => {
 
   it('clears the account, signs out, stores default filters and marks the lists for refetch', () => {
     const { events, deps, scopes, member } = setup({ account: true });
-    scopes.GolferCtrl = { model: { firstOnShow: true, nextGame: { id: 1 }, lastGame: { id: 2 } } };
-    scopes.MyGamesCtrl = { model: { firstOnShow: true } };
+    const marked: string[] = [];
+    const listPage = (name: string, model: Record<string, unknown>) => ({
+      model,
+      fetchOnNextShow: () => void marked.push(name),
+    });
+    scopes.GolferCtrl = listPage('Golfer', { nextGame: { id: 1 }, lastGame: { id: 2 } });
+    scopes.MyGamesCtrl = listPage('MyGames', {});
     events.emit('event:golfer:sign:out');
     expect(deps.settings.clearAccount).toHaveBeenCalled();
     expect(deps.wipeSaved).toHaveBeenCalled();
     expect(member.signOut).toHaveBeenCalled();
     expect(deps.settings.setItem).toHaveBeenCalledWith('filters', { typeOfficial: true });
-    expect(scopes.GolferCtrl.model).toEqual({
-      firstOnShow: false,
-      nextGame: { empty: true },
-      lastGame: { empty: true },
-    });
-    expect(scopes.MyGamesCtrl.model.firstOnShow).toBe(false);
+    expect(scopes.GolferCtrl.model).toEqual({ nextGame: { empty: true }, lastGame: { empty: true } });
+    expect(marked).toEqual(['Golfer', 'MyGames']);
   });
 });

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ViewName } from '../platform/screen';
 import { failureStatus } from '../services/Http';
+import { statusOf, type Outcome } from '../services/outcome';
 import type { StartupTextKey } from './startupTexts';
 
 export type DownloadNewApp = 'showInfo' | 'required' | null;
@@ -22,7 +23,8 @@ export interface MainModel {
 }
 
 interface ListPage {
-  model: { firstOnShow: boolean; nextGame?: unknown; lastGame?: unknown };
+  model: { nextGame?: unknown; lastGame?: unknown };
+  fetchOnNextShow(): void;
 }
 
 interface VersionAnswer {
@@ -44,7 +46,7 @@ export interface MainDeps {
   checkVersion(): Promise<{ data: unknown }>;
   /** Settles once the start language's catalogue is in; rejects when none could be loaded. */
   startTexts(): Promise<void>;
-  fetchMember(): Promise<object>;
+  fetchMember(): Promise<Outcome<object>>;
   /** The member's record kept on the device by the last start that reached the service, if any. */
   savedMember(): Promise<object | null>;
   /** Wipes the member's data kept on the device. */
@@ -76,9 +78,6 @@ type BootRequest = 'notice' | 'version' | 'templates' | 'member';
 
 const noticeOf = (data: VersionAnswer): DownloadNewApp =>
   data.downloadNewApp === 'showInfo' || data.downloadNewApp === 'required' ? data.downloadNewApp : null;
-
-/** The service refused the stored key; any other failure says nothing about it. */
-const isRefused = (failure: unknown): boolean => failureStatus(failure) === 401;
 
 /** The service answered, with an error; anything else is no connection (also a file not had). */
 const isAnswer = (failure: unknown): boolean => failureStatus(failure) !== null;
@@ -347,23 +346,28 @@ export class MainCtrl {
       this.stepFinish();
       return;
     }
-    this.request('member', () => this.deps.fetchMember()).then(
-      (record) => {
+    void this.request('member', () => this.deps.fetchMember()).then((outcome) => {
+      if (outcome.kind === 'fresh') {
         this.model.stepsCurrent += 1;
-        this.model.member.update(record);
+        this.model.member.update(outcome.data);
         this.stepFinish();
-      },
-      (failure: unknown) => {
-        if (!isRefused(failure)) {
-          // the service could not be asked: the account stays for the next start
-          this.failed(failure);
-          return;
-        }
-        this.deps.settings.clearAccount();
-        this.model.stepsCurrent += 1;
-        this.stepFinish();
-      },
-    );
+        return;
+      }
+      // no signal: the tabs open on her saved data; the account stays for the next start
+      if (outcome.kind === 'saved' || outcome.failure.kind === 'offline') {
+        this.deps.connectivity.lost();
+        this.openSaved();
+        return;
+      }
+      // only the service refusing the stored key says anything about it
+      if (statusOf(outcome.failure) !== 401) {
+        this.fail('APP.ERROR_GENERAL');
+        return;
+      }
+      this.deps.settings.clearAccount();
+      this.model.stepsCurrent += 1;
+      this.stepFinish();
+    });
   }
 
   private stepFinish(): void {
@@ -390,13 +394,10 @@ export class MainCtrl {
     settings.setItem('filters', this.deps.filters.getDefaults());
     const golfer = app.getScope<ListPage>('GolferCtrl');
     if (golfer) {
-      golfer.model.firstOnShow = false;
       golfer.model.nextGame = this.deps.newGame();
       golfer.model.lastGame = this.deps.newGame();
     }
-    for (const name of ['CalendarListCtrl', 'MyGamesCtrl']) {
-      const ctrl = app.getScope<ListPage>(name);
-      if (ctrl) ctrl.model.firstOnShow = false;
-    }
+    for (const name of ['GolferCtrl', 'CalendarListCtrl', 'MyGamesCtrl'])
+      app.getScope<ListPage>(name)?.fetchOnNextShow();
   }
 }

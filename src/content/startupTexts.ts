@@ -24,7 +24,8 @@ export const STARTUP_TEXTS: Record<Language, Record<StartupTextKey, string>> = {
   },
   en: {
     'APP.ERROR_GENERAL': 'Unable to load the app. Check your network settings and try again.',
-    'APP.ERROR_NO_CONNECTION': 'No connection. The app will load once your phone has signal: try again in a moment.',
+    'APP.ERROR_NO_CONNECTION':
+      'No connection. The app will load once your phone has signal: try again in a moment.',
     'APP.ERROR_VERSION': 'You must update the app to continue using it.',
     'APP.TAGLINE': 'Your golf, live, hole by hole.',
     'BUTTON.SEE_SAVED_GAMES': 'See my saved games',

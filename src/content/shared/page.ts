@@ -8,8 +8,8 @@ import {
   type Component,
   type Ref,
 } from 'vue';
-import { useServices } from '../../app/context';
-import type { Services } from '../../app/services';
+import { useServices } from '../../components/context';
+import type { Services } from '../../services/Services';
 import type { ViewName } from '../../platform/screen';
 import { TAB_ROOTS } from './navigation';
 import type { PageCtrl, PageName, PopupCtrl, PopupName } from './registry';
@@ -79,6 +79,14 @@ export function useLateBody(): void {
   onMounted(() => app.screen.enablePullToRefresh());
 }
 
+/** What a popup's controller may hear of its popup: it starts opening, has opened, starts closing, has closed. */
+export interface PopupHooks {
+  whenOpen?(): void;
+  whenOpened?(): void;
+  whenClose?(): void;
+  whenClosed?(): void;
+}
+
 /** The popup's controller, built by the registry on first use and kept for the whole run. */
 export function usePopup<N extends PopupName>(name: N): PopupCtrl<N> {
   return useServices().app.preparePopup<PopupCtrl<N>>(name);
@@ -90,6 +98,14 @@ export function livingPage<N extends PageName>(
   name: N,
 ): PageCtrl<N> | undefined {
   return app.getScope<PageCtrl<N>>(`${name}Ctrl`);
+}
+
+/** The list pages named, those alive now, ask for what they list again on their next show. */
+export function fetchOnNextShow(
+  app: { getScope<T>(name: string): T | undefined },
+  ...names: Array<'Golfer' | 'MyGames' | 'CalendarList'>
+): void {
+  for (const name of names) livingPage(app, name)?.fetchOnNextShow();
 }
 
 /** A popup's controller, once its popup has come into the document. */
