@@ -88,10 +88,15 @@ export interface SharedLink {
  */
 export interface ShareSheet {
   canShareLink(link: SharedLink): boolean;
-  shareLink(link: SharedLink): Promise<boolean>;
-  /** Through the share sheet where it takes files, else as a download. */
-  shareFile(file: SharedFile): Promise<boolean>;
+  /** The link, with the file too where the sheet takes files. */
+  shareLink(link: SharedLink, file?: SharedFile): Promise<boolean>;
+  /** Through the share sheet where it takes files, else as a download; says which, or that the sheet was closed. */
+  shareFile(file: SharedFile): Promise<FileHandOver>;
+  /** Puts a text on the clipboard; rejects where the browser refuses. */
+  copyText(text: string): Promise<void>;
 }
+
+export type FileHandOver = 'shared' | 'downloaded' | 'cancelled';
 
 export interface Platform {
   transport: HttpTransport;

@@ -24,6 +24,8 @@ const I18N = resolve(import.meta.dirname, '../../public/i18n');
 export interface Reply {
   status: number | null;
   body?: unknown;
+  /** A body that is no JSON (a portal's page), sent as it stands with its media type. */
+  raw?: { text: string; contentType: string };
 }
 
 export interface SentRequest {
@@ -68,6 +70,7 @@ function fakeTransport(
       held.delete(key);
       const reply = (await (waiting ?? responder?.(entry))) ??
         routes.get(key) ?? { status: 500, body: { error: 'no route' } };
+      if (reply.raw) return { status: reply.status, ...reply.raw };
       const text = reply.body === undefined ? '' : JSON.stringify(reply.body);
       return { status: reply.status, text, contentType: 'application/json' };
     },
@@ -99,7 +102,8 @@ export async function accountApp(
   const share = {
     canShareLink: vi.fn<ShareSheet['canShareLink']>(() => false),
     shareLink: vi.fn<ShareSheet['shareLink']>(async () => true),
-    shareFile: vi.fn<ShareSheet['shareFile']>(async () => true),
+    shareFile: vi.fn<ShareSheet['shareFile']>(async () => 'shared'),
+    copyText: vi.fn<ShareSheet['copyText']>(async () => {}),
   };
   const platform: Platform = {
     transport: fakeTransport(routes, held, sent, options.responder),

@@ -8,9 +8,15 @@ import type { Page } from '../../platform/screen';
 import { stopEvent, pageUrl } from '../shared/navigation';
 import { deleteGame, gameListsChanged } from '../shared/gameChanges';
 import type { SharedFile } from '../../platform/types';
-import { canAddToCalendar, gameCalendarFile } from './gameCalendar';
+import { canAddToCalendar, gameCalendarFile } from '../shared/gameCalendar';
 
 export const CLUB_SEARCH_PAGE = '/content/organizer/clubSearch';
+
+/** What became of the calendar file, as the golfer is told. */
+const CALENDAR_TOASTS = {
+  shared: 'TOAST.CALENDAR_SHARED',
+  downloaded: 'TOAST.CALENDAR_DOWNLOADED',
+} as const;
 
 export interface GameDetailModel {
   member: MemberModel;
@@ -182,10 +188,13 @@ export class GameDetailCtrl extends Controller {
       failed(error);
       return;
     }
-    // a sheet closed without sharing is the user's choice, not a failure
+    // a sheet closed without sharing is the user's choice: nothing to tell
     platform
       .loadShareSheet()
       .then((sheet) => sheet.shareFile(file))
+      .then((handed) => {
+        if (handed !== 'cancelled') this.services.dialogs.toast(CALENDAR_TOASTS[handed]);
+      })
       .catch(failed);
   }
 }
