@@ -58,6 +58,13 @@ export interface Shell {
   languageHints(): Array<string | null | undefined>;
 }
 
+/** The browser waking the app when the device has a connection again, where it can. */
+export interface BackgroundSync {
+  /** Asks for one wake once the device is online. */
+  request(): void;
+  onWake(listener: () => void): void;
+}
+
 export interface Analytics {
   /** Account identifier and the secure-transport switch, before the app starts. */
   init(accountId: string | null): void;
@@ -105,6 +112,9 @@ export interface Platform {
   credentials: CredentialStore;
   /** The member's last answers, for a start or a screen without signal. */
   deviceStore: DeviceStore;
+  /** The new games waiting for signal, kept apart from the answers. */
+  outboxStore: DeviceStore;
+  backgroundSync: BackgroundSync;
   shell: Shell;
   analytics: Analytics;
   logSink: LogSink;

@@ -133,11 +133,9 @@ describe('App registry', () => {
       debug: () => {},
       tabbarHidden: (value) => hidden.push(value),
     });
-    app.register(
-      { GolferCtrl: () => ({}), GameDetailCtrl: () => ({}), MyGamesCtrl: () => ({}) },
-      {},
-      ['GameDetail'],
-    );
+    app.register({ GolferCtrl: () => ({}), GameDetailCtrl: () => ({}), MyGamesCtrl: () => ({}) }, {}, [
+      'GameDetail',
+    ]);
     const fake = fakeScreen();
     app.attach(fake.screen);
     for (const name of ['Golfer', 'GameDetail', 'MyGames']) app.preparePage(name, '');

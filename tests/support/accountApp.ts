@@ -86,8 +86,15 @@ export async function settle(): Promise<void> {
 }
 
 export async function accountApp(
-  options: { locale?: 'es' | 'en'; stored?: Record<string, unknown>; responder?: Responder } = {},
+  options: {
+    locale?: 'es' | 'en';
+    stored?: Record<string, unknown>;
+    responder?: Responder;
+    /** The device's games waiting to be sent: a store kept over a restart. */
+    outboxStore?: MemoryDeviceStore;
+  } = {},
 ) {
+  const outboxStore = options.outboxStore ?? new MemoryDeviceStore();
   const routes = new Map<string, Reply>();
   const held = new Map<string, Promise<Reply>>();
   const sent: SentRequest[] = [];
@@ -110,6 +117,8 @@ export async function accountApp(
     persistentStorage: persistent,
     temporaryStorage: new MemoryStorage(),
     deviceStore: new MemoryDeviceStore(),
+    outboxStore,
+    backgroundSync: { request: () => {}, onWake: () => {} },
     credentials: {
       load: async () => credential,
       save: async (value) => {
@@ -161,6 +170,7 @@ export async function accountApp(
     popup,
     platform,
     share,
+    outboxStore,
     sent,
     opened,
     reply,
