@@ -67,12 +67,13 @@ describe('the games that wait for signal', () => {
   });
 
   it.each([
-    ['a key the service refused (sign-out)', { kind: 'failed', status: 401 } as Delivery],
-    ['a passing fault of the service', { kind: 'failed', status: 503 } as Delivery],
-  ])('waits after %s, and goes on the next try', async (_case, delivery) => {
+    ['a key the service refused (sign-out)', 401],
+    ['a passing fault of the service', 503],
+  ])('waits after %s, and goes on the next try', async (_case, status) => {
     const { outbox, answers, sent } = outboxOf();
     await outbox.keep(game('k1'));
-    answers.push(delivery, { kind: 'created', game: { id: 9 } });
+    const failure = { kind: 'answered', status, data: null, json: true } as const;
+    answers.push({ kind: 'failed', failure }, { kind: 'created', game: { id: 9 } });
     await outbox.send();
     expect(outbox.waiting()[0].refused).toBeNull();
     await outbox.send();

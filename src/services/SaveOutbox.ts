@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { DeviceStore } from '../platform/types';
-import type { JsonRecord } from '../resources/resource';
+import type { JsonRecord } from '../lib/json';
 import type { Delivery } from './newGameSave';
 
 /** What the waiting card shows of the game: the wire form names its course by id only. */

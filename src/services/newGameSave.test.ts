@@ -1,8 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { saveNewGame, saveOutcome, type SaveFailure, type SaveOutcome } from './newGameSave';
+import type { JsonRecord } from '../lib/json';
+import type { Outcome, RequestFailure } from './outcome';
+import { saveNewGame } from './newGameSave';
 
-const fresh = (data: Record<string, unknown>): SaveOutcome => ({ kind: 'fresh', data });
-const failed = (failure: SaveFailure): SaveOutcome => ({ kind: 'failed', failure });
+type SaveOutcome = Outcome<JsonRecord>;
+const fresh = (data: JsonRecord): SaveOutcome => ({ kind: 'fresh', data });
+const failed = (failure: RequestFailure): SaveOutcome => ({ kind: 'failed', failure });
 const answered = (status: number, data: unknown, json = true): SaveOutcome =>
   failed({ kind: 'answered', status, data, json });
 const OFFLINE = failed({ kind: 'offline' });
@@ -37,8 +40,18 @@ describe('a new game saved to exactly one game with what she last saved', () => 
       null,
       { kind: 'refused', status: 400, message: 'The name is too short' },
     ],
-    ['a refused key', [answered(401, {})], null, { kind: 'failed', status: 401 }],
-    ['a fault of the service', [answered(503, 'busy', false)], null, { kind: 'failed', status: 503 }],
+    [
+      'a refused key',
+      [answered(401, {})],
+      null,
+      { kind: 'failed', failure: { kind: 'answered', status: 401, data: {}, json: true } },
+    ],
+    [
+      'a fault of the service',
+      [answered(503, 'busy', false)],
+      null,
+      { kind: 'failed', failure: { kind: 'answered', status: 503, data: 'busy', json: false } },
+    ],
   ])('%s', async (_case, outcomes, edited, delivery) => {
     const answers = [...outcomes];
     const create = vi.fn(async () => answers.shift()!);
@@ -46,15 +59,5 @@ describe('a new game saved to exactly one game with what she last saved', () => 
     expect(await saveNewGame({ create, edit }, BODY, 'k')).toEqual(delivery);
     expect(create).toHaveBeenCalledWith(BODY, 'k');
     expect(edit.mock.calls).toEqual(edited ? [[edited]] : []);
-  });
-
-  it("reads the client's answers and rejections as outcomes", async () => {
-    expect(await saveOutcome(Promise.resolve({ id: 1 }))).toEqual(fresh({ id: 1 }));
-    expect(await saveOutcome(Promise.reject({ status: null, data: null, json: false, config: {} }))).toEqual(
-      OFFLINE,
-    );
-    expect(await saveOutcome(Promise.reject({ status: 409, data: { message: 'x' }, json: true }))).toEqual(
-      answered(409, { message: 'x' }),
-    );
   });
 });

@@ -1,17 +1,12 @@
-import type { JsonRecord } from '../resources/resource';
+import type { JsonRecord } from '../lib/json';
+import type { Outcome, RequestFailure } from './outcome';
 
-/** How a failed request ended, as the app's requests tell it. */
-export type SaveFailure =
-  { kind: 'offline' } | { kind: 'answered'; status: number; data: unknown; json: boolean };
-
-export type SaveOutcome = { kind: 'fresh'; data: JsonRecord } | { kind: 'failed'; failure: SaveFailure };
-
-/** The two saves of the game resource, each ending in an outcome, never rejecting. */
+/** The two saves of the game resource. */
 export interface GameSaves {
   /** A new game under its Idempotency-Key. */
-  create(body: JsonRecord, key: string): Promise<SaveOutcome>;
+  create(body: JsonRecord, key: string): Promise<Outcome<JsonRecord>>;
   /** A saved game by its id, the body holding it. */
-  edit(body: JsonRecord): Promise<SaveOutcome>;
+  edit(body: JsonRecord): Promise<Outcome<JsonRecord>>;
 }
 
 /** Where a new game's save ended. */
@@ -22,30 +17,32 @@ export type Delivery =
   | { kind: 'offline' }
   /** The service refused the game: it keeps refusing the same body. */
   | { kind: 'refused'; status: number; message: string | null }
-  /** The key was refused (the sign-out takes over), or the service failed for a moment. */
-  | { kind: 'failed'; status: number };
+  /** The key was refused (the sign-out takes over), the service failed for a moment, or the app did. */
+  | { kind: 'failed'; failure: RequestFailure };
 
 /** The game the key already made, where the service answered that the key came with another body. */
-function gameOfReusedKey(failure: SaveFailure): number | null {
+function gameOfReusedKey(failure: RequestFailure): number | null {
   if (failure.kind !== 'answered' || failure.status !== 422 || !failure.json) return null;
   const id = (failure.data as { game_id?: unknown } | null)?.game_id;
   return typeof id === 'number' && Number.isSafeInteger(id) ? id : null;
 }
 
 /** The service's own words for a refusal, where its JSON error body has some. */
-function messageOf(failure: SaveFailure): string | null {
+function messageOf(failure: RequestFailure): string | null {
   if (failure.kind !== 'answered' || !failure.json) return null;
   const message = (failure.data as { message?: unknown } | null)?.message;
   return typeof message === 'string' && message.trim() !== '' ? message : null;
 }
 
-function ended(outcome: SaveOutcome): Delivery {
+function ended(outcome: Outcome<JsonRecord>): Delivery {
+  // a save keeps no answer on the device: only a fresh one is the service's
   if (outcome.kind === 'fresh') return { kind: 'created', game: outcome.data };
-  const { failure } = outcome;
+  const failure: RequestFailure = outcome.kind === 'failed' ? outcome.failure : { kind: 'offline' };
   if (failure.kind === 'offline') return { kind: 'offline' };
-  const { status } = failure;
-  if (status === 401 || status >= 500) return { kind: 'failed', status };
-  return { kind: 'refused', status, message: messageOf(failure) };
+  if (failure.kind === 'broken' || failure.status === 401 || failure.status >= 500) {
+    return { kind: 'failed', failure };
+  }
+  return { kind: 'refused', status: failure.status, message: messageOf(failure) };
 }
 
 /**
@@ -61,32 +58,12 @@ export async function saveNewGame(saves: GameSaves, body: JsonRecord, key: strin
   return ended(await saves.edit({ ...body, id: made }));
 }
 
-/** What a rejected request of the HTTP client carries. */
-interface Rejection {
-  status?: unknown;
-  data?: unknown;
-  json?: unknown;
-}
-
-/** A save's promise as an outcome: a rejection without a status is one that got no answer. */
-export function saveOutcome(work: Promise<JsonRecord>): Promise<SaveOutcome> {
-  return work.then(
-    (data): SaveOutcome => ({ kind: 'fresh', data }),
-    (failure: unknown): SaveOutcome => {
-      const { status, data, json } = (failure ?? {}) as Rejection;
-      return typeof status === 'number'
-        ? { kind: 'failed', failure: { kind: 'answered', status, data, json: json === true } }
-        : { kind: 'failed', failure: { kind: 'offline' } };
-    },
-  );
-}
-
-/** The game resource's saves as outcomes. */
+/** The game resource's saves. */
 export function gameSavesOf(resource: {
-  save(game: object, idempotencyKey?: string): Promise<JsonRecord>;
+  save(game: object, idempotencyKey?: string): Promise<Outcome<JsonRecord>>;
 }): GameSaves {
   return {
-    create: (body, key) => saveOutcome(resource.save(body, key)),
-    edit: (body) => saveOutcome(resource.save(body)),
+    create: (body, key) => resource.save(body, key),
+    edit: (body) => resource.save(body),
   };
 }

@@ -157,8 +157,8 @@ describe('CalendarListCtrl answers', () => {
     expect(names()).toEqual(['2025-06-14 #0', '2025-06-14 #1', '2025-06-14 #2']);
   });
 
-  it('a failed request empties both lists and alerts, so no other day shows under its title', async () => {
-    const { ctrl, flush, names, dialog, calls } = await setup('2025-06-14T12:00', {
+  it('a failed request empties both lists and shows the error state, so no other day shows under its title', async () => {
+    const { ctrl, flush, names, dialogs, calls } = await setup('2025-06-14T12:00', {
       failing: ['2025-06-15'],
     });
     ctrl.onPageShow();
@@ -166,8 +166,8 @@ describe('CalendarListCtrl answers', () => {
     ctrl.nextDayAction();
     await flush();
     expect(names()).toEqual([]);
-    const alert = dialog();
-    expect([alert.title, alert.text]).toEqual(['Error', 'An error has occurred, try again.']);
+    expect(dialogs).toEqual([]);
+    expect(ctrl.day.failedState).toBe(true);
     expect(calls.filter((c) => c === 'hidePreloader')).toHaveLength(2);
   });
 

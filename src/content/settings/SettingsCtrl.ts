@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { Controller } from '../../services/Controller';
+import { outcomeOf } from '../../services/outcome';
 import type { Services } from '../../app/services';
 import { openPopup, openSignIn, showTab, stopEvent } from '../shared/navigation';
 import { POPUP } from '../shared/popups';
@@ -33,6 +34,9 @@ export interface MemberSwitch {
 /** The settings page, root of tab 4; it shows the shared member as it changes. */
 export class SettingsCtrl extends Controller {
   readonly model: SettingsModel;
+  private readonly signingOut = this.request('action');
+  /** A switch saved at once: a second tap while it is on its way does nothing. */
+  private readonly saving = this.request('action');
 
   constructor(private readonly services: Services) {
     super(services);
@@ -51,14 +55,14 @@ export class SettingsCtrl extends Controller {
   signOutAction(): void {
     const { dialogs, login, events } = this.services;
     dialogs.confirm('ALERT.SIGN_OUT_TEXT', 'ALERT.SIGN_OUT_TITLE', () => {
-      void this.busy(login.signOut()).then(
-        () => {
+      // on failure the member stays signed in; a refused key has signed him out through the request hook
+      void this.signingOut.run(() => outcomeOf(login.signOut()), {
+        failed: 'quiet',
+        done: () => {
           events.emit('event:golfer:sign:out');
           showTab(this.services, 'view1');
         },
-        // the member stays signed in; a refused key has signed him out through the request hook
-        () => {},
-      );
+      });
     });
   }
 
@@ -86,10 +90,11 @@ export class SettingsCtrl extends Controller {
       ...changed,
     };
     // refused, the switch keeps showing the value the service holds
-    void this.busy(this.services.memberResource.save(body)).then(
-      (record) => member.update(record),
-      () => {},
-    );
+    const { memberResource } = this.services;
+    void this.saving.run(() => memberResource.save(body), {
+      failed: 'quiet',
+      done: (record) => member.update(record),
+    });
   }
 
   changeEmailAction(): void {

@@ -70,6 +70,14 @@ export function livingPage<N extends PageName>(
   return app.getScope<PageCtrl<N>>(`${name}Ctrl`);
 }
 
+/** The list pages named, those alive now, ask for what they list again on their next show. */
+export function fetchOnNextShow(
+  app: { getScope<T>(name: string): T | undefined },
+  ...names: Array<'Golfer' | 'MyGames' | 'CalendarList'>
+): void {
+  for (const name of names) livingPage(app, name)?.fetchOnNextShow();
+}
+
 /** A popup's controller, once its popup has come into the document. */
 export function livingPopup<N extends PopupName>(
   app: { getScope<T>(name: string): T | undefined },

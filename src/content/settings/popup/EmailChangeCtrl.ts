@@ -13,6 +13,7 @@ export interface EmailChangeForm {
 /** The e-mail change popup; only the new address is sent, the repeat is the user's own check. */
 export class EmailChangeCtrl extends Controller {
   readonly model: { frmEmailChange: EmailChangeForm };
+  private readonly saving = this.request('action');
 
   constructor(private readonly services: Services) {
     super(services);
@@ -33,21 +34,22 @@ export class EmailChangeCtrl extends Controller {
     stopEvent(event);
     if (!this.isFormValid()) return;
     const member = this.member;
-    const saved = this.services.memberResource.save({
+    const { memberResource } = this.services;
+    const body = {
       email: emailValue(this.model.frmEmailChange.emailNew),
       ads: member.ads,
       private_profile: member.private_profile,
-    });
-    void this.busy(saved).then(
-      (record) => {
+    };
+    void this.saving.run(() => memberResource.save(body), {
+      done: (record) => {
         member.update(record);
         this.close();
       },
-      () => {
+      failed: () => {
         this.standardError();
         this.whenClose();
       },
-    );
+    });
   }
 
   whenClose(): void {
