@@ -3,6 +3,7 @@ import type { Services } from '../app/services';
 import { MainCtrl } from './MainCtrl';
 import { VIEW_NAMES } from '../platform/screen';
 import { pageUrl, TAB_ROOTS } from './shared/navigation';
+import { gameListsChanged } from './shared/gameChanges';
 import { GameModel } from '../models/GameModel';
 import { STARTUP_TEXTS, startupLanguage } from './startupTexts';
 
@@ -25,6 +26,7 @@ export function createMainCtrl(services: Services): MainCtrl {
     templates,
     config,
   } = services;
+  keepWaitingGames(services);
   return new MainCtrl(
     {
       member: data.getMember(),
@@ -55,9 +57,21 @@ export function createMainCtrl(services: Services): MainCtrl {
       tabRoots: VIEW_NAMES.map((view) => [view, pageUrl(services, TAB_ROOTS[view])]),
       onReady: () => {
         services.shellState.tabbarShown = true;
+        // the next start: what waits goes now, if the service answers
+        if (services.outbox.hasSendable()) void services.outbox.send();
         app.screen.enablePullToRefresh();
       },
     },
     { loadingScreen: config.LOADING_SCREEN_TIMEOUT, finish: 500 },
   );
+}
+
+/** The new games kept on the device come in at the start; each one that lands says so, wherever she is. */
+function keepWaitingGames(services: Services): void {
+  const { outbox, dialogs } = services;
+  void outbox.load();
+  outbox.onSent((game) => {
+    dialogs.toast('TOAST.GAME_SENT', { name: game.summary.name });
+    gameListsChanged(services);
+  });
 }

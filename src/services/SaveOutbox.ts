@@ -72,6 +72,7 @@ export class SaveOutbox {
   private queue: Promise<unknown> = Promise.resolve();
   private sending: Promise<void> | null = null;
   private again = false;
+  private resumedKey: string | null = null;
   private readonly sentListeners = new Set<(game: WaitingGame, made: JsonRecord) => void>();
 
   constructor(private readonly deps: OutboxDeps) {}
@@ -125,6 +126,18 @@ export class SaveOutbox {
   discardAll(): Promise<boolean> {
     const owner = this.deps.owner();
     return this.change((entries) => entries.filter((e) => e.owner !== owner));
+  }
+
+  /** The editor is opening on this waiting game: its save goes under the game's key. */
+  resume(key: string): void {
+    this.resumedKey = key;
+  }
+
+  /** The key of the waiting game the editor opens on, once; null for any other game. */
+  takeResumed(): string | null {
+    const key = this.resumedKey;
+    this.resumedKey = null;
+    return key;
   }
 
   /** Runs `fn` each time a waiting game has reached the service; the answer unsubscribes. */

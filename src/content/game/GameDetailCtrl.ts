@@ -6,9 +6,10 @@ import { GameModel } from '../../models/GameModel';
 import type { MemberModel } from '../../models/MemberModel';
 import type { Page } from '../../platform/screen';
 import { stopEvent, pageUrl } from '../shared/navigation';
-import { deleteGame, gameListsChanged } from '../shared/gameChanges';
+import { deleteGame, gameListsChanged, tellChangeFailure } from '../shared/gameChanges';
 import type { SharedFile } from '../../platform/types';
-import { canAddToCalendar, gameCalendarFile } from '../shared/gameCalendar';
+import { canAddToCalendar } from '../shared/gameCalendar';
+import { calendarFileOf, inviteToGame } from '../shared/invitation';
 
 export const CLUB_SEARCH_PAGE = '/content/organizer/clubSearch';
 
@@ -121,6 +122,7 @@ export class GameDetailCtrl extends Controller {
     dialogs.confirm('ALERT.GAME_NEW_DELETE_GAME_TEXT', 'ALERT.GAME_NEW_DELETE_GAME_TITLE', () => {
       void this.deleting.run(() => deleteGame(this.services, this.model.game.id), {
         busy: { preloader: 'PRELOADER.GAME_DELETE' },
+        failed: tellChangeFailure(this.services, 'ALERT.NO_CONNECTION_NOT_DELETED_TEXT'),
         done: () => {
           gameListsChanged(this.services);
           app.back();
@@ -168,24 +170,29 @@ export class GameDetailCtrl extends Controller {
     return Number(this.model.game.status) > CONST.STATUS_SCHEDULED;
   }
 
+  /** The organizer invites the players to a game still to come. */
+  showInviteButton(): boolean {
+    return this.showEditButton();
+  }
+
+  inviteAction(): void {
+    void inviteToGame(this.services, this.model.game);
+  }
+
   showCalendarButton(): boolean {
     return canAddToCalendar(this.model.game);
   }
 
   /** Hands the phone the game as a calendar event: through its share sheet, or as a download. */
   addToCalendarAction(): void {
-    const { platform, external, config, log } = this.services;
+    const { platform, log } = this.services;
     const failed = (error: unknown) => {
       log.error({ calendar: 'not added', gameId: this.model.game.id, error: String(error) });
       this.standardError();
     };
     let file: SharedFile;
     try {
-      file = gameCalendarFile(this.model.game, {
-        gameUrl: (game) => external.getUrlGame(game),
-        host: new URL(config.HTTP_TEEMORA_SCORRA).host,
-        now: () => Date.now(),
-      });
+      file = calendarFileOf(this.services, this.model.game);
     } catch (error) {
       failed(error);
       return;

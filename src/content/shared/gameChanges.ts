@@ -29,3 +29,17 @@ export async function deleteGame(
   const gone = outcome.kind === 'failed' && isServiceNotFound(outcome.failure);
   return gone ? fresh(undefined) : outcome;
 }
+
+/**
+ * How a failed save or delete of a game is told: without signal, plainly that nothing happened
+ * (nothing waits to be sent: only new games do); any other failure, the standard alert.
+ */
+export function tellChangeFailure(
+  services: Pick<Services, 'dialogs'>,
+  offlineText: 'ALERT.NO_CONNECTION_NOT_SAVED_TEXT' | 'ALERT.NO_CONNECTION_NOT_DELETED_TEXT',
+): (failure: RequestFailure) => void {
+  return (failure) => {
+    if (failure.kind === 'offline') services.dialogs.alert(offlineText, 'ALERT.NO_CONNECTION_TITLE');
+    else services.dialogs.alert('ALERT.ERROR_STANDARD_TEXT', 'ALERT.ERROR_STANDARD_TITLE');
+  };
+}
