@@ -7,7 +7,11 @@ const game = (key: string, name = `Partida ${key}`): NewWaitingGame => ({
   key,
   body: { name, course: 7, cards: [] },
   summary: { name, start: 1_800_000_000, club: 'Las Rozas', course: 'Norte' },
-  source: { course: { id: 7, name: 'Norte', club: { id: 3, name: 'Las Rozas' } }, playMode: 'ALL' },
+  source: {
+    course: { id: 7, name: 'Norte', club: { id: 3, name: 'Las Rozas' } },
+    tees: [{ id: 11, gender: 'M' }],
+    playMode: 'ALL',
+  },
 });
 
 /** An outbox over a device store, for the member `who` says, with deliveries the test gives. */
@@ -101,6 +105,21 @@ describe('the games that wait for signal', () => {
     await restarted.outbox.discard('k1');
     expect(restarted.outbox.waiting()).toEqual([]);
     expect(sent).toEqual([]);
+  });
+
+  it('holds back a game while the editor is open on it, and sends it again once it closes', async () => {
+    const { outbox, answers, deliver } = outboxOf();
+    await outbox.keep(game('k1'));
+    outbox.resume('k1');
+    expect(outbox.takeResumed()).toBe('k1');
+    expect(outbox.takeResumed()).toBeNull();
+    expect(outbox.hasSendable()).toBe(false);
+    await outbox.send();
+    expect(deliver).not.toHaveBeenCalled();
+    outbox.release('k1');
+    answers.push({ kind: 'created', game: { id: 1 } });
+    await outbox.send();
+    expect(deliver).toHaveBeenCalledTimes(1);
   });
 
   it("shows and sends only the member's own games; another member's wait for her", async () => {

@@ -21,8 +21,11 @@ export interface WaitingGame {
   /** The wire form, as the editor made it. */
   body: JsonRecord;
   summary: WaitingSummary;
-  /** What the organizer needs to open it again in the editor: the course with its club, the play mode. */
-  source: { course: JsonRecord | null; playMode: string | null };
+  /**
+   * What the organizer needs to open it again in the editor, with or without signal: the course
+   * with its club, the course's tees, the play mode.
+   */
+  source: { course: JsonRecord | null; tees: JsonRecord[]; playMode: string | null };
   /** When it was kept, ms since the epoch. */
   keptAt: number;
   /** The service answered and refused it: it waits for an edit or a discard, never sent by itself. */
@@ -73,6 +76,7 @@ export class SaveOutbox {
   private sending: Promise<void> | null = null;
   private again = false;
   private resumedKey: string | null = null;
+  private editing: string | null = null;
   private readonly sentListeners = new Set<(game: WaitingGame, made: JsonRecord) => void>();
 
   constructor(private readonly deps: OutboxDeps) {}
@@ -98,7 +102,7 @@ export class SaveOutbox {
 
   /** Some game of the member's goes by itself when sent: one the service has not refused. */
   hasSendable(): boolean {
-    return this.waiting().some((e) => e.refused === null);
+    return this.waiting().some((e) => this.sendable(e));
   }
 
   find(key: string): WaitingGame | undefined {
@@ -128,9 +132,13 @@ export class SaveOutbox {
     return this.change((entries) => entries.filter((e) => e.owner !== owner));
   }
 
-  /** The editor is opening on this waiting game: its save goes under the game's key. */
+  /**
+   * The editor is opening on this waiting game: its save goes under the game's key, and the game
+   * is not sent by itself meanwhile (what she saves next is what counts) until `release`.
+   */
   resume(key: string): void {
     this.resumedKey = key;
+    this.editing = key;
   }
 
   /** The key of the waiting game the editor opens on, once; null for any other game. */
@@ -138,6 +146,11 @@ export class SaveOutbox {
     const key = this.resumedKey;
     this.resumedKey = null;
     return key;
+  }
+
+  /** The editor on a waiting game has closed: the game goes by itself again. */
+  release(key: string): void {
+    if (this.editing === key) this.editing = null;
   }
 
   /** Runs `fn` each time a waiting game has reached the service; the answer unsubscribes. */
@@ -161,13 +174,17 @@ export class SaveOutbox {
       do {
         this.again = false;
         for (const entry of [...this.waiting()].reverse()) {
-          if (entry.refused) continue;
+          if (!this.sendable(entry)) continue;
           if (!(await this.sendOne(entry))) return;
         }
       } while (this.again);
     };
     this.sending = run().finally(() => (this.sending = null));
     return this.sending;
+  }
+
+  private sendable(entry: WaitingGame): boolean {
+    return entry.refused === null && entry.key !== this.editing;
   }
 
   /** One game; false when there is no signal, so the rest need not be tried now. */

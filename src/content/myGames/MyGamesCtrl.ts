@@ -3,6 +3,7 @@ import { Controller } from '../../services/Controller';
 import type { Services } from '../../app/services';
 import { GameModel } from '../../models/GameModel';
 import type { WaitingGame } from '../../services/SaveOutbox';
+import type { TeeRecord } from '../../services/TeeService';
 import { waitingGameRecord } from '../shared/waitingGame';
 import type { PagedList } from '../../services/PagedList';
 import { openPopup, pageUrl } from '../shared/navigation';
@@ -31,8 +32,6 @@ export class MyGamesCtrl extends Controller {
   readonly model: MyGamesModel;
   /** Both lists' first pages, asked for together. */
   readonly lists = this.request('shown');
-  /** The tees of a waiting game's course, before the editor opens on it. */
-  private readonly opening = this.request('action');
   /** A waiting game's dialog or way to the editor is under way. */
   private readonly choosing = this.tapGuard();
 
@@ -86,38 +85,30 @@ export class MyGamesCtrl extends Controller {
   }
 
   /**
-   * Opens a refused game in the editor, with its course's tees, as the new game it still is; its
-   * save goes under the game's own key and, once made, it waits no more.
+   * Opens a waiting game in the editor, with its course's tees as they were kept, so she can fix
+   * it without signal too. It is still a new game: its save goes under the game's own key, and
+   * once made it waits no more.
    */
   editWaiting(game: WaitingGame): void {
-    const courseId = game.source.course?.id;
     if (!this.choosing.take()) return;
-    const { teeResource, entity, outbox, app } = this.services;
-    void this.opening.run(() => teeResource.query(null, { courseId: courseId as number }), {
-      busy: 'preloader',
-      settled: (ok) => {
-        if (!ok) this.choosing.free();
+    const { entity, outbox, app } = this.services;
+    void this.services.loadPlay().then(
+      (play) => {
+        const record = waitingGameRecord(game.body, game.source.course, {
+          pointModes: entity.getPointModes(),
+          gameModes: entity.getGameModes(),
+        });
+        play.setTees(game.source.tees as unknown as TeeRecord[]);
+        play.setGame(new GameModel(record));
+        if (game.source.playMode) play.setPlayMode(game.source.playMode);
+        outbox.resume(game.key);
+        app.loadPage(pageUrl(this.services, 'GameCreate'));
       },
-      done: (tees) => {
-        void this.services.loadPlay().then(
-          (play) => {
-            const record = waitingGameRecord(game.body, game.source.course, {
-              pointModes: entity.getPointModes(),
-              gameModes: entity.getGameModes(),
-            });
-            play.setTees(tees);
-            play.setGame(new GameModel(record));
-            if (game.source.playMode) play.setPlayMode(game.source.playMode);
-            outbox.resume(game.key);
-            app.loadPage(pageUrl(this.services, 'GameCreate'));
-          },
-          () => {
-            this.choosing.free();
-            this.standardError();
-          },
-        );
+      () => {
+        this.choosing.free();
+        this.standardError();
       },
-    });
+    );
   }
 
   onPageShow(): void {

@@ -59,7 +59,10 @@ export class GameCreateCtrl extends Controller {
     const courseTees = play.getTees() ?? [];
     const waiting = services.outbox.takeResumed();
     this.resumed = waiting !== null;
-    if (waiting) this.saveKey = waiting;
+    if (waiting) {
+      this.saveKey = waiting;
+      this.onDestroy(() => services.outbox.release(waiting));
+    }
     this.model = reactive({
       game,
       lapOptions: entity.getLapOptions(),
@@ -202,7 +205,11 @@ export class GameCreateCtrl extends Controller {
   private offerInvitation(game: GameModel): void {
     const { dialogs } = this.services;
     if (!game.exists()) return;
-    dialogs.confirm('ALERT.GAME_INVITE_TEXT', 'ALERT.GAME_INVITE_TITLE', () => void inviteToGame(this.services, game));
+    dialogs.confirm(
+      'ALERT.GAME_INVITE_TEXT',
+      'ALERT.GAME_INVITE_TITLE',
+      () => void inviteToGame(this.services, game),
+    );
   }
 
   /** What the waiting card shows: the wire form names the course by its id only. */
@@ -219,8 +226,10 @@ export class GameCreateCtrl extends Controller {
 
   private source(): WaitingGame['source'] {
     const course = this.game.course;
+    const plain = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
     return {
-      course: course ? (JSON.parse(JSON.stringify(course)) as JsonRecord) : null,
+      course: course ? plain(course as JsonRecord) : null,
+      tees: plain((this.services.play.getTees() ?? []) as unknown as JsonRecord[]),
       playMode: this.services.play.getPlayMode() ?? null,
     };
   }
