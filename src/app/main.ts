@@ -6,11 +6,11 @@ import { keepAppOnDevice } from '../platform/offline';
 import { StartDeferredAnalytics } from '../platform/analytics';
 import { installBehaviours } from '../components/behaviours';
 import { CONFIG } from './config';
-import { SERVICES } from './context';
+import { SERVICES } from '../components/context';
 import { createServices, runStep } from './services';
 import { defaultPreloaderTitle } from './preloaderTitle';
 import { namesAccount, readStoredRecord } from './storedRecord';
-import { safeHref } from './linkPolicy';
+import { safeHref } from '../components/linkPolicy';
 import { createMainCtrl, MAIN_CTRL } from '../content/createMainCtrl';
 import { registerContent } from '../content/pages';
 import { chunkFailed } from '../content/shared/lazyLoad';
@@ -67,7 +67,7 @@ async function start(): Promise<void> {
   // The page views of the start and the worker, which fetches the whole build to keep it, wait
   // until the tab bar has been painted, so the start-up's own requests have the line to themselves.
   const stop = watch(
-    () => services.shellState.tabbarShown,
+    () => !services.shellState.tabbarHidden,
     (shown) => {
       if (!shown) return;
       stop();

@@ -1,13 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createServices, runStep, type Services } from '../app/services';
+import { createServices, runStep } from '../app/services';
+import type { Services } from '../services/Services';
 import { createMainCtrl } from './createMainCtrl';
 import { registerContent } from './pages';
 import { MemoryStorage } from '../platform/storage';
 import { MemoryDeviceStore } from '../platform/deviceStore';
 import type { DeviceStore, Platform, TransportAnswer, TransportRequest } from '../platform/types';
-import { fakeScreen } from '../../tests/support/fakeScreen';
+import { fakePage, fakeScreen } from '../../tests/support/fakeScreen';
 
 const catalogue = (code: string) =>
   readFileSync(resolve(import.meta.dirname, `../../public/i18n/${code}.json`), 'utf8');
@@ -78,7 +79,7 @@ function boot(
   const main = createMainCtrl(services);
   /** The pages the boot loaded, in order. */
   const loads = () => fake.calls.filter((c) => c.startsWith('navigate ')).map((c) => c.split(' ')[2]);
-  return { services, main, requests, loads, platform };
+  return { services, main, requests, loads, platform, fire: fake.fire };
 }
 
 /** Runs the boot's timers while the template chunks load for real. */
@@ -104,7 +105,7 @@ describe('the boot over the real services', () => {
   const version = () => json(200, { downloadNewApp: null, update: false });
 
   it('signs out app-wide on a stale key and still finishes the boot as a guest', async () => {
-    const { services, main, requests, loads, platform } = boot(
+    const { services, main, requests, loads, platform, fire } = boot(
       { '/public/check-version': version, '/member': () => json(401, { error: 'unauthorized' }) },
       { apiKey: 'stale-key' },
     );
@@ -120,7 +121,10 @@ describe('the boot over the real services', () => {
     expect(services.settings.getItem('apiKey')).toBeNull();
     expect(main.model.stepsCurrent).toBe(4);
     expect(loads()).toHaveLength(4);
-    expect(services.shellState.tabbarShown).toBe(true);
+    // the loader holds the screen until the golfer home comes in: then the tab bar shows
+    expect(services.shellState.tabbarHidden).toBe(true);
+    fire('beforeIn', fakePage('Golfer', 'view1'));
+    expect(services.shellState.tabbarHidden).toBe(false);
     expect(platform.logSink.error).toHaveBeenCalled();
   });
 
@@ -198,7 +202,7 @@ describe('start-up over a bad connection', () => {
       expect(loads()).toEqual([]);
       expect(services.settings.getAccount()).toEqual({ username: 'ana@x.test', apiKey: 'good-key' });
       expect(platform.credentials.save).not.toHaveBeenCalledWith(null);
-      expect(services.shellState.tabbarShown).toBe(false);
+      expect(services.shellState.tabbarHidden).toBe(true);
     },
   );
 

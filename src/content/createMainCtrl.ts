@@ -1,5 +1,5 @@
 import type { InjectionKey } from 'vue';
-import type { Services } from '../app/services';
+import type { Services } from '../services/Services';
 import { MainCtrl } from './MainCtrl';
 import { VIEW_NAMES } from '../platform/screen';
 import { pageUrl, TAB_ROOTS } from './shared/navigation';
@@ -56,7 +56,6 @@ export function createMainCtrl(services: Services): MainCtrl {
       trace: (ctrl, name) => log.traceController(ctrl, name),
       tabRoots: VIEW_NAMES.map((view) => [view, pageUrl(services, TAB_ROOTS[view])]),
       onReady: () => {
-        services.shellState.tabbarShown = true;
         // the next start: what waits goes now, if the service answers
         if (services.outbox.hasSendable()) void services.outbox.send();
         app.screen.enablePullToRefresh();

@@ -1,5 +1,5 @@
-import type { Component } from 'vue';
-import type { OrganizerServices, Services } from '../app/services';
+import { markRaw, type Component } from 'vue';
+import type { OrganizerServices, Services } from '../services/Services';
 import type { PageController } from '../services/App';
 import { GolferCtrl } from './golfer/GolferCtrl';
 import { MyGamesCtrl } from './myGames/MyGamesCtrl';
@@ -16,7 +16,6 @@ import MyGames from './myGames/MyGames.vue';
 import CalendarList from './calendar/CalendarList.vue';
 import Settings from './settings/Settings.vue';
 import { chunkFailed } from './shared/lazyLoad';
-import { LOGIN_SCREEN, POPUP } from './shared/popups';
 
 type Factory<C extends PageController> = (services: Services) => C;
 type ViewModule = { default: Component };
@@ -42,12 +41,17 @@ interface LazyOptions {
   fullScreen?: boolean;
 }
 
-/** A popup or the sign-in screen: its element id, and its shell and controller, a chunk fetched on first opening. */
+/**
+ * A popup or the sign-in screen: its element id, and its content and controller, a chunk fetched
+ * on first opening. A popup's content comes inside the one popup shell; the sign-in screen is
+ * the framework's own overlay and draws its shell itself.
+ */
 export interface PopupEntry<C extends PageController> {
   id: string;
   load: () => Promise<ViewModule>;
   loadCtrl: () => Promise<Factory<C>>;
   organizer?: boolean;
+  signIn?: boolean;
 }
 
 type CtrlModule<K extends string> = Record<K, new (services: OrganizerServices) => PageController>;
@@ -89,7 +93,7 @@ export const lazyPage = <K extends string, M extends CtrlModule<K>>(
   };
 };
 
-/** A popup fetched on its first opening: its element id, its view's module and its controller's. */
+/** A popup fetched on its first opening: its element id, its content's module and its controller's. */
 const lazyPopup = <K extends string, M extends CtrlModule<K>>(
   id: string,
   load: () => Promise<ViewModule>,
@@ -97,13 +101,14 @@ const lazyPopup = <K extends string, M extends CtrlModule<K>>(
   ctrl: K,
   // as with the pages: a controller that reads the organizer's working game has it fetched too
   ...[options]: Services extends ConstructorParameters<M[K]>[0]
-    ? [{ organizer?: boolean }?]
+    ? [{ organizer?: boolean; signIn?: boolean }?]
     : [{ organizer: true }]
 ): PopupEntry<InstanceType<M[K]>> => ({
   id,
   load,
   loadCtrl: ctrlLoader(module, ctrl),
   organizer: options?.organizer ?? false,
+  signIn: (options as { signIn?: boolean } | undefined)?.signIn ?? false,
 });
 
 // Every page and popup by name: its controller, its URL and its view. The tab roots ship with
@@ -118,18 +123,21 @@ export const PAGES = {
     () => import('./calendar/CalendarFilter.vue'),
     () => import('./calendar/CalendarFilterCtrl'),
     'CalendarFilterCtrl',
+    { fullScreen: true },
   ),
   LicenseSearch: lazyPage(
     'content/login/licenseSearch',
     () => import('./login/LicenseSearch.vue'),
     () => import('./login/LicenseSearchCtrl'),
     'LicenseSearchCtrl',
+    { fullScreen: true },
   ),
   AccountCreate: lazyPage(
     'content/login/accountCreate',
     () => import('./login/AccountCreate.vue'),
     () => import('./login/AccountCreateCtrl'),
     'AccountCreateCtrl',
+    { fullScreen: true },
   ),
   GameDetail: lazyPage(
     'content/game/gameDetail',
@@ -161,8 +169,8 @@ export const PAGES = {
   ),
 };
 
-// The popups and the sign-in screen: each comes into the document on its first opening, its
-// controller with it, and both stay for the whole run.
+// The popups and the sign-in screen by name, with their element ids: each comes into the document
+// on its first opening, its controller with it, and both stay for the whole run.
 // typed out: a popup's content reaches its controller's type through this map
 export const POPUPS: {
   LoginScreen: PopupEntry<LoginScreenCtrl>;
@@ -173,39 +181,40 @@ export const POPUPS: {
   EmailConfirmPopup: PopupEntry<EmailConfirmPopupCtrl>;
 } = {
   LoginScreen: lazyPopup(
-    LOGIN_SCREEN,
+    'loginScreen',
     () => import('./login/LoginScreen.vue'),
     () => import('./login/LoginScreenCtrl'),
     'LoginScreenCtrl',
+    { signIn: true },
   ),
   // the new game's choices go straight into the organizer's working game
   GameNew: lazyPopup(
-    POPUP.GameNew,
+    'popupGameNew',
     () => import('./organizer/popup/GameNew.vue'),
     () => import('./organizer/popup/GameNewCtrl'),
     'GameNewCtrl',
     { organizer: true },
   ),
   PlayerEdit: lazyPopup(
-    POPUP.PlayerEdit,
+    'popupPlayerEdit',
     () => import('./organizer/popup/PlayerEdit.vue'),
     () => import('./organizer/popup/PlayerEditCtrl'),
     'PlayerEditCtrl',
   ),
   PasswordChange: lazyPopup(
-    POPUP.PasswordChange,
+    'popupPasswordChange',
     () => import('./settings/popup/PasswordChange.vue'),
     () => import('./settings/popup/PasswordChangeCtrl'),
     'PasswordChangeCtrl',
   ),
   EmailChange: lazyPopup(
-    POPUP.EmailChange,
+    'popupEmailChange',
     () => import('./settings/popup/EmailChange.vue'),
     () => import('./settings/popup/EmailChangeCtrl'),
     'EmailChangeCtrl',
   ),
   EmailConfirmPopup: lazyPopup(
-    POPUP.EmailConfirm,
+    'popupEmailConfirm',
     () => import('./login/EmailConfirmPopup.vue'),
     () => import('./login/EmailConfirmPopupCtrl'),
     'EmailConfirmPopupCtrl',
@@ -254,18 +263,24 @@ export function registerContent(services: Services): void {
   services.app.registerLazy(loaders);
   services.popups.register(
     Object.fromEntries(
-      popups.map(([name, { id, load }]) => [
-        id,
-        async () => (await Promise.all([load(), services.app.loadController(`${name}Ctrl`)]))[0].default,
+      popups.map(([name, { id, load, signIn }]) => [
+        name,
+        {
+          id,
+          load: async () => {
+            const [content, shell] = await Promise.all([
+              load(),
+              signIn ? undefined : import('./shared/PopupShell.vue'),
+              services.app.loadController(`${name}Ctrl`),
+            ]);
+            return shell
+              ? { view: shell.default, props: { id, name, content: markRaw(content.default) } }
+              : { view: content.default, props: { id } };
+          },
+        },
       ]),
     ),
   );
-}
-
-/** Loads the chunks of every page and popup that comes on first use: for tests that drive them directly. */
-export async function loadAllPages(services: Services): Promise<void> {
-  await Promise.all(Object.keys(PAGES).map((name) => services.app.loadController(`${name}Ctrl`)));
-  await services.popups.loadAll();
 }
 
 interface AsyncRouteContext {

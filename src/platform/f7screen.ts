@@ -32,6 +32,7 @@ interface ViewLike {
 interface F7PageData {
   name?: string;
   el: HTMLElement;
+  navbarEl?: HTMLElement;
   from?: string;
   direction?: string;
   route?: { url?: string; path?: string; query?: Record<string, string> };
@@ -85,6 +86,25 @@ export class F7Screen implements Screen {
     this.f7 = f7 as F7;
     this.f7.on('routeChanged', (_route, _previous, router) => this.routeChanged(router));
     keepModalFocus(f7 as unknown as Parameters<typeof keepModalFocus>[0]);
+    this.keepPagesBehindInert();
+  }
+
+  /**
+   * The framework keeps the page left behind in the document under the one on screen, and on iOS
+   * its navbar in a row of their own: both are made inert, so that keyboards and screen readers
+   * reach only the page shown, and live again as the page comes back.
+   */
+  private keepPagesBehindInert(): void {
+    this.f7.on('pageBeforeIn', (data) => {
+      data.el.inert = false;
+      if (data.navbarEl) data.navbarEl.inert = false;
+    });
+    this.f7.on('pageAfterIn', (data) => {
+      const behind = data.view?.el.querySelectorAll<HTMLElement>(
+        ':scope > .page, :scope > .navbars > .navbar',
+      );
+      for (const el of behind ?? []) el.inert = el !== data.el && el !== data.navbarEl;
+    });
   }
 
   private viewOf(name: ViewName): ViewLike {

@@ -1,20 +1,41 @@
 // Dialogs, popups, sheets and the sign-in screen take the focus when they open and give it back
 // to what had it when they close, so that keyboards and screen readers stay where the user is.
+// While one holds the screen, the tabs behind it are inert: Tab stays in what is open.
 
 interface ModalLike {
   el?: HTMLElement;
 }
 interface ModalEvents {
-  on(event: 'modalOpen' | 'modalOpened' | 'modalClosed', handler: (modal: ModalLike) => void): void;
+  on(
+    event: 'modalOpen' | 'modalOpened' | 'modalClose' | 'modalClosed',
+    handler: (modal: ModalLike) => void,
+  ): void;
 }
 
-export function keepModalFocus(app: ModalEvents, doc: Document = document): void {
+/** Every modal holds the screen but a passing note, which leaves the page usable under it. */
+const holdsScreen = (el: HTMLElement): boolean => !el.classList.contains('toast');
+
+export function keepModalFocus(
+  app: ModalEvents,
+  doc: Document = document,
+  behind: () => HTMLElement | null = () => doc.querySelector<HTMLElement>('.views'),
+): void {
   const before = new WeakMap<HTMLElement, HTMLElement>();
+  const open = new Set<HTMLElement>();
+  const settleBehind = () => {
+    const el = behind();
+    if (el) el.inert = open.size > 0;
+  };
 
   app.on('modalOpen', ({ el }) => {
+    if (!el) return;
     const focused = doc.activeElement;
-    if (el && focused instanceof HTMLElement && focused !== doc.body && !el.contains(focused)) {
+    if (focused instanceof HTMLElement && focused !== doc.body && !el.contains(focused)) {
       before.set(el, focused);
+    }
+    if (holdsScreen(el)) {
+      open.add(el);
+      settleBehind();
     }
   });
 
@@ -23,6 +44,10 @@ export function keepModalFocus(app: ModalEvents, doc: Document = document): void
     // the modal itself, not its first field: a phone's keyboard stays closed until the user asks
     if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1');
     el.focus({ preventScroll: true });
+  });
+
+  app.on('modalClose', ({ el }) => {
+    if (el && open.delete(el)) settleBehind();
   });
 
   app.on('modalClosed', ({ el }) => {

@@ -124,7 +124,7 @@ describe('App registry', () => {
     expect(made.GameDetailCtrl).toBe(2);
   });
 
-  it('hides the tab bar while a page that asks for it enters the current view', () => {
+  it('hides the tab bar while the page on screen takes the whole screen, as the page map says', () => {
     const hidden: boolean[] = [];
     const app = new App({
       analyticsEnabled: false,
@@ -133,17 +133,32 @@ describe('App registry', () => {
       debug: () => {},
       tabbarHidden: (value) => hidden.push(value),
     });
-    app.register({ GolferCtrl: () => ({}), GameDetailCtrl: () => ({}), MyGamesCtrl: () => ({}) }, {}, [
-      'GameDetail',
-    ]);
+    app.register(
+      { GolferCtrl: () => ({}), GameDetailCtrl: () => ({}), MyGamesCtrl: () => ({}) },
+      {
+        Golfer: 'content/golfer/golfer',
+        GameDetail: 'content/game/gameDetail',
+        MyGames: 'content/myGames/myGames',
+      },
+      ['GameDetail'],
+    );
     const fake = fakeScreen();
     app.attach(fake.screen);
     for (const name of ['Golfer', 'GameDetail', 'MyGames']) app.preparePage(name, '');
+    // the loader is no page of the map: it keeps the screen to itself
+    fake.fire('beforeIn', fakePage('Loader', 'view1'));
+    fake.fire('beforeIn', fakePage('Golfer', 'view1'));
     fake.fire('beforeIn', fakePage('GameDetail', 'view1'));
     // a page loaded into a tab that is not shown leaves the bar alone
     fake.fire('beforeIn', fakePage('MyGames', 'view2'));
-    fake.fire('beforeIn', fakePage('Golfer', 'view1'));
-    expect(hidden).toEqual([true, false]);
+    expect(hidden).toEqual([true, false, true]);
+
+    // another tab shows: the bar follows that tab's page, and back again
+    fake.state.pages = { view1: 'GameDetail', view2: 'MyGames' };
+    app.showTab('view2');
+    app.showTab('view1');
+    expect(hidden).toEqual([true, false, true, false, true]);
+    expect(fake.calls).toEqual(['showTab view2', 'showTab view1']);
   });
 
   it('gives page-show only to the active page of the current view', () => {

@@ -21,7 +21,10 @@ export interface AppDeps {
   /** The shared member, read afresh for every report. */
   member(): { isSignIn(): boolean; license?: unknown };
   debug(line: string): void;
-  /** Called as a page enters the current view: whether the tab bar hides for it. */
+  /**
+   * Whether the tab bar hides, told whenever the page on screen changes: as a page enters the
+   * current view, and as another tab shows.
+   */
   tabbarHidden?(hidden: boolean): void;
 }
 
@@ -147,9 +150,7 @@ export class App {
       return;
     }
     const ctrl = this.scopes.get(ctrlName);
-    if (event === 'beforeIn' && page.view.name === this.getCurrentView()) {
-      this.deps.tabbarHidden?.(this.fullScreen.has(page.name));
-    }
+    if (event === 'beforeIn' && page.view.name === this.getCurrentView()) this.tellTabbar(page.name);
     const hook = HOOKS[event];
     if (ctrl && hook) (ctrl[hook] as ((p: Page) => void) | undefined)?.call(ctrl, page);
     if (event === 'afterIn') {
@@ -169,6 +170,21 @@ export class App {
     while (this.pending.length > 0 && this.screen.canNavigate(this.pending[0].view)) {
       this.pending.shift()!.run();
     }
+  }
+
+  /**
+   * The tab bar shows under the pages of the map, unless one takes the whole screen; what is not
+   * a page of the map (the loader) has the screen to itself.
+   */
+  private tellTabbar(name: string | undefined): void {
+    const mapped = name !== undefined && name in this.urls;
+    this.deps.tabbarHidden?.(!mapped || this.fullScreen.has(name));
+  }
+
+  /** Shows another tab; the tab bar follows the page that tab shows. */
+  showTab(view: ViewName): void {
+    this.screen.showTab(view);
+    this.tellTabbar(this.screen.activePage(view)?.name);
   }
 
   loadPage(url: string, options: NavigateOptions = {}): void {

@@ -1,66 +1,87 @@
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue';
 
-/** What the document shows of a popup: its element id and its view. */
+/** What the document shows of a popup: its element id, the view that draws it and that view's props. */
 export interface PopupShell {
   id: string;
   view: Component;
+  props: Record<string, unknown>;
+}
+
+/** Where a popup comes from: its element id, and the fetch of its code (view, content, controller). */
+export interface PopupSource {
+  id: string;
+  load: () => Promise<{ view: Component; props?: Record<string, unknown> }>;
 }
 
 /**
  * The popups and the sign-in screen come into the document on their first opening: the shell's
  * code (its view, its content, its controller) is fetched then, mounted, and only then opened.
- * A fetch under way is not asked for again, so a double tap opens once; a failed one is
- * forgotten, so the next opening fetches again.
+ * A fetch under way is not asked for again, so a double tap opens once; a close asked meanwhile
+ * is honoured, so the popup comes but does not open; a failed fetch is forgotten, so the next
+ * opening fetches again.
  */
 export class PopupShells {
   /** The shells in the document, in the order they came; the document shell renders them. */
   readonly mounted: PopupShell[] = shallowReactive([]);
-  private sources: Record<string, () => Promise<Component>> = {};
-  private readonly coming = new Set<string>();
+  private sources: Record<string, PopupSource> = {};
+  /** The popups whose code is coming, each with whether it is to open when it is there. */
+  private readonly coming = new Map<string, { open: boolean }>();
 
-  /** Where each shell's code comes from, by element id. */
-  register(sources: Record<string, () => Promise<Component>>): void {
+  /** Where each popup's code comes from, by popup name. */
+  register(sources: Record<string, PopupSource>): void {
     this.sources = { ...this.sources, ...sources };
   }
 
-  isMounted(id: string): boolean {
+  /** The selector of the popup's element. */
+  selectorOf(name: string): string {
+    return `#${this.sourceOf(name).id}`;
+  }
+
+  isMounted(name: string): boolean {
+    const { id } = this.sourceOf(name);
     return this.mounted.some((shell) => shell.id === id);
   }
 
   /** Shows the popup, fetching and mounting its shell first when it is not in the document. */
-  open(id: string, show: () => void, failed: (error: unknown) => void): void {
-    if (this.isMounted(id)) {
-      show();
+  open(name: string, show: (selector: string) => void, failed: (error: unknown) => void): void {
+    const source = this.sourceOf(name);
+    const selector = this.selectorOf(name);
+    if (this.isMounted(name)) {
+      show(selector);
       return;
     }
-    const load = this.sources[id];
-    if (!load) throw new Error(`No popup ${id}`);
-    if (this.coming.has(id)) return;
-    this.coming.add(id);
-    load().then(
-      async (view) => {
-        this.mounted.push({ id, view: markRaw(view) });
+    const coming = this.coming.get(name);
+    if (coming) {
+      coming.open = true;
+      return;
+    }
+    const asked = { open: true };
+    this.coming.set(name, asked);
+    source.load().then(
+      async ({ view, props = {} }) => {
+        this.mounted.push({ id: source.id, view: markRaw(view), props });
         // the screen framework takes the element up as it mounts
         await nextTick();
-        this.coming.delete(id);
-        show();
+        this.coming.delete(name);
+        if (asked.open) show(selector);
       },
       (error: unknown) => {
-        this.coming.delete(id);
+        this.coming.delete(name);
         failed(error);
       },
     );
   }
 
-  /** Hides the popup; one that never came into the document has nothing to hide. */
-  close(id: string, hide: () => void): void {
-    if (this.isMounted(id)) hide();
+  /** Hides the popup; one whose code is still coming will not open when it comes. */
+  close(name: string, hide: (selector: string) => void): void {
+    const coming = this.coming.get(name);
+    if (coming) coming.open = false;
+    else if (this.isMounted(name)) hide(this.selectorOf(name));
   }
 
-  /** Fetches every shell without showing any: for tests that drive the popups' controllers. */
-  async loadAll(): Promise<void> {
-    const ids = Object.keys(this.sources).filter((id) => !this.isMounted(id));
-    const views = await Promise.all(ids.map((id) => this.sources[id]()));
-    ids.forEach((id, at) => this.mounted.push({ id, view: markRaw(views[at]) }));
+  private sourceOf(name: string): PopupSource {
+    const source = this.sources[name];
+    if (!source) throw new Error(`No popup ${name}`);
+    return source;
   }
 }

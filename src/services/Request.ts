@@ -89,13 +89,13 @@ export class Request {
       });
   }
 
-  /** Forgets the request under way, if any: its busy sign goes and its answer is dropped. */
+  /** Forgets the request under way, if any, and what the last one came to: its busy sign goes and its answer is dropped. */
   drop(): void {
+    Object.assign(this.state, { phase: 'idle', savedAt: null, status: null });
     const prior = this.current;
     if (!prior) return;
     this.current = null;
     prior.hide();
-    if (this.state.phase === 'loading') this.state.phase = 'idle';
   }
 
   private land<T>(outcome: Outcome<T>, handling: Handling<T>, marks: boolean): void {
@@ -113,19 +113,17 @@ export class Request {
     }
     // kept data answers no action: the golfer's tap needs the service
     const failure: RequestFailure = outcome.kind === 'failed' ? outcome.failure : { kind: 'offline' };
+    const refused = failure.kind === 'answered' && failure.status === 401;
     if (marks) {
       const status = failure.kind === 'answered' ? failure.status : null;
-      Object.assign(this.state, {
-        phase: failure.kind === 'offline' ? 'offline' : 'failed',
-        savedAt: null,
-        status,
-      });
+      // a refused key says nothing of the screen: the sign-out takes over
+      const phase = refused ? 'idle' : failure.kind === 'offline' ? 'offline' : 'failed';
+      Object.assign(this.state, { phase, savedAt: null, status });
       if (failure.kind === 'offline') this.host.offline(null);
     }
     handling.settled?.(false);
     // no signal is the screen's own state for shown data, not a failure to tell
-    if (shown && failure.kind === 'offline') return;
-    if (failure.kind === 'answered' && failure.status === 401) return;
+    if (refused || (shown && failure.kind === 'offline')) return;
     this.host.tell(handling.failed ?? DEFAULT_FAILURE[this.intent], failure);
   }
 }

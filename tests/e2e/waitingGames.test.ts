@@ -167,8 +167,8 @@ describe('a delete answered by a page that is not the service', () => {
     await page.locator('.view2 .game-detail-edit').click();
     const editor = page.locator('.view2 .page-current[data-name="GameCreate"]');
     await editor.locator('.game-create-delete').click();
-    await page.locator('.dialog.modal-in', { hasText: 'Are you sure? All data will be erased.' }).waitFor();
-    await pressDialogButton(page, 1);
+    const confirm = page.locator('.dialog.modal-in', { hasText: 'Are you sure? All data will be erased.' });
+    await confirm.locator('.dialog-button').nth(1).click();
     await page.locator('.dialog.modal-in', { hasText: 'An error has occurred, try again.' }).waitFor();
     await pressDialogButton(page, 0);
     await editor.waitFor();

@@ -3,11 +3,12 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { vi } from 'vitest';
-import { createServices, runStep, type OrganizerServices, type Services } from '../../src/app/services';
+import { createServices, runStep } from '../../src/app/services';
+import type { OrganizerServices, Services } from '../../src/services/Services';
 import {
   PAGES,
+  POPUPS,
   registerContent,
-  loadAllPages,
   type PageCtrl,
   type PageName,
   type PopupCtrl,
@@ -85,6 +86,19 @@ export async function settle(): Promise<void> {
   }
 }
 
+/**
+ * Fetches the code of every page and popup that comes on first use, so that a test can drive
+ * their controllers at once; the popups come into the document as on a first opening, unshown.
+ */
+async function loadAllContent(services: Services): Promise<void> {
+  await Promise.all(Object.keys(PAGES).map((name) => services.app.loadController(`${name}Ctrl`)));
+  await Promise.all(
+    Object.keys(POPUPS).map(
+      (name) => new Promise<unknown>((shown, failed) => services.popups.open(name, shown, failed)),
+    ),
+  );
+}
+
 export async function accountApp(
   options: {
     locale?: 'es' | 'en';
@@ -139,7 +153,7 @@ export async function accountApp(
   };
   const services: Services = createServices(platform);
   registerContent(services);
-  await loadAllPages(services);
+  await loadAllContent(services);
   const fake = fakeScreen();
   services.app.attach(fake.screen);
   await runStep(services);

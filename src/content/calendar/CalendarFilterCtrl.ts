@@ -1,7 +1,7 @@
 import { reactive, toRaw } from 'vue';
 import { Controller } from '../../services/Controller';
 import { deepCopy } from '../../lib/deep';
-import type { Services } from '../../app/services';
+import type { Services } from '../../services/Services';
 import type { MemberModel } from '../../models/MemberModel';
 import type { DiaryFilters } from '../../services/FiltersService';
 import { stopEvent } from '../shared/navigation';
@@ -45,14 +45,6 @@ export class CalendarFilterCtrl extends Controller {
 
   getClassClearButton(): string {
     return this.showClearButton() ? '' : 'invisible';
-  }
-
-  onPageBeforeAnimation(): void {
-    this.services.shellState.tabbarShown = false;
-  }
-
-  onPageBack(): void {
-    this.services.shellState.tabbarShown = true;
   }
 
   /** Leaving by going back: the diary fetches again only when this visit changed a filter. */

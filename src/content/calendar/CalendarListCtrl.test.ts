@@ -2,17 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { accountApp, type Reply, type SentRequest } from '../../../tests/support/accountApp';
 import type { CalendarListCtrl } from './CalendarListCtrl';
 import type { CalendarFilterCtrl } from './CalendarFilterCtrl';
+import { DIARY_FILTER_DEFAULTS } from '../../services/FiltersService';
 
-const DEFAULTS = {
-  typeOfficial: true,
-  typeUnofficial: true,
-  statusUpcoming: true,
-  statusOngoing: true,
-  statusFinished: true,
-  showFeaturedGames: true,
-  onlyMemberPlay: false,
-  onlyMemberOrganizer: false,
-};
+const DEFAULTS = DIARY_FILTER_DEFAULTS;
 
 interface DiaryService {
   /** Days whose request fails. */

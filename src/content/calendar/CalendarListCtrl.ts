@@ -1,11 +1,10 @@
 import { reactive } from 'vue';
 import { Controller } from '../../services/Controller';
-import type { Services } from '../../app/services';
+import type { Services } from '../../services/Services';
 import type { GameModel } from '../../models/GameModel';
 import type { MemberModel } from '../../models/MemberModel';
 import { dayMonth, mediumDate } from '../../lib/dateFormats';
 import { openPopup, pageUrl } from '../shared/navigation';
-import { POPUP } from '../shared/popups';
 import { dayText, parseDay, sameDay, shiftDay } from './days';
 import { FILTER_FIELDS, storedFilters } from './storedFilters';
 
@@ -100,7 +99,7 @@ export class CalendarListCtrl extends Controller {
   }
 
   openGameNew(): void {
-    openPopup(this.services, POPUP.GameNew);
+    openPopup(this.services, 'GameNew');
   }
 
   onScrollTop(): void {

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { CONST } from '../../app/constants';
 import { Controller } from '../../services/Controller';
-import type { OrganizerServices } from '../../app/services';
+import type { OrganizerServices } from '../../services/Services';
 import { GameModel } from '../../models/GameModel';
 import type { MemberModel } from '../../models/MemberModel';
 import type { Page } from '../../platform/screen';

@@ -1,9 +1,8 @@
 import { reactive } from 'vue';
 import { Controller } from '../../services/Controller';
-import type { Services } from '../../app/services';
+import type { Services } from '../../services/Services';
 import { GameModel } from '../../models/GameModel';
 import { openPopup, openSignIn, showTab, pageUrl } from '../shared/navigation';
-import { POPUP } from '../shared/popups';
 import { livingPage } from '../shared/page';
 import { allOutcomes } from '../../services/outcome';
 
@@ -107,7 +106,7 @@ export class GolferCtrl extends Controller {
   }
 
   openGameNew(): void {
-    openPopup(this.services, POPUP.GameNew);
+    openPopup(this.services, 'GameNew');
   }
 
   onScrollTop(): void {

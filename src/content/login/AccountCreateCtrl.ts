@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { Controller } from '../../services/Controller';
-import type { Services } from '../../app/services';
+import type { Services } from '../../services/Services';
 import { outcomeOf } from '../../services/outcome';
 import type { AccountCreateAnswer } from '../../services/ApiService';
 import { FederatedModel } from '../../models/FederatedModel';
@@ -91,7 +91,6 @@ export class AccountCreateCtrl extends Controller {
    */
   goToMain(): void {
     const { app } = this.services;
-    this.services.shellState.tabbarShown = true;
     const view = app.getCurrentView();
     if (view === 'view1') {
       app.back(pageUrl(this.services, 'Golfer'), { force: true });
@@ -108,9 +107,5 @@ export class AccountCreateCtrl extends Controller {
 
   legalUrl(page: LegalPage): string {
     return legalUrl(this.services, page);
-  }
-
-  onPageBeforeAnimation(): void {
-    this.services.shellState.tabbarShown = false;
   }
 }

@@ -1,8 +1,7 @@
 import { reactive } from 'vue';
 import { Controller } from '../../services/Controller';
-import type { Services } from '../../app/services';
+import type { Services } from '../../services/Services';
 import { closePopup, stopEvent } from '../shared/navigation';
-import { POPUP } from '../shared/popups';
 
 /** The notice that the member's e-mail waits for confirmation, with a resend of the mail. */
 export class EmailConfirmPopupCtrl extends Controller {
@@ -35,6 +34,6 @@ export class EmailConfirmPopupCtrl extends Controller {
   }
 
   close(): void {
-    closePopup(this.services, POPUP.EmailConfirm);
+    closePopup(this.services, 'EmailConfirmPopup');
   }
 }

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { Controller } from '../../services/Controller';
-import type { Services } from '../../app/services';
+import type { Services } from '../../services/Services';
 import { outcomeOf, statusOf } from '../../services/outcome';
 import { FederatedModel } from '../../models/FederatedModel';
 import { hasLength } from '../shared/formRules';
@@ -78,13 +78,5 @@ export class LicenseSearchCtrl extends Controller {
   nextAction(): void {
     this.services.data.setFederatedSelected(this.model.federated);
     this.services.app.loadPage(pageUrl(this.services, 'AccountCreate'));
-  }
-
-  onPageBeforeAnimation(): void {
-    this.services.shellState.tabbarShown = false;
-  }
-
-  onPageBack(): void {
-    this.services.shellState.tabbarShown = true;
   }
 }

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { Controller } from '../../services/Controller';
-import type { Services } from '../../app/services';
+import type { Services } from '../../services/Services';
 import { fresh, outcomeOf, statusOf, type Outcome } from '../../services/outcome';
 import type { JsonRecord } from '../../lib/json';
 import type { SignInAnswer } from '../../services/LoginService';

@@ -1,13 +1,12 @@
 import { reactive } from 'vue';
 import { Controller } from '../../services/Controller';
-import type { Services } from '../../app/services';
+import type { Services } from '../../services/Services';
 import { GameModel } from '../../models/GameModel';
 import type { WaitingGame } from '../../services/SaveOutbox';
 import type { TeeRecord } from '../../services/TeeService';
 import { waitingGameRecord } from '../shared/waitingGame';
 import type { PagedList } from '../../services/PagedList';
 import { openPopup, pageUrl } from '../shared/navigation';
-import { POPUP } from '../shared/popups';
 
 export type GameSource = 'official' | 'unofficial';
 
@@ -166,6 +165,6 @@ export class MyGamesCtrl extends Controller {
   }
 
   openGameNew(): void {
-    openPopup(this.services, POPUP.GameNew);
+    openPopup(this.services, 'GameNew');
   }
 }

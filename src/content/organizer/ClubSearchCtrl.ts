@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { CONST } from '../../app/constants';
 import { Controller } from '../../services/Controller';
-import type { OrganizerServices } from '../../app/services';
+import type { OrganizerServices } from '../../services/Services';
 import type { ClubCourse, ClubRecord } from '../../resources/ClubResource';
 import type { PageRecord } from '../../services/Utils';
 import type { PagedList } from '../../services/PagedList';
@@ -96,12 +96,14 @@ export class ClubSearchCtrl extends Controller {
 
   courseClick(club: ClubRecord, course: ClubCourse): void {
     if (!this.choosing.take()) return;
+    // many clubs have a course of the same name: the club tells them apart
+    const clubName = club.name?.trim() ?? '';
     this.services.dialogs.confirm(
-      'ALERT.GAME_NEW_COURSE_SELECTED_TEXT',
+      clubName ? 'ALERT.GAME_NEW_COURSE_SELECTED_AT_CLUB_TEXT' : 'ALERT.GAME_NEW_COURSE_SELECTED_TEXT',
       'ALERT.GAME_NEW_COURSE_SELECTED_TITLE',
       () => this.createGame(club, course),
       () => this.choosing.free(),
-      { courseName: course.name ?? '' },
+      { courseName: course.name ?? '', clubName },
     );
   }
 

@@ -1,10 +1,9 @@
 import { reactive } from 'vue';
-import type { OrganizerServices } from '../../app/services';
+import type { OrganizerServices } from '../../services/Services';
 import { isDate, type CardModel } from '../../models/CardModel';
 import type { TeeNumberEntry } from '../../services/EntityService';
 import { withLocalTime } from '../../components/dateFields';
 import { openPopup, pageUrl } from '../shared/navigation';
-import { POPUP } from '../shared/popups';
 import type { PlayerModel } from '../../models/PlayerModel';
 import { TEAM_NAME_NONE, type TeamModel } from '../../models/TeamModel';
 import { livingPopup } from '../shared/page';
@@ -64,7 +63,7 @@ export class OrganizeCardActions implements CardActions {
     const { play, app } = this.services;
     play.setPlayerSelected(slot);
     // the editor's controller may come only with its popup
-    openPopup(this.services, POPUP.PlayerEdit, () => livingPopup(app, 'PlayerEdit')?.setPlayer(slot));
+    openPopup(this.services, 'PlayerEdit', () => livingPopup(app, 'PlayerEdit')?.setPlayer(slot));
     this.fold();
   }
 

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { OrganizerServices } from '../../app/services';
+import type { OrganizerServices } from '../../services/Services';
 import type { GameModel } from '../../models/GameModel';
 import type { MemberModel } from '../../models/MemberModel';
 import { PlayerModel } from '../../models/PlayerModel';
@@ -8,7 +8,6 @@ import type { PageRecord } from '../../services/Utils';
 import type { PagedList } from '../../services/PagedList';
 import { livingPage, livingPopup } from '../shared/page';
 import { openPopup, stopEvent, pageUrl } from '../shared/navigation';
-import { POPUP } from '../shared/popups';
 
 /** A search needs this many characters: fewer would match half the registry. */
 export const SEARCH_MIN_LENGTH = 3;
@@ -38,7 +37,7 @@ export class PlayerListCtrl extends Controller {
   readonly model: PlayerListModel;
   /** The way back to the editor is under way: further taps are ignored. */
   private readonly leaving = this.tapGuard();
-  private readonly recent = this.request('shown');
+  readonly recent = this.request('shown');
 
   constructor(private readonly services: OrganizerServices) {
     super(services);
@@ -139,7 +138,7 @@ export class PlayerListCtrl extends Controller {
 
   private openEditor(player: PlayerModel): void {
     // the editor's controller may come only with its popup
-    openPopup(this.services, POPUP.PlayerEdit, () =>
+    openPopup(this.services, 'PlayerEdit', () =>
       livingPopup(this.services.app, 'PlayerEdit')?.setPlayer(player),
     );
   }

@@ -1,9 +1,8 @@
 import { reactive } from 'vue';
 import { Controller } from '../../services/Controller';
 import { outcomeOf } from '../../services/outcome';
-import type { Services } from '../../app/services';
+import type { Services } from '../../services/Services';
 import { openPopup, openSignIn, showTab, stopEvent } from '../shared/navigation';
-import { POPUP } from '../shared/popups';
 import { legalUrl, openExternal, type LegalPage } from '../shared/external';
 import type { Language } from '../../services/SettingsService';
 
@@ -108,20 +107,20 @@ export class SettingsCtrl extends Controller {
   }
 
   changeEmailAction(): void {
-    openPopup(this.services, POPUP.EmailChange);
+    openPopup(this.services, 'EmailChange');
   }
 
   changePasswordAction(): void {
-    openPopup(this.services, POPUP.PasswordChange);
+    openPopup(this.services, 'PasswordChange');
   }
 
   openEmailConfirm(event?: Event): void {
     stopEvent(event);
-    openPopup(this.services, POPUP.EmailConfirm);
+    openPopup(this.services, 'EmailConfirmPopup');
   }
 
   openGameNew(): void {
-    openPopup(this.services, POPUP.GameNew);
+    openPopup(this.services, 'GameNew');
   }
 
   switches(): MemberSwitch[] {

@@ -1,4 +1,4 @@
-import type { Services } from '../../app/services';
+import type { Services } from '../../services/Services';
 import { fresh, type Outcome, type RequestFailure } from '../../services/outcome';
 import { fetchOnNextShow } from './page';
 

@@ -1,4 +1,4 @@
-import type { Services } from '../../app/services';
+import type { Services } from '../../services/Services';
 import { mediumDate, shortTime } from '../../lib/dateFormats';
 import type { GameModel } from '../../models/GameModel';
 import type { SharedFile } from '../../platform/types';

@@ -5,7 +5,6 @@ import { PopupShells } from '../../services/PopupShells';
 import { TapGuard } from '../../services/TapGuard';
 import { fakeScreen } from '../../../tests/support/fakeScreen';
 import { closePopup, closeSignIn, openPopup, openSignIn } from './navigation';
-import { LOGIN_SCREEN, POPUP } from './popups';
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
 
@@ -33,12 +32,15 @@ function setup() {
   const popups = new PopupShells();
   const gameNew = chunk();
   const signIn = chunk();
-  popups.register({ [POPUP.GameNew]: gameNew.load, [LOGIN_SCREEN]: signIn.load });
+  popups.register({
+    GameNew: { id: 'popupGameNew', load: () => gameNew.load().then((view) => ({ view })) },
+    LoginScreen: { id: 'loginScreen', load: () => signIn.load().then((view) => ({ view })) },
+  });
   const alerts: string[] = [];
   const services = {
     app,
     popups,
-    shellState: { activeTab: 1, tabbarShown: true, tabbarHidden: false },
+    shellState: { activeTab: 1, tabbarHidden: false },
     dialogs: { alert: (text: string) => alerts.push(text) },
     log: { error: () => {} },
   } as unknown as Parameters<typeof openPopup>[0];
@@ -46,7 +48,7 @@ function setup() {
   const seen: boolean[] = [];
   const record = fake.screen.openPopup;
   fake.screen.openPopup = (...args: unknown[]) => {
-    seen.push(popups.isMounted(String(args[0]).slice(1)));
+    seen.push(popups.isMounted('GameNew'));
     return record(...args);
   };
   return { ...fake, popups, services, gameNew, signIn, alerts, app, seen };
@@ -56,8 +58,8 @@ describe('popups opened by name come into the document on their first opening', 
   it.each([
     {
       name: 'a popup',
-      open: (s: ReturnType<typeof setup>) => openPopup(s.services, POPUP.GameNew),
-      close: (s: ReturnType<typeof setup>) => closePopup(s.services, POPUP.GameNew),
+      open: (s: ReturnType<typeof setup>) => openPopup(s.services, 'GameNew'),
+      close: (s: ReturnType<typeof setup>) => closePopup(s.services, 'GameNew'),
       chunkOf: (s: ReturnType<typeof setup>) => s.gameNew,
       opened: 'openPopup #popupGameNew',
       closed: 'closePopup #popupGameNew',
@@ -91,12 +93,53 @@ describe('popups opened by name come into the document on their first opening', 
     expect(s.popups.mounted).toHaveLength(1);
   });
 
+  it.each([
+    {
+      name: 'a popup',
+      open: (s: ReturnType<typeof setup>) => openPopup(s.services, 'GameNew'),
+      close: (s: ReturnType<typeof setup>) => closePopup(s.services, 'GameNew'),
+      chunkOf: (s: ReturnType<typeof setup>) => s.gameNew,
+      opened: 'openPopup #popupGameNew',
+    },
+    {
+      name: 'the sign-in screen',
+      open: (s: ReturnType<typeof setup>) => openSignIn(s.services),
+      close: (s: ReturnType<typeof setup>) => closeSignIn(s.services),
+      chunkOf: (s: ReturnType<typeof setup>) => s.signIn,
+      opened: 'openLoginScreen #loginScreen',
+    },
+  ])('$name: a close asked while its code is coming holds; an opening asked after it wins', async (c) => {
+    const s = setup();
+    const prepared = vi.fn();
+    if (c.name === 'a popup') openPopup(s.services, 'GameNew', prepared);
+    else c.open(s);
+    c.close(s);
+    c.chunkOf(s).arrive();
+    await settle();
+    // it came into the document, but neither opened nor was prepared
+    expect(s.calls).toEqual([]);
+    expect(prepared).not.toHaveBeenCalled();
+    expect(s.popups.mounted).toHaveLength(1);
+    // the next opening shows it at once, with nothing fetched again
+    c.open(s);
+    expect(s.calls).toEqual([c.opened]);
+    expect(c.chunkOf(s).load).toHaveBeenCalledTimes(1);
+
+    // open, close, open again while a fetch is coming: the last ask holds
+    const t = setup();
+    c.open(t);
+    c.close(t);
+    c.open(t);
+    c.chunkOf(t).arrive();
+    await settle();
+    expect(t.calls).toEqual([c.opened]);
+    expect(c.chunkOf(t).load).toHaveBeenCalledTimes(1);
+  });
+
   it('opens only once the shell is in the document, after what the caller prepares', async () => {
     const s = setup();
     const order: string[] = [];
-    openPopup(s.services, POPUP.GameNew, () =>
-      order.push(`prepared, mounted: ${s.popups.isMounted(POPUP.GameNew)}`),
-    );
+    openPopup(s.services, 'GameNew', () => order.push(`prepared, mounted: ${s.popups.isMounted('GameNew')}`));
     s.gameNew.arrive();
     await settle();
     expect(order).toEqual(['prepared, mounted: true']);
@@ -108,7 +151,7 @@ describe('popups opened by name come into the document on their first opening', 
     const s = setup();
     const guard = new TapGuard(s.app);
     guard.take();
-    openPopup(s.services, POPUP.GameNew);
+    openPopup(s.services, 'GameNew');
     s.gameNew.fail();
     await settle();
     expect(s.alerts).toEqual(['ALERT.ERROR_STANDARD_TEXT']);
@@ -116,7 +159,7 @@ describe('popups opened by name come into the document on their first opening', 
     expect(s.popups.mounted).toEqual([]);
     expect(guard.isTaken).toBe(false);
 
-    openPopup(s.services, POPUP.GameNew);
+    openPopup(s.services, 'GameNew');
     s.gameNew.arrive();
     await settle();
     expect(s.gameNew.load).toHaveBeenCalledTimes(2);

@@ -1,8 +1,7 @@
-import type { Services } from '../../app/services';
+import type { Services } from '../../services/Services';
 import type { ViewName } from '../../platform/screen';
-import type { PageName } from './registry';
+import type { PageName, PopupName } from './registry';
 import { chunkFailed } from './lazyLoad';
-import { LOGIN_SCREEN, selectorOf, type PopupId } from './popups';
 
 type Navigation = Pick<Services, 'shellState' | 'app'>;
 type PopupOpening = Navigation & Pick<Services, 'popups' | 'dialogs' | 'log'>;
@@ -10,38 +9,41 @@ type PopupOpening = Navigation & Pick<Services, 'popups' | 'dialogs' | 'log'>;
 /** Switches tabs the way a tap on the tab bar does, keeping the tab bar's highlight in step. */
 export function showTab(services: Navigation, view: ViewName): void {
   services.shellState.activeTab = Number(view.slice(-1));
-  services.app.screen.showTab(view);
+  services.app.showTab(view);
 }
 
 // A popup comes into the document on its first opening; one whose code cannot be fetched gives
 // the standard alert and opens on the next tap.
 
+/** The popups by name; the sign-in screen, which comes the same way, opens with `openSignIn`. */
+export type Popup = Exclude<PopupName, 'LoginScreen'>;
+
 export function openSignIn(services: PopupOpening): void {
   services.popups.open(
-    LOGIN_SCREEN,
-    () => services.app.screen.openLoginScreen(selectorOf(LOGIN_SCREEN)),
+    'LoginScreen',
+    (selector) => services.app.screen.openLoginScreen(selector),
     (error) => chunkFailed(services, error),
   );
 }
 
 export function closeSignIn(services: PopupOpening): void {
-  services.popups.close(LOGIN_SCREEN, () => services.app.screen.closeLoginScreen(selectorOf(LOGIN_SCREEN)));
+  services.popups.close('LoginScreen', (selector) => services.app.screen.closeLoginScreen(selector));
 }
 
 /** Opens the popup; `prepare` runs first, once its controller is there. */
-export function openPopup(services: PopupOpening, id: PopupId, prepare?: () => void): void {
+export function openPopup(services: PopupOpening, name: Popup, prepare?: () => void): void {
   services.popups.open(
-    id,
-    () => {
+    name,
+    (selector) => {
       prepare?.();
-      services.app.screen.openPopup(selectorOf(id));
+      services.app.screen.openPopup(selector);
     },
     (error) => chunkFailed(services, error),
   );
 }
 
-export function closePopup(services: PopupOpening, id: PopupId): void {
-  services.popups.close(id, () => services.app.screen.closePopup(selectorOf(id)));
+export function closePopup(services: PopupOpening, name: Popup): void {
+  services.popups.close(name, (selector) => services.app.screen.closePopup(selector));
 }
 
 /** The root page of each tab, where the tab's flows end. */

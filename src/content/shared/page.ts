@@ -1,6 +1,6 @@
 import { getCurrentInstance, nextTick, onMounted, readonly, ref, watch, type Ref } from 'vue';
-import { useServices } from '../../app/context';
-import type { Services } from '../../app/services';
+import { useServices } from '../../components/context';
+import type { Services } from '../../services/Services';
 import type { ViewName } from '../../platform/screen';
 import { TAB_ROOTS } from './navigation';
 import type { PageCtrl, PageName, PopupCtrl, PopupName } from './registry';
@@ -55,6 +55,14 @@ export function useShownOnce(name: PageName): Readonly<Ref<boolean>> {
   // the screen sets up pulling to refresh on the pages it has; a body drawn later asks for it
   if (!shown.value) watch(shown, () => void nextTick(() => app.screen.enablePullToRefresh()), { once: true });
   return shown;
+}
+
+/** What a popup's controller may hear of its popup: it starts opening, has opened, starts closing, has closed. */
+export interface PopupHooks {
+  whenOpen?(): void;
+  whenOpened?(): void;
+  whenClose?(): void;
+  whenClosed?(): void;
 }
 
 /** The popup's controller, built by the registry on first use and kept for the whole run. */

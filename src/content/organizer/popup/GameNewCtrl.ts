@@ -1,9 +1,8 @@
 import { reactive } from 'vue';
 import { CONST } from '../../../app/constants';
 import { Controller } from '../../../services/Controller';
-import type { Services } from '../../../app/services';
+import type { Services } from '../../../services/Services';
 import { closePopup, pageUrl } from '../../shared/navigation';
-import { POPUP } from '../../shared/popups';
 
 /** The popup is on its way out when the club page comes in. */
 export const CLUB_PAGE_DELAY = 150;
@@ -75,7 +74,7 @@ export class GameNewCtrl extends Controller {
   }
 
   close(): void {
-    closePopup(this.services, POPUP.GameNew);
+    closePopup(this.services, 'GameNew');
   }
 
   /** The club page opens in the tab whose Play button was tapped. */

@@ -1,9 +1,8 @@
 import { reactive } from 'vue';
 import { Controller } from '../../../services/Controller';
-import type { Services } from '../../../app/services';
+import type { Services } from '../../../services/Services';
 import { emailValue, isEmail } from '../../shared/formRules';
 import { closePopup, stopEvent } from '../../shared/navigation';
-import { POPUP } from '../../shared/popups';
 
 export interface EmailChangeForm {
   emailNew: string;
@@ -58,6 +57,6 @@ export class EmailChangeCtrl extends Controller {
   }
 
   close(): void {
-    closePopup(this.services, POPUP.EmailChange);
+    closePopup(this.services, 'EmailChange');
   }
 }

@@ -1,9 +1,8 @@
 import { reactive } from 'vue';
 import { Controller } from '../../../services/Controller';
-import type { Services } from '../../../app/services';
+import type { Services } from '../../../services/Services';
 import { hasLength, PASSWORD_CHANGE_MIN } from '../../shared/formRules';
 import { closePopup, stopEvent } from '../../shared/navigation';
-import { POPUP } from '../../shared/popups';
 
 export interface PasswordChangeForm {
   passwordCurrent: string;
@@ -74,6 +73,6 @@ export class PasswordChangeCtrl extends Controller {
   }
 
   close(): void {
-    closePopup(this.services, POPUP.PasswordChange);
+    closePopup(this.services, 'PasswordChange');
   }
 }
