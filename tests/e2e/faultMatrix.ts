@@ -135,7 +135,7 @@ const MATRIX: Row[] = [
 interface Run {
   page: Page;
   /** Requests under way (one page per browser context). */
-  requests: Set<Request>;
+  requests: Requests;
   /** What a session call's screen showed before the call broke. */
   before?: unknown;
 }
@@ -163,20 +163,36 @@ interface Call {
 
 const path = (request: Request) => new URL(request.url()).pathname;
 
-function countRequests(context: BrowserContext): Set<Request> {
-  const open = new Set<Request>();
-  context.on('request', (request) => open.add(request));
-  context.on('requestfinished', (request) => open.delete(request));
-  context.on('requestfailed', (request) => open.delete(request));
-  return open;
+interface Requests {
+  readonly size: number;
+  /** Settles once no request is under way. */
+  drained(): Promise<void>;
 }
 
-/** Waits until the page has had no request under way for a moment. */
+function countRequests(context: BrowserContext): Requests {
+  const open = new Set<Request>();
+  const waiting: Array<() => void> = [];
+  const ended = (request: Request) => {
+    open.delete(request);
+    if (open.size === 0) for (const resolve of waiting.splice(0)) resolve();
+  };
+  context.on('request', (request) => open.add(request));
+  context.on('requestfinished', ended);
+  context.on('requestfailed', ended);
+  return {
+    get size() {
+      return open.size;
+    },
+    drained: () => (open.size === 0 ? Promise.resolve() : new Promise((resolve) => waiting.push(resolve))),
+  };
+}
+
+/** Waits until the page has no request under way and has drawn two frames since, its answers applied. */
 async function quiet({ page, requests }: Run): Promise<void> {
-  for (let calm = 0; calm < 3;) {
-    await page.waitForTimeout(100);
-    calm = requests.size === 0 ? calm + 1 : 0;
-  }
+  await requests.drained();
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
 }
 
 const privateProfile = (page: Page) => page.locator('.settings-private-profile');
@@ -184,6 +200,12 @@ const privateProfileOn = (page: Page) => privateProfile(page).locator('input').i
 const home = (page: Page) => page.locator('.view1 .page-current[data-name="Golfer"]');
 const detail = (page: Page) => page.locator('.view1 .page-current[data-name="GameDetail"]');
 const editor = (page: Page) => page.locator('.view1 .page-current[data-name="GameCreate"]');
+
+/** The golfer home's refresh, due a moment after its first show, has brought its games and all is quiet. */
+async function homeRefreshed(run: Run): Promise<void> {
+  await home(run.page).locator('.golfer-last .game-card').waitFor({ state: 'attached' });
+  await quiet(run);
+}
 
 const UNSAVED_GAME = 'Sin cobertura en el hoyo 7';
 
@@ -212,8 +234,8 @@ const CALLS = {
       await waitForTabbar(page);
       await tapTab(page, 4);
       await privateProfile(page).waitFor();
-      // the golfer home's refresh may still bring the member's switches: read them once it has
-      await quiet(run);
+      // the golfer home's refresh brings the member's switches: read them once it has
+      await homeRefreshed(run);
       run.before = await privateProfileOn(page);
       arm();
       await privateProfile(page).click();
@@ -305,7 +327,7 @@ const CALLS = {
     when: 'session',
     async reach(run: Run, arm: () => void) {
       await waitForTabbar(run.page);
-      await quiet(run);
+      await homeRefreshed(run);
       arm();
       await tapTab(run.page, 2);
     },
@@ -561,7 +583,7 @@ export function faultMatrix(half: 'start-up and account' | 'screens'): void {
       const errors: Error[] = [];
       let context: BrowserContext | undefined;
       try {
-        let requests = new Set<Request>();
+        let requests: Requests = { size: 0, drained: () => Promise.resolve() };
         const opened = await h.open({
           storage: storedAccount(call.locale),
           before: async (ctx) => {

@@ -138,10 +138,12 @@ describe('start-up', () => {
 
   it('stops at a required notice without Skip', async () => {
     await h.setVersionAnswer({ downloadNewApp: 'required', update: false });
-    const { page } = await h.open();
+    const { page } = await h.open({ before: (context) => context.clock.install() });
     await page.locator('.new-app-install').waitFor({ timeout: 10_000 });
     expect(await page.locator('.new-app-omit').count()).toBe(0);
-    await page.waitForTimeout(3000);
+    // every delay of the boot runs out, and more; the boot stays at the notice
+    await page.clock.runFor(10_000);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     expect(await page.locator('.app-tabbar').isVisible()).toBe(false);
   });
 
