@@ -237,10 +237,11 @@ describe('the exact handicap', () => {
     await form.waitFor({ state: 'detached' });
 
     await finish.click();
-    await page.locator('.dialog.modal-in').waitFor();
-    await pressDialogButton(page, 1);
-    await page.locator('.view1 .page-current[data-name="Golfer"]').waitFor();
-    expect(saves).toHaveLength(1);
+    const confirm = page.locator('.dialog.modal-in');
+    await confirm.waitFor();
+    // what follows the save (the home, an invitation to send) is not this test's
+    await confirm.locator('.dialog-button').nth(1).click();
+    await expect.poll(() => saves.length).toBe(1);
     const sent = saves[0].postDataJSON() as {
       cards: Array<{ teams: Array<{ players: Array<{ hcp_exact: unknown }> }> }>;
     };
