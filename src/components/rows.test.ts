@@ -125,7 +125,11 @@ describe('the form row', () => {
     const control = el.querySelector<HTMLInputElement & HTMLSelectElement>('#name')!;
     const icon = el.querySelector('.account-field-icon')!;
     const mark = () =>
-      icon.classList.contains('field-valid') ? 'green' : icon.classList.contains('field-invalid') ? 'red' : 'none';
+      icon.classList.contains('field-valid')
+        ? 'green'
+        : icon.classList.contains('field-invalid')
+          ? 'red'
+          : 'none';
     return { value, control, mark };
   }
 
