@@ -1,4 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
+import { DIARY_FILTER_DEFAULTS } from '../src/services/FiltersService';
 
 /** One change of the diary's day: from the tap to the first frame showing that day's games. */
 export interface DayChangeSample {
@@ -16,16 +17,7 @@ const GUEST = JSON.stringify({
   username: null,
   locale: 'en',
   login_closed: true,
-  filters: {
-    typeOfficial: true,
-    typeUnofficial: true,
-    statusUpcoming: true,
-    statusOngoing: true,
-    statusFinished: true,
-    showFeaturedGames: true,
-    onlyMemberPlay: false,
-    onlyMemberOrganizer: false,
-  },
+  filters: DIARY_FILTER_DEFAULTS,
 });
 
 /**

@@ -2,7 +2,7 @@ import { createApp } from 'vue';
 import { f7Params } from '../../src/platform/f7setup';
 import { createBrowserPlatform } from '../../src/platform/browser';
 import { createServices, runStep } from '../../src/app/services';
-import { SERVICES } from '../../src/app/context';
+import { SERVICES } from '../../src/components/context';
 import { CONFIG } from '../../src/app/config';
 import '../../src/styles/app.css';
 import Cards from './Cards.vue';

@@ -1,4 +1,5 @@
 import autocannon from 'autocannon';
+import { DIARY_FILTER_DEFAULTS } from '../src/diaryFilters';
 
 export interface LoadOptions {
   baseUrl: string;
@@ -54,17 +55,7 @@ async function memberRoutes(api: string, apiKey: string): Promise<Route[]> {
   if (courseId === undefined) throw new Error('the demo member has no recent club with a course');
   if (!license) throw new Error('the demo member has no recent licensed player');
   const [unofficialLast, officialLast] = [await lastPage('unofficial'), await lastPage('official')];
-  const diary = {
-    day: today(),
-    typeOfficial: true,
-    typeUnofficial: true,
-    statusUpcoming: true,
-    statusOngoing: true,
-    statusFinished: true,
-    showFeaturedGames: true,
-    onlyMemberPlay: false,
-    onlyMemberOrganizer: false,
-  };
+  const diary = { day: today(), ...DIARY_FILTER_DEFAULTS };
   const routes: Route[] = [
     {
       route: 'POST /public/check-version',

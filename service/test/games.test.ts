@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DIARY_FILTER_DEFAULTS, type DiaryFilter } from '../src/diaryFilters';
+import { DIARY_FILTER_DEFAULTS as APP_DEFAULTS } from '../../src/services/FiltersService';
 import { api, makeApp, newGame, SEED_DATE, signIn } from './helpers';
 
 let app: FastifyInstance;
@@ -17,19 +19,11 @@ afterAll(() => app.close());
 
 type Game = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
-const ALL_ON = {
-  typeOfficial: true,
-  typeUnofficial: true,
-  statusUpcoming: true,
-  statusOngoing: true,
-  statusFinished: true,
-  showFeaturedGames: true,
-  onlyMemberPlay: false,
-  onlyMemberOrganizer: false,
-};
-
-async function diary(day: string, filters: Partial<typeof ALL_ON> = {}, key?: string) {
-  const res = await api(app, 'POST', '/public/game/diary', { body: { day, ...ALL_ON, ...filters }, key });
+async function diary(day: string, filters: Partial<Record<DiaryFilter, boolean>> = {}, key?: string) {
+  const res = await api(app, 'POST', '/public/game/diary', {
+    body: { day, ...DIARY_FILTER_DEFAULTS, ...filters },
+    key,
+  });
   expect(res.status).toBe(200);
   return res.json() as { featuredGames: Game[]; diaryGames: Game[] };
 }
@@ -124,6 +118,13 @@ describe('game detail', () => {
 describe('diary', () => {
   const day = '2025-06-15';
 
+  it("takes the app's default filters, and a request that leaves them out as if it sent them", async () => {
+    expect(DIARY_FILTER_DEFAULTS).toEqual(APP_DEFAULTS);
+    const bare = await api(app, 'POST', '/public/game/diary', { body: { day }, key: ana });
+    expect(bare.status).toBe(200);
+    expect(bare.json()).toEqual(await diary(day, {}, ana));
+  });
+
   it('lists the games of that local day, in order, with the featured ones', async () => {
     const { featuredGames, diaryGames } = await diary('2025-06-14');
     const from = new Date(2025, 5, 14).getTime() / 1000;
@@ -138,7 +139,7 @@ describe('diary', () => {
     const all = (await diary(day)).diaryGames;
     const statuses = new Set(all.map((g) => g.status));
     expect(statuses).toEqual(new Set([1, 2, 3]));
-    const cases: [Partial<typeof ALL_ON>, (g: Game) => boolean][] = [
+    const cases: [Partial<Record<DiaryFilter, boolean>>, (g: Game) => boolean][] = [
       [{ typeOfficial: false }, (g) => !g.is_official],
       [{ typeUnofficial: false }, (g) => g.is_official],
       [{ statusUpcoming: false }, (g) => g.status !== 1],

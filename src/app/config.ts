@@ -1,4 +1,4 @@
-import { resolveOrigin } from './origin';
+import { resolveOrigin } from '../platform/origin';
 import { LANGUAGES, type Language } from '../services/TextCatalogue';
 
 // Build-time settings of a deployment (see README); the default build talks to the local

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { defaultPreloaderTitle } from './preloaderTitle';
 import { namesAccount, readStoredRecord } from './storedRecord';
-import { safeHref } from './linkPolicy';
-import { isAllowedOrigin, resolveOrigin } from './origin';
+import { safeHref } from '../components/linkPolicy';
+import { isAllowedOrigin, resolveOrigin } from '../platform/origin';
 import type { KeyValueStorage } from '../platform/types';
 
 const storage = (text: string | null): KeyValueStorage => ({

@@ -28,6 +28,7 @@ import { Templates } from '../services/Templates';
 import { PopupShells } from '../services/PopupShells';
 import { SavedDataService } from '../services/SavedDataService';
 import { Connectivity } from '../services/Connectivity';
+import type { Services, ShellState } from '../services/Services';
 
 export interface Preloaded {
   /** What the credential store held at launch. */
@@ -37,7 +38,7 @@ export interface Preloaded {
 // The composition root: every service is built here, once, from the platform adapters.
 // Controllers receive the result and never reach for globals; the content registers its
 // controllers on top (registerContent), so this layer knows no page.
-export function createServices(platform: Platform, preloaded: Preloaded = { apiKey: null }) {
+export function createServices(platform: Platform, preloaded: Preloaded = { apiKey: null }): Services {
   const config = CONFIG;
   const events = new Events();
   const log = new Log(platform.logSink, config.LOG_DEBUG_ENABLE);
@@ -117,11 +118,7 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
     PlayerListItems: () => import('../components/PlayerListItems.vue'),
   });
 
-  /**
-   * What the document shell shows: the active tab, and whether the tab bar hides (the page map
-   * says for which pages; the loader holds the screen until the first page comes).
-   */
-  const shellState = reactive({ activeTab: 1, tabbarHidden: true });
+  const shellState = reactive<ShellState>({ activeTab: 1, tabbarHidden: true });
   const app = new App({
     analyticsEnabled: config.GOOGLE_ANALYTICS_ENABLED,
     reportPageView: (path) => platform.analytics.pageView(path),
@@ -131,7 +128,7 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
   });
   const dialogs = new DialogService(() => app.screen, catalogue, config.MODAL_TITLE);
 
-  const services = {
+  const services: Services = {
     platform,
     config,
     events,
@@ -151,7 +148,6 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
     entity,
     tees,
     utils,
-    /** The organizer's working game: there once an organizer screen has loaded it (`loadPlay`). */
     get play(): PlayService | undefined {
       return play;
     },
@@ -162,18 +158,12 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
     teeResource,
     templates,
     shellState,
-    /** The popups and the sign-in screen, each in the document from its first opening. */
     popups: new PopupShells(),
     app,
     dialogs,
   };
   return services;
 }
-
-export type Services = ReturnType<typeof createServices>;
-
-/** The services as the organizer's pages see them: their code comes with the organizer's working game. */
-export type OrganizerServices = Services & { readonly play: PlayService };
 
 /** The run step: the settings record and the empty member, before any page controller. */
 export function runStep(services: Services, onTablesNamed: () => void = () => {}): Promise<void> {

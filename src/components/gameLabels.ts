@@ -1,5 +1,5 @@
 import { computed, type ComputedRef } from 'vue';
-import { useServices } from '../app/context';
+import { useServices } from './context';
 import type { GameModel } from '../models/GameModel';
 
 /** The fields of a game the labels and badges read. */

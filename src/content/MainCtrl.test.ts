@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MainCtrl, type MainDeps } from './MainCtrl';
 import { Events } from '../services/Events';
+import { failed, failureOf, fresh } from '../services/outcome';
 
 type Answer = { data: unknown };
 
@@ -19,7 +20,7 @@ function setup(options: {
   const calls: string[] = [];
   const events = new Events();
   const member = { isSignIn: () => false, signOut: vi.fn(), update: vi.fn() };
-  const scopes: Record<string, { model: Record<string, unknown> }> = {};
+  const scopes: Record<string, { model: Record<string, unknown>; fetchOnNextShow?: () => void }> = {};
   let account = options.account ? { username: 'a@b.c', apiKey: 'k' } : null;
   const deps: MainDeps = {
     member,
@@ -41,7 +42,7 @@ function setup(options: {
     fetchMember: () => {
       calls.push('member');
       const member = options.member ?? { id: 1 };
-      return 'fail' in member ? Promise.reject(member.fail) : Promise.resolve(member);
+      return Promise.resolve('fail' in member ? failed(failureOf(member.fail)) : fresh(member));
     },
     savedMember: () => Promise.resolve(options.saved ?? null),
     wipeSaved: vi.fn(),
@@ -125,7 +126,10 @@ describe('MainCtrl boot', () => {
   });
 
   it('goes on as a guest when the stored key is refused', async () => {
-    const { ctrl, calls, deps } = setup({ account: true, member: { fail: { status: 401, data: null } } });
+    const { ctrl, calls, deps } = setup({
+      account: true,
+      member: { fail: { status: 401, data: null, config: {} } },
+    });
     await settle();
     expect(deps.settings.clearAccount).toHaveBeenCalled();
     expect(ctrl.model.stepsCurrent).toBe(4);
@@ -135,10 +139,10 @@ describe('MainCtrl boot', () => {
   });
 
   it.each([
-    ['a server error', { status: 500, data: null }],
-    ['a gateway error', { status: 503, data: '<html></html>' }],
-    ['no answer or an unreadable one', { status: null, data: null }],
-    ['a refusal other than of the key', { status: 403, data: null }],
+    ['a server error', { status: 500, data: null, config: {} }],
+    ['a gateway error', { status: 503, data: '<html></html>', config: {} }],
+    ['no answer or an unreadable one', { status: null, data: null, config: {} }],
+    ['a refusal other than of the key', { status: 403, data: null, config: {} }],
     ['an Error', new Error('boom')],
   ])('keeps the stored account and stops with the general error on %s', async (_name, fail) => {
     const { ctrl, calls, deps } = setup({ account: true, member: { fail } });
@@ -301,18 +305,19 @@ describe('MainCtrl sign-out reset', () => {
 
   it('clears the account, signs out, stores default filters and marks the lists for refetch', () => {
     const { events, deps, scopes, member } = setup({ account: true });
-    scopes.GolferCtrl = { model: { firstOnShow: true, nextGame: { id: 1 }, lastGame: { id: 2 } } };
-    scopes.MyGamesCtrl = { model: { firstOnShow: true } };
+    const marked: string[] = [];
+    const listPage = (name: string, model: Record<string, unknown>) => ({
+      model,
+      fetchOnNextShow: () => void marked.push(name),
+    });
+    scopes.GolferCtrl = listPage('Golfer', { nextGame: { id: 1 }, lastGame: { id: 2 } });
+    scopes.MyGamesCtrl = listPage('MyGames', {});
     events.emit('event:golfer:sign:out');
     expect(deps.settings.clearAccount).toHaveBeenCalled();
     expect(deps.wipeSaved).toHaveBeenCalled();
     expect(member.signOut).toHaveBeenCalled();
     expect(deps.settings.setItem).toHaveBeenCalledWith('filters', { typeOfficial: true });
-    expect(scopes.GolferCtrl.model).toEqual({
-      firstOnShow: false,
-      nextGame: { empty: true },
-      lastGame: { empty: true },
-    });
-    expect(scopes.MyGamesCtrl.model.firstOnShow).toBe(false);
+    expect(scopes.GolferCtrl.model).toEqual({ nextGame: { empty: true }, lastGame: { empty: true } });
+    expect(marked).toEqual(['Golfer', 'MyGames']);
   });
 });

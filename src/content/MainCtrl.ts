@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { ViewName } from '../platform/screen';
-import { failureStatus } from '../services/Http';
+import { statusOf, type Outcome } from '../services/outcome';
 import type { StartupTextKey } from './startupTexts';
 
 export type DownloadNewApp = 'showInfo' | 'required' | null;
@@ -20,7 +20,8 @@ export interface MainModel {
 }
 
 interface ListPage {
-  model: { firstOnShow: boolean; nextGame?: unknown; lastGame?: unknown };
+  model: { nextGame?: unknown; lastGame?: unknown };
+  fetchOnNextShow(): void;
 }
 
 interface VersionAnswer {
@@ -42,7 +43,7 @@ export interface MainDeps {
   checkVersion(): Promise<{ data: unknown }>;
   /** Settles once the start language's catalogue is in; rejects when none could be loaded. */
   startTexts(): Promise<void>;
-  fetchMember(): Promise<object>;
+  fetchMember(): Promise<Outcome<object>>;
   /** The member's record kept on the device by the last start that reached the service, if any. */
   savedMember(): Promise<object | null>;
   /** Wipes the member's data kept on the device. */
@@ -66,9 +67,6 @@ export interface MainDeps {
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-/** The service refused the stored key; any other failure says nothing about it. */
-const isRefused = (failure: unknown): boolean => failureStatus(failure) === 401;
 
 /** The document's controller: the boot sequence on the loader page, and the sign-out reset. */
 export class MainCtrl {
@@ -218,23 +216,23 @@ export class MainCtrl {
       this.stepFinish();
       return;
     }
-    this.deps.fetchMember().then(
-      (record) => {
+    void this.deps.fetchMember().then((outcome) => {
+      if (outcome.kind === 'fresh') {
         this.model.stepsCurrent += 1;
-        this.model.member.update(record);
+        this.model.member.update(outcome.data);
         this.stepFinish();
-      },
-      (failure: unknown) => {
-        if (!isRefused(failure)) {
-          // the service could not be asked: the account stays for the next start
-          this.fail('APP.ERROR_GENERAL');
-          return;
-        }
-        this.deps.settings.clearAccount();
-        this.model.stepsCurrent += 1;
-        this.stepFinish();
-      },
-    );
+        return;
+      }
+      // only the service refusing the stored key says anything about it
+      if (outcome.kind === 'saved' || statusOf(outcome.failure) !== 401) {
+        // the service could not be asked: the account stays for the next start
+        this.fail('APP.ERROR_GENERAL');
+        return;
+      }
+      this.deps.settings.clearAccount();
+      this.model.stepsCurrent += 1;
+      this.stepFinish();
+    });
   }
 
   private stepFinish(): void {
@@ -260,13 +258,10 @@ export class MainCtrl {
     settings.setItem('filters', this.deps.filters.getDefaults());
     const golfer = app.getScope<ListPage>('GolferCtrl');
     if (golfer) {
-      golfer.model.firstOnShow = false;
       golfer.model.nextGame = this.deps.newGame();
       golfer.model.lastGame = this.deps.newGame();
     }
-    for (const name of ['CalendarListCtrl', 'MyGamesCtrl']) {
-      const ctrl = app.getScope<ListPage>(name);
-      if (ctrl) ctrl.model.firstOnShow = false;
-    }
+    for (const name of ['GolferCtrl', 'CalendarListCtrl', 'MyGamesCtrl'])
+      app.getScope<ListPage>(name)?.fetchOnNextShow();
   }
 }

@@ -1,5 +1,5 @@
 import type { InjectionKey } from 'vue';
-import type { Services } from '../app/services';
+import type { Services } from '../services/Services';
 import { MainCtrl } from './MainCtrl';
 import { VIEW_NAMES } from '../platform/screen';
 import { pageUrl, TAB_ROOTS } from './shared/navigation';
@@ -35,9 +35,14 @@ export function createMainCtrl(services: Services): MainCtrl {
       startTexts: () =>
         catalogue
           .whenLoaded()
-          .catch(() => catalogue.switchLanguage(startupLanguage(services)).then(() => services.entity.translate())),
+          .catch(() =>
+            catalogue.switchLanguage(startupLanguage(services)).then(() => services.entity.translate()),
+          ),
       fetchMember: () => memberResource.get(data.getMember()),
-      savedMember: () => memberResource.get.saved(data.getMember()).then((saved) => saved?.record ?? null),
+      savedMember: () =>
+        memberResource.get
+          .saved(data.getMember())
+          .then((saved) => (saved?.kind === 'saved' ? saved.data : null)),
       wipeSaved: () => void savedData.wipe(),
       loadTemplates: () => templates.loadAll(),
       app,

@@ -50,7 +50,8 @@ const SCREENS: Screen[] = [
     page: 'CalendarList',
     fetch: (kit) => kit.page('CalendarList').onRefreshClick(),
     shown: (kit) => (kit.page('CalendarList').model.diaryGames[0]?.name as string | undefined) ?? null,
-    onServiceError: 'alert',
+    // the day shows its error state instead
+    onServiceError: 'quiet',
   },
   {
     view: 'view1',

@@ -1,5 +1,5 @@
 import { markRaw, type Component } from 'vue';
-import type { OrganizerServices, Services } from '../app/services';
+import type { OrganizerServices, Services } from '../services/Services';
 import type { PageController } from '../services/App';
 import { GolferCtrl } from './golfer/GolferCtrl';
 import { MyGamesCtrl } from './myGames/MyGamesCtrl';

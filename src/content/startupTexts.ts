@@ -1,11 +1,7 @@
 import type { Language } from '../services/SettingsService';
 
 export type StartupTextKey =
-  | 'APP.ERROR_GENERAL'
-  | 'APP.ERROR_VERSION'
-  | 'APP.TAGLINE'
-  | 'BUTTON.SEE_SAVED_GAMES'
-  | 'BUTTON.TRY_AGAIN';
+  'APP.ERROR_GENERAL' | 'APP.ERROR_VERSION' | 'APP.TAGLINE' | 'BUTTON.SEE_SAVED_GAMES' | 'BUTTON.TRY_AGAIN';
 
 /**
  * The loader's texts, carried in the app as well as in the catalogues: they show before the

@@ -1,5 +1,5 @@
 import { mediumDate, type DateLanguage } from '../lib/dateFormats';
-import type { JsonRecord } from '../resources/resource';
+import type { JsonRecord } from '../lib/json';
 
 /** One decimal with a point, an exact half going away from zero (-1.25 shows as -1.3). */
 function oneDecimal(value: number): string {

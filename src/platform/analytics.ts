@@ -1,4 +1,4 @@
-import { isAllowedOrigin } from '../app/origin';
+import { isAllowedOrigin } from './origin';
 import type { Analytics } from './types';
 
 type Post = (url: string, body: string) => Promise<unknown>;

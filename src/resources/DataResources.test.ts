@@ -8,6 +8,9 @@ import { ClubResource } from './ClubResource';
 import { GameResource } from './GameResource';
 import { PlayerResource } from './PlayerResource';
 import { TeeResource } from './TeeResource';
+import { dataOf } from '../../tests/support/outcomes';
+
+const NO_ANSWER = { kind: 'failed', failure: { kind: 'offline' } };
 
 const BASE = 'https://svc.example/scorra-app';
 
@@ -109,7 +112,7 @@ describe('URL of every resource action', () => {
 describe('answers of the resources', () => {
   it('a game list answer becomes a resolved page of games', async () => {
     const s = setup('{"total":1,"offset":0,"limit":15,"data":[{"id":3,"privacy":2}]}');
-    const page = await s.game.list({ source: 'official' }, { limit: 15, offset: 0 });
+    const page = dataOf(await s.game.list({ source: 'official' }, { limit: 15, offset: 0 }));
     expect(page.$resolved).toBe(true);
     expect(page.data[0]).toBeInstanceOf(GameModel);
     expect(page.data[0].privacy).toBe(true);
@@ -117,34 +120,34 @@ describe('answers of the resources', () => {
 
   it('an empty next-game answer gives no game; an empty list answer fails', async () => {
     const s = setup('');
-    const next = await s.game.next(new GameModel());
+    const next = dataOf(await s.game.next(new GameModel()));
     expect(next.exists()).toBe(false);
-    await expect(s.game.list({ source: 'official' }, { limit: 15, offset: 0 })).rejects.toMatchObject({
-      status: null,
-    });
-    await expect(s.tee.query(null, { courseId: 1 })).rejects.toMatchObject({ status: null });
+    expect(await s.game.list({ source: 'official' }, { limit: 15, offset: 0 })).toEqual(NO_ANSWER);
+    expect(await s.tee.query(null, { courseId: 1 })).toEqual(NO_ANSWER);
   });
 
   it('a synced player and the recent players become player records', async () => {
-    const sync = await setup('{"license":"1","first_name":"Ana","hcp_found":true}').player.sync(
-      {},
-      { license: '1' },
+    const sync = dataOf(
+      await setup('{"license":"1","first_name":"Ana","hcp_found":true}').player.sync({}, { license: '1' }),
     );
     expect(sync).toBeInstanceOf(PlayerModel);
-    const recent = await setup('{"total":1,"offset":0,"limit":50,"data":[{"license":"1"}]}').player.recent(
-      {},
+    const recent = dataOf(
+      await setup('{"total":1,"offset":0,"limit":50,"data":[{"license":"1"}]}').player.recent({}),
     );
     expect(recent.data[0]).toBeInstanceOf(PlayerModel);
   });
 
   it('a save that the service refuses fails with its status', async () => {
     const s = setup('{"error":"x"}', 409);
-    await expect(s.game.save({ name: 'G' })).rejects.toMatchObject({ status: 409 });
+    expect(await s.game.save({ name: 'G' })).toMatchObject({
+      kind: 'failed',
+      failure: { kind: 'answered', status: 409, data: { error: 'x' } },
+    });
   });
 
   it('the resolved mark never travels back', async () => {
     const s = setup('{"id":9,"name":"G"}');
-    const game = await s.game.detail({ id: 9, is_official: '0' });
+    const game = dataOf(await s.game.detail({ id: 9, is_official: '0' }));
     await s.game.save(game.toJson());
     await s.game.save(game);
     expect(s.sent[1].body).not.toContain('$resolved');

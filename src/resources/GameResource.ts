@@ -9,7 +9,7 @@ const ACTIONS = {
     method: 'GET',
     params: { public: null, gameId: null, isOfficial: null, action: 'next' },
     transform: GameTransformItem,
-    keep: 'home',
+    keep: 'replace',
     // no game comes as an empty body
     answer: 'optional',
   },
@@ -17,27 +17,29 @@ const ACTIONS = {
     method: 'GET',
     params: { public: null, gameId: null, isOfficial: null, action: 'last' },
     transform: GameTransformItem,
-    keep: 'home',
+    keep: 'replace',
     answer: 'optional',
   },
   detail: {
     method: 'GET',
     params: { public: 'public', action: 'detail', isOfficial: '@is_official' },
     transform: GameTransformItem,
-    keep: 'detail',
+    // the last games opened
+    keep: { pile: 30 },
   },
   diary: {
     method: 'POST',
     params: { public: 'public', action: 'diary' },
     transform: GameTransformDiary,
-    keep: 'day',
+    // a week or two of days
+    keep: { pile: 15 },
   },
   list: {
     method: 'GET',
     params: { public: null, gameId: null, action: 'list', isOfficial: '@source' },
     transform: GameTransformPage,
     // the first page only: what the list shows first
-    keep: (params) => (Number(params.offset ?? 0) === 0 ? 'list' : null),
+    keep: (params) => (Number(params.offset ?? 0) === 0 ? 'replace' : null),
   },
   save: { method: 'POST' },
   // the answer is not read: a body may be absent

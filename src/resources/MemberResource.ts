@@ -11,13 +11,13 @@ export function createMemberResource(http: Http, api: ApiService, savedData?: Sa
     api.route('member'),
     {},
     {
-      get: { method: 'GET', keep: 'home' },
+      get: { method: 'GET', keep: 'replace' },
       save: { method: 'POST' },
       hcpUpdate: {
         method: 'GET',
         params: { action: 'hcp-update' },
         transform: MemberTransformItem,
-        keep: 'home',
+        keep: 'replace',
       },
       // answers nobody reads: a body may be absent
       passwordChange: { method: 'POST', params: { action: 'change-password' }, answer: 'optional' },

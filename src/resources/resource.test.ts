@@ -3,6 +3,7 @@ import type { HttpTransport, TransportAnswer, TransportRequest } from '../platfo
 import { Http } from '../services/Http';
 import { buildUrl, createResource, type ActionSpec, type Params } from './resource';
 import { CONFIG } from '../app/config';
+import { dataOf } from '../../tests/support/outcomes';
 
 const BASE = 'https://svc.example:8443/scorra-app';
 
@@ -214,7 +215,7 @@ describe('resource answers', () => {
         save: { method: 'POST' },
       },
     );
-    const got = await memberResource.get({});
+    const got = dataOf(await memberResource.get({}));
     expect(got).toEqual({ id: 3, email: 'a@b.es', $resolved: true });
     await memberResource.save(got);
     expect(JSON.parse(sent[1].body!)).toEqual({ id: 3, email: 'a@b.es' });
@@ -224,12 +225,12 @@ describe('resource answers', () => {
     const empty = recordingHttp({ text: '' });
     const list = recordingHttp({ text: '[{"id":1},{"id":2}]' });
     const spec = { query: { method: 'GET' as const, answer: 'optional' as const } };
-    expect(await createResource(empty.http, BASE + CONFIG.URL_TEE, {}, spec).query()).toEqual({
+    expect(dataOf(await createResource(empty.http, BASE + CONFIG.URL_TEE, {}, spec).query())).toEqual({
       $resolved: true,
     });
-    const tees = await createResource(list.http, BASE + CONFIG.URL_TEE, {}, spec).query(null, {
-      courseId: 1,
-    });
+    const tees = dataOf(
+      await createResource(list.http, BASE + CONFIG.URL_TEE, {}, spec).query(null, { courseId: 1 }),
+    );
     expect(Array.isArray(tees) && tees.length === 2 && tees.$resolved).toBe(true);
   });
 
@@ -243,7 +244,7 @@ describe('resource answers', () => {
         get: { method: 'GET', transform: (text: string) => ({ raw: text }) },
       },
     );
-    expect(await resource.get()).toEqual({ raw: '{"n":2}', $resolved: true });
+    expect(dataOf(await resource.get())).toEqual({ raw: '{"n":2}', $resolved: true });
   });
 
   it('fails with the answer when the body cannot be parsed or the status is an error', async () => {
@@ -251,17 +252,12 @@ describe('resource answers', () => {
     const empty = recordingHttp({ text: '' });
     const missing = recordingHttp({ status: 404, text: '{"error":"none"}' });
     const spec = { get: { method: 'GET' as const } };
-    await expect(createResource(broken.http, BASE + CONFIG.URL_MEMBER, {}, spec).get()).rejects.toMatchObject(
-      { status: null, data: null },
-    );
-    await expect(createResource(empty.http, BASE + CONFIG.URL_MEMBER, {}, spec).get()).rejects.toMatchObject({
-      status: null,
-    });
-    await expect(
-      createResource(missing.http, BASE + CONFIG.URL_MEMBER, {}, spec).get(),
-    ).rejects.toMatchObject({
-      status: 404,
-      data: { error: 'none' },
+    const offline = { kind: 'failed', failure: { kind: 'offline' } };
+    expect(await createResource(broken.http, BASE + CONFIG.URL_MEMBER, {}, spec).get()).toEqual(offline);
+    expect(await createResource(empty.http, BASE + CONFIG.URL_MEMBER, {}, spec).get()).toEqual(offline);
+    expect(await createResource(missing.http, BASE + CONFIG.URL_MEMBER, {}, spec).get()).toEqual({
+      kind: 'failed',
+      failure: { kind: 'answered', status: 404, data: { error: 'none' }, json: true },
     });
   });
 });

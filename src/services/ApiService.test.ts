@@ -6,6 +6,8 @@ import { createMemberResource } from '../resources/MemberResource';
 import { ApiService } from './ApiService';
 import { Http } from './Http';
 import { LoginService } from './LoginService';
+import { dataOf } from '../../tests/support/outcomes';
+import { outcomeOf, type Outcome } from './outcome';
 
 const BASE = CONFIG.URL_BASE;
 
@@ -113,11 +115,14 @@ describe('an empty 2xx answer', () => {
     ['passwordChange', (s: S) => s.member.passwordChange({}), true],
     ['resendConfirmationEmail', (s: S) => s.member.resendConfirmationEmail(member()), true],
   ])('%s: success is %s', async (_name, call, succeeds) => {
-    const outcome = await call(setup({ status: 200, text: '', contentType: null })).then(
-      () => 'success',
-      (failure: { status: unknown }) => `failure ${String(failure.status)}`,
+    const answer: Promise<unknown> = call(setup({ status: 200, text: '', contentType: null }));
+    // the account calls reject with the answer; the resources end in an outcome
+    const outcome = await outcomeOf(answer).then((o) =>
+      o.kind === 'failed' ? o : (o.data as Outcome<unknown>),
     );
-    expect(outcome).toBe(succeeds ? 'success' : 'failure null');
+    expect(outcome.kind === 'failed' ? outcome.failure.kind : 'success').toBe(
+      succeeds ? 'success' : 'offline',
+    );
   });
 });
 
@@ -171,7 +176,7 @@ describe('MemberResource', () => {
 
   it('turns the handicap update answer into a resolved member record', async () => {
     const s = setup({ status: 200, text: '{"hcp_exact":12.35}', contentType: 'application/json' });
-    const updated = await s.member.hcpUpdate(new MemberModel());
+    const updated = dataOf(await s.member.hcpUpdate(new MemberModel()));
     expect(updated).toBeInstanceOf(MemberModel);
     expect(updated.getHcpExact()).toBe('12.4');
     expect(updated.$resolved).toBe(true);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Controller, type Busy, type Handling, type Signal } from './Controller';
+import { Controller, type Handling, type Intent, type Signal } from './Controller';
 import { Connectivity } from './Connectivity';
-import { failureStatus } from './Http';
+import { failed, fresh, type Outcome } from './outcome';
 import type { PagedList } from './PagedList';
 import { Utils, type PageIndex, type PageRecord } from './Utils';
 
@@ -36,26 +36,23 @@ function kit() {
 }
 
 class Probe extends Controller {
+  readonly shown = this.request('shown');
+  readonly other = this.request('shown');
+  readonly action = this.request('action');
+  private readonly lists = this.request('shown');
   wait = (fn: () => void, ms: number) => this.later(fn, ms);
-  run = <T>(work: Promise<T>, how?: Busy) => this.busy(work, how);
   fail = () => this.standardError();
-  ask = <T>(key: string, work: Promise<T>, handling?: Handling<T>) => this.latest(key, work, handling);
-  forget = (key: string) => this.drop(key);
-  list = <Q>(fetch: (query: Q, index: PageIndex) => Promise<PageRecord<string>>) =>
-    this.pagedList<string, Q>('list', fetch);
+  list = <Q>(fetch: (query: Q, index: PageIndex) => Promise<Outcome<PageRecord<string>>>) =>
+    this.pagedList<string, Q>(fetch);
   together = (lists: Array<PagedList<string>>, handling?: Handling<void>) =>
-    this.firstPagesTogether('lists', lists, handling);
+    this.firstPagesTogether(this.lists, lists, handling);
 }
 
-/** A request whose answer the test gives when it wants. */
+/** A request whose outcome the test gives when it wants. */
 function pending<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (failure: unknown) => void;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
+  let resolve!: (value: Outcome<T>) => void;
+  const promise = new Promise<Outcome<T>>((yes) => (resolve = yes));
+  return { promise, resolve };
 }
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
@@ -65,6 +62,9 @@ const page = (items: string[], total: number, offset = 0): PageRecord<string> =>
   limit: 2,
   data: items,
 });
+const OFFLINE = failed({ kind: 'offline' });
+const answered = (status: number) => failed({ kind: 'answered', status, data: null, json: true });
+const saved = <T>(data: T, at: number): Outcome<T> => ({ kind: 'saved', data, at });
 
 describe('Controller helpers', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -83,105 +83,209 @@ describe('Controller helpers', () => {
     expect(ran).toEqual([1]);
   });
 
-  it.each([
-    ['indicator', undefined, ['show', 'hide']],
-    ['preloader', { preloader: 'PRELOADER.WAIT' }, ['preloader PRELOADER.WAIT', 'hidePreloader']],
-    ['plain preloader', 'preloader', ['plain preloader', 'hide plain preloader']],
-  ] as const)('hides the %s before the work handlers run, on success and failure', async (_, how, shown) => {
-    const { kit: k, calls } = kit();
-    const ctrl = new Probe(k);
-    await ctrl.run(Promise.resolve(1), how).then(() => calls.push('handled'));
-    await ctrl.run(Promise.reject(new Error('x')), how).catch(() => calls.push('handled'));
-    expect(calls).toEqual([...shown, 'handled', ...shown, 'handled']);
-  });
-
   it('shows the standard error', () => {
     const { kit: k, calls } = kit();
     new Probe(k).fail();
     expect(calls).toEqual(['alert ALERT.ERROR_STANDARD_TEXT ALERT.ERROR_STANDARD_TITLE']);
   });
-
-  it.each([
-    [{ status: 412, data: null }, 412],
-    [{ status: null, data: null }, null],
-    [new Error('offline'), null],
-    [null, null],
-    [undefined, null],
-  ])('reads the status of %j as %j', (failure, status) => {
-    expect(failureStatus(failure)).toBe(status);
-  });
 });
 
 const ALERT = 'alert ALERT.ERROR_STANDARD_TEXT ALERT.ERROR_STANDARD_TITLE';
+
+/** What a request handle does with each outcome, for each intent. */
+const intents: Array<[Intent, string, Outcome<string>, { calls: string[]; signal: Signal; phase: string }]> =
+  [
+    [
+      'shown',
+      'fresh',
+      fresh('x'),
+      {
+        calls: ['show', 'hide', 'settled true', 'done x'],
+        signal: { offline: false, savedAt: null },
+        phase: 'done',
+      },
+    ],
+    [
+      'shown',
+      'saved',
+      saved('x', 10),
+      {
+        calls: ['show', 'hide', 'settled true', 'done x'],
+        signal: { offline: true, savedAt: 10 },
+        phase: 'done',
+      },
+    ],
+    [
+      'shown',
+      'no connection',
+      OFFLINE,
+      {
+        calls: ['show', 'hide', 'settled false'],
+        signal: { offline: true, savedAt: null },
+        phase: 'offline',
+      },
+    ],
+    [
+      'shown',
+      'service failure',
+      answered(500),
+      {
+        calls: ['show', 'hide', 'settled false'],
+        signal: { offline: false, savedAt: null },
+        phase: 'failed',
+      },
+    ],
+    [
+      'shown',
+      '401',
+      answered(401),
+      {
+        calls: ['show', 'hide', 'settled false'],
+        signal: { offline: false, savedAt: null },
+        phase: 'failed',
+      },
+    ],
+    [
+      'action',
+      'fresh',
+      fresh('x'),
+      {
+        calls: ['show', 'hide', 'settled true', 'done x'],
+        signal: { offline: false, savedAt: null },
+        phase: 'idle',
+      },
+    ],
+    [
+      'action',
+      'saved',
+      saved('x', 10),
+      {
+        calls: ['show', 'hide', 'settled false', ALERT],
+        signal: { offline: false, savedAt: null },
+        phase: 'idle',
+      },
+    ],
+    [
+      'action',
+      'no connection',
+      OFFLINE,
+      {
+        calls: ['show', 'hide', 'settled false', ALERT],
+        signal: { offline: false, savedAt: null },
+        phase: 'idle',
+      },
+    ],
+    [
+      'action',
+      'service failure',
+      answered(500),
+      {
+        calls: ['show', 'hide', 'settled false', ALERT],
+        signal: { offline: false, savedAt: null },
+        phase: 'idle',
+      },
+    ],
+    [
+      'action',
+      '401',
+      answered(401),
+      { calls: ['show', 'hide', 'settled false'], signal: { offline: false, savedAt: null }, phase: 'idle' },
+    ],
+  ];
+
+describe('a request handle', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each(intents)('%s, %s', async (intent, _name, outcome, expected) => {
+    const { kit: k, calls } = kit();
+    const ctrl = new Probe(k);
+    const request = intent === 'shown' ? ctrl.shown : ctrl.action;
+    await request.run(() => Promise.resolve(outcome), {
+      settled: (ok) => calls.push(`settled ${ok}`),
+      done: (a) => calls.push(`done ${a}`),
+    });
+    expect(calls).toEqual(expected.calls);
+    expect(ctrl.signal).toEqual(expected.signal);
+    expect(request.state.phase).toBe(expected.phase);
+  });
+
+  it.each<[Intent, string[]]>([
+    ['shown', ['show', 'hide', 'done new']],
+    // the second tap sends nothing: the first answer lands
+    ['action', ['show', 'hide', 'done old']],
+  ])('%s: a second run while one is under way', async (intent, expected) => {
+    const { kit: k, calls } = kit();
+    const ctrl = new Probe(k);
+    const request = intent === 'shown' ? ctrl.shown : ctrl.action;
+    const older = pending<string>();
+    const newer = pending<string>();
+    const done = (a: string) => calls.push(`done ${a}`);
+    void request.run(() => older.promise, { done });
+    void request.run(() => newer.promise, { done });
+    newer.resolve(fresh('new'));
+    older.resolve(fresh('old'));
+    await flush();
+    expect(calls).toEqual(expected);
+  });
+
+  it.each<Intent>(['shown', 'action'])(
+    "%s: the page's end drops a late answer and hides its busy sign",
+    async (intent) => {
+      const { kit: k, calls } = kit();
+      const ctrl = new Probe(k);
+      const late = pending<string>();
+      const request = intent === 'shown' ? ctrl.shown : ctrl.action;
+      void request.run(() => late.promise, {
+        busy: 'preloader',
+        done: () => calls.push('done'),
+        failed: 'alert',
+      });
+      ctrl.destroy();
+      late.resolve(answered(500));
+      await flush();
+      await request.run(() => Promise.resolve(fresh('after')), { done: () => calls.push('done') });
+      expect(calls).toEqual(['plain preloader', 'hide plain preloader']);
+    },
+  );
+
+  it("tells a failure as the page says, once, and a work that throws as the app's own fault", async () => {
+    const { kit: k, calls } = kit();
+    const ctrl = new Probe(k);
+    await ctrl.shown.run(() => Promise.resolve(answered(412)), {
+      busy: false,
+      failed: (f) => calls.push(`own ${f.kind === 'answered' ? f.status : f.kind}`),
+    });
+    await ctrl.shown.run(() => Promise.reject(new Error('bug')), {
+      busy: false,
+      failed: (f) => calls.push(`own ${f.kind}`),
+    });
+    await ctrl.action.run(() => Promise.resolve(OFFLINE), { busy: false, failed: 'quiet' });
+    expect(calls).toEqual(['own 412', 'own broken']);
+  });
+});
 
 /** Each scenario drives one controller and returns what the list holds, if it uses one. */
 type Scenario = (ctrl: Probe, calls: string[]) => Promise<string[] | void>;
 
 const lifeCycle: Array<[string, Scenario, string[]]> = [
   [
-    'a superseded answer is dropped, one busy sign for both',
-    async (ctrl, calls) => {
-      const older = pending<string>();
-      const newer = pending<string>();
-      const done = (a: string) => calls.push(`done ${a}`);
-      void ctrl.ask('k', older.promise, { done });
-      void ctrl.ask('k', newer.promise, { done });
-      newer.resolve('new');
-      older.resolve('old');
-      await flush();
-    },
-    ['show', 'hide', 'done new'],
-  ],
-  [
-    'requests of other keys do not supersede each other',
+    'requests of other handles do not supersede each other',
     async (ctrl, calls) => {
       const done = (a: string) => calls.push(`done ${a}`);
-      void ctrl.ask('a', Promise.resolve('a'), { busy: false, done });
-      void ctrl.ask('b', Promise.resolve('b'), { busy: false, done });
+      void ctrl.shown.run(() => Promise.resolve(fresh('a')), { busy: false, done });
+      void ctrl.other.run(() => Promise.resolve(fresh('b')), { busy: false, done });
       await flush();
     },
     ['done a', 'done b'],
   ],
   [
-    "the page's end drops a late answer and hides its busy sign",
-    async (ctrl, calls) => {
-      const late = pending<string>();
-      void ctrl.ask('k', late.promise, { busy: 'preloader', done: () => calls.push('done') });
-      ctrl.destroy();
-      late.resolve('late');
-      await flush();
-    },
-    ['plain preloader', 'hide plain preloader'],
-  ],
-  [
-    'a 401 is silent, and what the page set for the request is cleared',
-    async (ctrl, calls) => {
-      await ctrl.ask('k', Promise.reject({ status: 401, data: null }), {
-        settled: () => calls.push('settled'),
-        failed: 'alert',
-      });
-      await ctrl.ask('k', Promise.reject({ status: 401, data: null }), { failed: () => calls.push('own') });
-    },
-    ['show', 'hide', 'settled', 'show', 'hide'],
-  ],
-  [
-    'a failure reaches its handler once, after the busy sign hid',
-    async (ctrl, calls) => {
-      await ctrl.ask('k', Promise.reject({ status: 500, data: null }), {
-        failed: (f) => calls.push(`own ${failureStatus(f)}`),
-      });
-      await ctrl.ask('k', Promise.reject(new Error('offline')), { failed: 'alert' });
-      await ctrl.ask('k', Promise.reject(new Error('offline')));
-    },
-    ['show', 'hide', 'own 500', 'show', 'hide', ALERT, 'show', 'hide'],
-  ],
-  [
     'drop forgets the request under way',
     async (ctrl, calls) => {
       const work = pending<string>();
-      void ctrl.ask('k', work.promise, { done: () => calls.push('done') });
-      ctrl.forget('k');
-      work.resolve('x');
+      void ctrl.shown.run(() => work.promise, { done: () => calls.push('done') });
+      ctrl.shown.drop();
+      work.resolve(fresh('x'));
       await flush();
     },
     ['show', 'hide'],
@@ -190,9 +294,9 @@ const lifeCycle: Array<[string, Scenario, string[]]> = [
     'a failed next page is asked for again',
     async (ctrl, calls) => {
       const answers = [
-        Promise.resolve(page(['a', 'b'], 3)),
-        Promise.reject(new Error('offline')),
-        Promise.resolve(page(['c'], 3, 2)),
+        Promise.resolve(fresh(page(['a', 'b'], 3))),
+        Promise.resolve(OFFLINE),
+        Promise.resolve(fresh(page(['c'], 3, 2))),
       ];
       const list = ctrl.list<void>((_, index) => {
         calls.push(`fetch ${index.offset}`);
@@ -206,7 +310,7 @@ const lifeCycle: Array<[string, Scenario, string[]]> = [
       list.next();
       return list.data;
     },
-    ['fetch 0', 'show', 'hide', 'fetch 2', 'fetch 2', 'a', 'b', 'c'],
+    ['show', 'fetch 0', 'hide', 'fetch 2', 'fetch 2', 'a', 'b', 'c'],
   ],
   [
     'a further page of an older search is dropped when a new search came',
@@ -215,12 +319,12 @@ const lifeCycle: Array<[string, Scenario, string[]]> = [
       const list = ctrl.list<string>((query, index) => {
         calls.push(`fetch ${query} ${index.offset}`);
         if (query === 'old' && index.offset === 2) return further.promise;
-        return Promise.resolve(page(query === 'old' ? ['o1', 'o2'] : ['n1'], query === 'old' ? 9 : 1));
+        return Promise.resolve(fresh(page(query === 'old' ? ['o1', 'o2'] : ['n1'], query === 'old' ? 9 : 1)));
       });
       await list.first('old', { busy: false });
       list.next();
       await list.first('new', { busy: false });
-      further.resolve(page(['o3'], 9, 2));
+      further.resolve(fresh(page(['o3'], 9, 2)));
       await flush();
       return list.data;
     },
@@ -233,7 +337,7 @@ const lifeCycle: Array<[string, Scenario, string[]]> = [
       const list = ctrl.list<string>(() => work.promise);
       void list.first('x', { done: () => calls.push('done') });
       list.reset();
-      work.resolve(page(['a'], 1));
+      work.resolve(fresh(page(['a'], 1)));
       await flush();
       calls.push(`total ${list.total} loading ${list.loadingNext}`);
       return list.data;
@@ -243,10 +347,10 @@ const lifeCycle: Array<[string, Scenario, string[]]> = [
   [
     'first pages fetched together land together, or none does',
     async (ctrl, calls) => {
-      const a = ctrl.list<void>(() => Promise.resolve(page(['a'], 1)));
-      const b = ctrl.list<void>(() => Promise.reject({ status: 500, data: null }));
+      const a = ctrl.list<void>(() => Promise.resolve(fresh(page(['a'], 1))));
+      const b = ctrl.list<void>(() => Promise.resolve(answered(500)));
       await ctrl.together([a, b], { busy: false, failed: 'alert' });
-      const c = ctrl.list<void>(() => Promise.resolve(page(['c'], 1)));
+      const c = ctrl.list<void>(() => Promise.resolve(fresh(page(['c'], 1))));
       await ctrl.together([a, c], { busy: false, done: () => calls.push('done') });
       return [...a.data, ...b.data, ...c.data];
     },
@@ -257,7 +361,7 @@ const lifeCycle: Array<[string, Scenario, string[]]> = [
     async (ctrl, calls) => {
       const list = ctrl.list<void>((_, index) => {
         calls.push(`fetch ${index.offset}`);
-        return Promise.resolve(page(index.offset ? ['b'] : ['a'], 2, index.offset));
+        return Promise.resolve(fresh(page(index.offset ? ['b'] : ['a'], 2, index.offset)));
       });
       await list.first(undefined, { busy: false });
       list.holdNext(1000);
@@ -280,19 +384,22 @@ describe('the life of a request', () => {
   });
 });
 
-/** A request that got no answer, with the page the device kept for it, if any. */
-const noAnswer = (kept?: { items: string[]; at: number }) => ({
-  status: null,
-  data: null,
-  config: {},
-  saved: kept && { record: page(kept.items, kept.items.length), at: kept.at },
-});
+/** A request that got no answer: the page the device kept for it, if any. */
+const noAnswer = (kept?: { items: string[]; at: number }) =>
+  kept ? saved(page(kept.items, kept.items.length), kept.at) : OFFLINE;
 
 describe('lists that show what the screen shows, without signal', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it.each<[string, unknown, unknown, { items: string[]; signal: Signal; told: string[] }]>([
+  it.each<
+    [
+      string,
+      Outcome<PageRecord<string>>,
+      Outcome<PageRecord<string>>,
+      { items: string[]; signal: Signal; told: string[] },
+    ]
+  >([
     [
       'both kept: the kept pages, said as of the older',
       noAnswer({ items: ['a'], at: 20 }),
@@ -308,15 +415,15 @@ describe('lists that show what the screen shows, without signal', () => {
     [
       'an answer of the service: told as ever, no notice',
       noAnswer({ items: ['a'], at: 20 }),
-      { status: 500, data: null, config: {} },
+      answered(500),
       { items: [], signal: { offline: false, savedAt: null }, told: [ALERT] },
     ],
   ])('%s', async (_name, first, second, expected) => {
     const { kit: k, calls, connectivity } = kit();
     const ctrl = new Probe(k);
-    const a = ctrl.list<void>(() => Promise.reject(first));
-    const b = ctrl.list<void>(() => Promise.reject(second));
-    await ctrl.together([a, b], { busy: false, shows: true, failed: 'alert' });
+    const a = ctrl.list<void>(() => Promise.resolve(first));
+    const b = ctrl.list<void>(() => Promise.resolve(second));
+    await ctrl.together([a, b], { busy: false, failed: 'alert' });
     expect([...a.data, ...b.data]).toEqual(expected.items);
     expect(ctrl.signal).toEqual(expected.signal);
     expect(ctrl.noConnection()).toBe(expected.signal.offline && expected.items.length === 0);
@@ -334,14 +441,14 @@ describe('lists that show what the screen shows, without signal', () => {
       }
     }
     const open = new Page(k);
-    await open.ask('x', Promise.reject(noAnswer()), { busy: false, shows: true });
+    await open.shown.run(() => Promise.resolve(OFFLINE), { busy: false });
     connectivity.back();
     connectivity.back();
     expect([open.asked, open.signal.offline]).toEqual([1, false]);
 
     screen.open = false;
     const away = new Page(k);
-    await away.ask('x', Promise.reject(noAnswer()), { busy: false, shows: true });
+    await away.shown.run(() => Promise.resolve(OFFLINE), { busy: false });
     connectivity.back();
     expect([away.asked, away.model.firstOnShow, away.signal.offline]).toEqual([0, false, false]);
   });

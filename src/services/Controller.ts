@@ -1,13 +1,13 @@
 import { reactive } from 'vue';
 import type { Screen } from '../platform/screen';
-import { allOrSaved, savedOf } from '../resources/resource';
 import type { Connectivity } from './Connectivity';
-import { failureStatus, isNetworkFailure } from './Http';
 import type { TextParams } from './markup';
+import { allOutcomes, type RequestFailure } from './outcome';
 import { TapGuard } from './TapGuard';
 import { PagedList, type PageFetch } from './PagedList';
+import { Request } from './Request';
 import type { PageRecord, Utils } from './Utils';
-import type { Busy, Failure, Handling, Signal } from './requestLife';
+import type { Busy, Failure, Handling, Intent, Signal } from './requestLife';
 
 /** What every page and popup controller gets from the composition root. */
 export interface ControllerKit {
@@ -26,13 +26,7 @@ export interface ControllerKit {
   utils: Pick<Utils, 'newPagination' | 'resetPagination' | 'addPaginationPage' | 'getPageIndex'>;
 }
 
-export type { Busy, Failure, Handling, Signal } from './requestLife';
-
-interface Running {
-  readonly token: object;
-  readonly how: Busy | false;
-  readonly hide: () => void;
-}
+export type { Busy, Failure, Handling, Intent, Signal } from './requestLife';
 
 const STANDARD_ERROR = ['ALERT.ERROR_STANDARD_TEXT', 'ALERT.ERROR_STANDARD_TITLE'] as const;
 const nothing = (): void => {};
@@ -40,28 +34,29 @@ const nothing = (): void => {};
 // Base of the page and popup controllers. The registry calls `destroy()` when a page is removed by
 // going back; the screen framework may report that removal twice, so destruction runs once only.
 //
-// The life of a request, the one way every page asks the service for something:
-// - `latest(key, work, { busy, settled, done, failed })` shows the busy sign while the work runs
-//   and hides it before the handlers; a newer request of the same key, `drop(key)` or the
-//   controller's end supersede it, and a superseded answer reaches no handler (its busy sign
-//   passes to the newer request or goes). `settled(ok)` runs first for the latest answer either
-//   way, to clear what the page set for it; a 401 is then silent (the sign-out takes over), any
-//   other failure is told as `failed` says, once. `isRunning(key)` tells whether one is under way.
-// - `busy(work)` alone shows the busy sign of a request whose answers can never be superseded.
-// - `pagedList(key, fetch, limit)` is a paged list whose pages come through `latest` under `key`
+// The life of a request, the one way every page asks the service for something: a controller
+// declares each request it makes once, as a member, with what it is for (see Request):
+//   private readonly home = this.request('shown');
+//   private readonly saving = this.request('action');
+// and runs it with the work and its handling: `this.home.run(() => resource.call(), { done })`.
+// - Shown data is quiet on failure. Without signal it lands the answer the device kept, and the
+//   page's `signal` says so (the notice), or leaves the request in its No-connection state. When
+//   the signal is back, the page on screen asks again once (`onRefreshClick`), and a tab root
+//   elsewhere does so on its next show.
+// - An action shows its busy sign, a second tap while it runs sends nothing, a failure alerts.
+// - For both, a 401 is silent, a newer run supersedes an older answer, and an answer after the
+//   controller's end reaches nobody.
+// - `pagedList(fetch, limit)` is a paged list whose pages come through a shown request of its own
 //   (see PagedList); `firstPagesTogether` fetches several lists' first pages as one request.
-// - A request that `shows` what the screen shows tells a network failure from an answer of the
-//   service: it lands the answer the device kept, or leaves the page in its No-connection state
-//   (`signal`). When the signal is back, the page on screen asks again once (`onRefreshClick`), and
-//   a tab root elsewhere does so on its next show.
-// - `later(fn, ms)` is a delay that dies with the controller; `tapGuard()` lets one tap that
-//   leads away through at a time, free again when the next page's code failed to load.
+// - `later(fn, ms)` is a delay that dies with the controller; `tapGuard()` lets one tap through at
+//   a time for taps that lead away or wait on a dialog, free again when the next page's code
+//   failed to load; `fetchOnNextShow()` makes a list page ask again on its next show.
 export class Controller {
   private listeners: Array<() => void> = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private readonly running = new Map<string, Running>();
+  private readonly requests: Request[] = [];
   private destroyed = false;
-  /** What the page's fetches found of the signal; the page binds it to the notice. */
+  /** What the page's shown data found of the signal; the page binds it to the notice. */
   readonly signal: Signal = reactive({ offline: false, savedAt: null });
   /** The page's own way to ask again for what it shows: its refresh control. */
   onRefreshClick?(): void;
@@ -79,7 +74,7 @@ export class Controller {
     this.destroyed = true;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
-    for (const key of [...this.running.keys()]) this.drop(key);
+    for (const request of this.requests) request.drop();
     const listeners = this.listeners;
     this.listeners = [];
     for (const fn of listeners) fn();
@@ -95,51 +90,23 @@ export class Controller {
     this.timers.add(timer);
   }
 
-  /**
-   * Runs a request of `key`, the latest of its key: its answer reaches `done` or `failed` only while
-   * no newer request of the key, no `drop` and no end of the controller came in between. The
-   * promise settles once the handlers ran, and never rejects for a failed request.
-   */
-  protected latest<T>(key: string, work: Promise<T>, handling: Handling<T> = {}): Promise<void> {
-    const how = handling.busy ?? 'indicator';
-    const prior = this.running.get(key);
-    let hide: () => void;
-    if (prior && sameBusy(prior.how, how)) {
-      hide = prior.hide;
-    } else {
-      prior?.hide();
-      hide = this.destroyed ? nothing : this.showBusy(how);
-    }
-    const token = {};
-    if (!this.destroyed) this.running.set(key, { token, how, hide });
-    const current = (): boolean => this.running.get(key)?.token === token && !this.destroyed;
-    const settle = (): void => {
-      this.running.delete(key);
-      hide();
-    };
-    return work.then(
-      (answer) => {
-        if (!current()) return;
-        settle();
-        if (handling.shows) Object.assign(this.signal, { offline: false, savedAt: null });
-        handling.settled?.(true);
-        handling.done?.(answer);
-      },
-      (failure: unknown) => {
-        if (!current()) return;
-        settle();
-        if (handling.shows && isNetworkFailure(failure)) {
-          const saved = savedOf<T>(failure);
-          Object.assign(this.signal, { offline: true, savedAt: saved?.at ?? null });
+  /** A request of the page, declared once; each of its runs supersedes the one before. */
+  protected request(intent: Intent): Request {
+    const request = new Request(
+      {
+        showBusy: (how) => this.showBusy(how),
+        ended: () => this.destroyed,
+        tell: (how, failure) => this.tell(how, failure),
+        offline: (savedAt) => {
+          Object.assign(this.signal, { offline: true, savedAt });
           this.kit.connectivity.lost();
-          handling.settled?.(saved !== null);
-          if (saved) handling.done?.(saved.record);
-          return;
-        }
-        handling.settled?.(false);
-        this.tell(handling.failed ?? 'quiet', failure);
+        },
+        online: () => Object.assign(this.signal, { offline: false, savedAt: null }),
       },
+      intent,
     );
+    this.requests.push(request);
+    return request;
   }
 
   /** Without signal and with nothing kept: the page shows its No-connection state, not its empty one. */
@@ -147,9 +114,15 @@ export class Controller {
     return this.signal.offline && this.signal.savedAt === null;
   }
 
+  /** The list this page shows has changed: it asks for it again on its next show. */
+  fetchOnNextShow(): void {
+    const model = (this as { model?: { firstOnShow?: boolean } }).model;
+    if (model?.firstOnShow !== undefined) model.firstOnShow = false;
+  }
+
   /**
    * The signal is back: the notice goes, the page on screen asks again once, and a tab root
-   * elsewhere on its next show (its `firstOnShow`, as for any change of what it lists).
+   * elsewhere on its next show.
    */
   private signalBack(): void {
     if (!this.signal.offline || this.destroyed) return;
@@ -158,55 +131,35 @@ export class Controller {
       this.onRefreshClick?.();
       return;
     }
-    const model = (this as { model?: { firstOnShow?: boolean } }).model;
-    if (model?.firstOnShow !== undefined) model.firstOnShow = false;
+    this.fetchOnNextShow();
   }
 
-  /** Forgets the request of `key` under way, if any: its busy sign goes and its answer is dropped. */
-  protected drop(key: string): void {
-    const prior = this.running.get(key);
-    if (!prior) return;
-    this.running.delete(key);
-    prior.hide();
-  }
-
-  /** Whether a request of `key` is under way. */
-  protected isRunning(key: string): boolean {
-    return this.running.has(key);
-  }
-
-  /** One tap at a time for taps that lead away from the page (see TapGuard). */
+  /** One tap at a time for taps that lead away from the page or wait on a dialog (see TapGuard). */
   protected tapGuard(): TapGuard {
     const guard = new TapGuard(this.kit.app);
     this.onDestroy(() => guard.destroy());
     return guard;
   }
 
-  /** A paged list whose pages come through `latest` under `key`. */
-  protected pagedList<T, Q = void>(key: string, fetch: PageFetch<T, Q>, limit?: number): PagedList<T, Q> {
+  /** A paged list whose pages come through a shown request of its own. */
+  protected pagedList<T, Q = void>(fetch: PageFetch<T, Q>, limit?: number): PagedList<T, Q> {
     return new PagedList<T, Q>(
-      {
-        latest: (work, handling) => this.latest(key, work, handling),
-        drop: () => this.drop(key),
-        later: (fn, ms) => this.later(fn, ms),
-        utils: this.kit.utils,
-      },
+      { request: this.request('shown'), later: (fn, ms) => this.later(fn, ms), utils: this.kit.utils },
       fetch,
       limit,
     );
   }
 
   /**
-   * The first pages of several lists as one request of `key`: every list empties at once, and the
-   * pages land together when all came, or none does.
+   * The first pages of several lists as one request: every list empties at once, and the pages
+   * land together when all came, or none does.
    */
   protected firstPagesTogether<T>(
-    key: string,
+    request: Request,
     lists: ReadonlyArray<PagedList<T>>,
     handling: Handling<void> = {},
   ): Promise<void> {
-    const requests = lists.map((list) => list.beginFirst());
-    return this.latest(key, allOrSaved<Array<PageRecord<T>>>(requests), {
+    return request.run(() => allOutcomes<Array<PageRecord<T>>>(lists.map((list) => list.beginFirst())), {
       ...handling,
       settled: (ok) => {
         if (!ok) lists.forEach((list) => list.endFirst());
@@ -219,11 +172,6 @@ export class Controller {
     });
   }
 
-  /** Shows the indicator (or the preloader) while the work runs; it hides before the work's handlers run. */
-  protected busy<T>(work: Promise<T>, how: Busy = 'indicator'): Promise<T> {
-    return work.finally(this.showBusy(how));
-  }
-
   /** The alert for a failure the page has no words of its own for. */
   protected standardError(onOk?: () => void): void {
     this.kit.dialogs.alert(STANDARD_ERROR[0], STANDARD_ERROR[1], onOk);
@@ -234,8 +182,8 @@ export class Controller {
     this.kit.dialogs.alert(textKey, STANDARD_ERROR[1], onOk, params);
   }
 
-  private tell(how: Failure, failure: unknown): void {
-    if (how === 'quiet' || failureStatus(failure) === 401) return;
+  private tell(how: Failure, failure: RequestFailure): void {
+    if (how === 'quiet') return;
     if (how === 'alert') this.standardError();
     else how(failure);
   }
@@ -260,9 +208,4 @@ export class Controller {
     dialogs.showPreloader(how.preloader);
     return once(() => dialogs.hidePreloader());
   }
-}
-
-function sameBusy(a: Busy | false, b: Busy | false): boolean {
-  if (typeof a === 'object' && typeof b === 'object') return a.preloader === b.preloader;
-  return a === b;
 }

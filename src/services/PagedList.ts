@@ -1,14 +1,15 @@
 import { markRaw, reactive } from 'vue';
-import type { Handling } from './requestLife';
+import type { Outcome } from './outcome';
+import type { Request } from './Request';
+import type { Handling, RequestState } from './requestLife';
 import type { PageIndex, PageRecord, Utils } from './Utils';
 
 /** One page of a list for a query (the search text; nothing for a list without one). */
-export type PageFetch<T, Q> = (query: Q, index: PageIndex) => Promise<PageRecord<T>>;
+export type PageFetch<T, Q> = (query: Q, index: PageIndex) => Promise<Outcome<PageRecord<T>>>;
 
-/** What a list gets from its controller: its key's request life, and delays. */
+/** What a list gets from its controller: its own shown request, and delays. */
 export interface ListKit {
-  latest<A>(work: Promise<A>, handling: Handling<A>): Promise<void>;
-  drop(): void;
+  request: Request;
   later(fn: () => void, ms: number): void;
   utils: Pick<Utils, 'newPagination' | 'resetPagination' | 'addPaginationPage' | 'getPageIndex'>;
 }
@@ -23,7 +24,7 @@ type Phase = 'idle' | 'first' | 'next';
  * and the next scroll to the end asks for it again (`settled` tells the scroll that it ended).
  */
 export class PagedList<T, Q = void> {
-  private readonly state: { page: PageRecord<T>; phase: Phase; settled: number };
+  private readonly list: { page: PageRecord<T>; phase: Phase; settled: number };
   private query: Q | undefined;
   /** Next pages wait until then; one asked for meanwhile is taken up when the wait ends. */
   private held = false;
@@ -34,7 +35,7 @@ export class PagedList<T, Q = void> {
     private readonly fetch: PageFetch<T, Q>,
     private readonly limit?: number,
   ) {
-    this.state = reactive({ page: kit.utils.newPagination<T>(limit), phase: 'idle', settled: 0 }) as {
+    this.list = reactive({ page: kit.utils.newPagination<T>(limit), phase: 'idle', settled: 0 }) as {
       page: PageRecord<T>;
       phase: Phase;
       settled: number;
@@ -43,25 +44,35 @@ export class PagedList<T, Q = void> {
   }
 
   get page(): PageRecord<T> {
-    return this.state.page;
+    return this.list.page;
   }
 
   get data(): T[] {
-    return this.state.page.data;
+    return this.list.page.data;
   }
 
   get total(): number {
-    return this.state.page.total;
+    return this.list.page.total;
   }
 
   /** How many page requests have ended, either way. */
   get settled(): number {
-    return this.state.settled;
+    return this.list.settled;
+  }
+
+  /** What the first page last came to: the list's empty, No-connection and error states. */
+  get state(): Readonly<RequestState> {
+    return this.kit.request.state;
+  }
+
+  /** The request of the list's pages, for lists fetched together. */
+  get request(): Request {
+    return this.kit.request;
   }
 
   /** A further page is on its way (the spinner under the list). */
   get loadingNext(): boolean {
-    return this.state.phase === 'next';
+    return this.list.phase === 'next';
   }
 
   /** The list holds fewer items than the service has. */
@@ -71,20 +82,23 @@ export class PagedList<T, Q = void> {
 
   first(query: Q, handling: Handling<void> = {}): Promise<void> {
     const { utils } = this.kit;
-    this.state.phase = 'first';
-    return this.kit.latest(this.fetch(query, utils.getPageIndex(utils.newPagination(this.limit))), {
-      ...handling,
-      settled: (ok) => {
-        this.ended();
-        handling.settled?.(ok);
+    this.list.phase = 'first';
+    return this.kit.request.run(
+      () => this.fetch(query, utils.getPageIndex(utils.newPagination(this.limit))),
+      {
+        ...handling,
+        settled: (ok) => {
+          this.ended();
+          handling.settled?.(ok);
+        },
+        done: (page) => {
+          this.query = query;
+          utils.resetPagination(this.list.page, this.limit);
+          utils.addPaginationPage(this.list.page, page);
+          handling.done?.();
+        },
       },
-      done: (page) => {
-        this.query = query;
-        utils.resetPagination(this.state.page, this.limit);
-        utils.addPaginationPage(this.state.page, page);
-        handling.done?.();
-      },
-    });
+    );
   }
 
   next(): void {
@@ -92,24 +106,25 @@ export class PagedList<T, Q = void> {
       this.askedWhileHeld = true;
       return;
     }
-    if (this.state.phase !== 'idle' || !this.hasMore) return;
-    this.state.phase = 'next';
-    const index = this.kit.utils.getPageIndex(this.state.page);
-    void this.kit.latest(this.fetch(this.query as Q, index), {
+    if (this.list.phase !== 'idle' || !this.hasMore) return;
+    this.list.phase = 'next';
+    const index = this.kit.utils.getPageIndex(this.list.page);
+    void this.kit.request.run(() => this.fetch(this.query as Q, index), {
       busy: false,
+      aside: true,
       settled: () => this.ended(),
-      done: (page) => this.kit.utils.addPaginationPage(this.state.page, page),
+      done: (page) => this.kit.utils.addPaginationPage(this.list.page, page),
     });
   }
 
   /** Empty again; an answer on its way is dropped. */
   reset(): void {
-    this.kit.drop();
-    this.kit.utils.resetPagination(this.state.page, this.limit);
+    this.kit.request.drop();
+    this.kit.utils.resetPagination(this.list.page, this.limit);
     this.query = undefined;
     this.held = false;
     this.askedWhileHeld = false;
-    if (this.state.phase !== 'idle') this.ended();
+    if (this.list.phase !== 'idle') this.ended();
   }
 
   /** Further pages wait `ms` (while a fresh list settles on screen). */
@@ -126,20 +141,20 @@ export class PagedList<T, Q = void> {
   }
 
   /** @internal Empties the list and sends its first page, for lists fetched together. */
-  beginFirst(): Promise<PageRecord<T>> {
+  beginFirst(): Promise<Outcome<PageRecord<T>>> {
     this.reset();
-    this.state.phase = 'first';
-    return this.fetch(undefined as Q, this.kit.utils.getPageIndex(this.state.page));
+    this.list.phase = 'first';
+    return this.fetch(undefined as Q, this.kit.utils.getPageIndex(this.list.page));
   }
 
   /** @internal The first page fetched together with others, or none when they failed. */
   endFirst(page?: PageRecord<T>): void {
-    if (page) this.kit.utils.addPaginationPage(this.state.page, page);
+    if (page) this.kit.utils.addPaginationPage(this.list.page, page);
     this.ended();
   }
 
   private ended(): void {
-    this.state.phase = 'idle';
-    this.state.settled++;
+    this.list.phase = 'idle';
+    this.list.settled++;
   }
 }

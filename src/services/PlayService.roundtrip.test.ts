@@ -17,6 +17,7 @@ import { Http } from './Http';
 import { PlayService } from './PlayService';
 import { TeeService } from './TeeService';
 import { Utils } from './Utils';
+import { dataOf } from '../../tests/support/outcomes';
 
 /** The app's HTTP client over Node's fetch. */
 const fetchTransport: HttpTransport = {
@@ -69,7 +70,7 @@ describe('organizing a game against the local scoring service', () => {
     const games = new GameResource(http, `${base}/:public/game/:gameId/:action/:isOfficial`);
     const tees = new TeeResource(http, `${base}/course/:courseId/tee/:action`);
 
-    const found = await clubs.search({ name: 'a' }, { limit: 50, offset: 0 });
+    const found = dataOf(await clubs.search({ name: 'a' }, { limit: 50, offset: 0 }));
     const club = found.data.find((c) => Array.isArray(c.courses) && c.courses.length > 0)!;
     const course = {
       ...(club.courses as { id: number }[])[0],
@@ -81,7 +82,7 @@ describe('organizing a game against the local scoring service', () => {
     play.setPlayMode('ONE');
     play.setPointMode('ST');
     play.setCourse(course);
-    play.setTees([...(await tees.query(null, { courseId: course.id }))]);
+    play.setTees([...dataOf(await tees.query(null, { courseId: course.id }))]);
     play.createGame();
     const game = play.getGame()!;
     game.cards![0].teams[1].players[0].update(
@@ -91,15 +92,15 @@ describe('organizing a game against the local scoring service', () => {
     game.name = 'Round trip';
     expect(game.isValid()).toBe(true);
 
-    const saved = await games.save(game.toJson());
+    const saved = dataOf(await games.save(game.toJson()));
     const id = (saved as { id?: number }).id!;
     expect(typeof id).toBe('number');
 
     // the detail page, then Edit game
-    const detail = await games.detail({ id, is_official: '0' });
+    const detail = dataOf(await games.detail({ id, is_official: '0' }));
     expect(detail.exists()).toBe(true);
     expect(detail.getAllPlayers().map((p) => p.first_name)).toEqual([member.first_name, 'Invitado']);
-    play.setTees([...(await tees.query(null, { courseId: (detail.course as { id: number }).id }))]);
+    play.setTees([...dataOf(await tees.query(null, { courseId: (detail.course as { id: number }).id }))]);
     play.setGame(detail);
     expect(play.isGameTouched()).toBe(false);
 
@@ -107,9 +108,9 @@ describe('organizing a game against the local scoring service', () => {
     editing.name = 'Round trip, edited';
     editing.privacy = true;
     expect(play.isGameTouched()).toBe(true);
-    await games.save(editing.toJson());
+    dataOf(await games.save(editing.toJson()));
 
-    const again = await games.detail({ id, is_official: '0' });
+    const again = dataOf(await games.detail({ id, is_official: '0' }));
     expect(again.name).toBe('Round trip, edited');
     expect(again.privacy).toBe(true);
     expect(again.getPlayersCount()).toBe(2);
@@ -118,7 +119,10 @@ describe('organizing a game against the local scoring service', () => {
     const utils = new Utils(CONFIG);
     const page = utils.newPagination<GameModel>(15);
     do {
-      utils.addPaginationPage(page, await games.list({ source: 'unofficial' }, utils.getNextPageIndex(page)));
+      utils.addPaginationPage(
+        page,
+        dataOf(await games.list({ source: 'unofficial' }, utils.getNextPageIndex(page))),
+      );
     } while (page.data.length < page.total && !page.data.some((g) => g.id === id));
     expect(page.data.find((g) => g.id === id)?.name).toBe('Round trip, edited');
   });

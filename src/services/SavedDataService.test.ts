@@ -4,10 +4,11 @@ import { MemoryDeviceStore } from '../platform/deviceStore';
 import type { TransportAnswer } from '../platform/types';
 import { GameResource } from '../resources/GameResource';
 import { createMemberResource } from '../resources/MemberResource';
-import { savedOf } from '../resources/resource';
+import { createResource } from '../resources/resource';
 import { ApiService } from './ApiService';
 import { Http } from './Http';
 import { SavedDataService, type SavedLimits } from './SavedDataService';
+import type { Outcome } from './outcome';
 
 const BASE = 'https://svc.example/scorra-app';
 const NO_ANSWER: TransportAnswer = { status: null, text: '', contentType: null };
@@ -33,17 +34,15 @@ function setup(limits?: SavedLimits) {
   const game = new GameResource(http, BASE + CONFIG.URL_GAME, saved);
   const member = createMemberResource(http, api, saved);
   /** The call once with an answer, then again without signal: what the failure carries. */
-  const offlineAfter = async <T>(call: () => Promise<T>, body: unknown) => {
+  const offlineAfter = async (call: () => Promise<unknown>, body: unknown) => {
     state.answer = json(body);
     await call();
     await settled(saved);
     state.answer = NO_ANSWER;
-    return call().then(
-      () => 'answered',
-      (failure: unknown) => savedOf<T>(failure),
-    );
+    const outcome = (await call()) as Outcome<unknown>;
+    return outcome.kind === 'saved' ? { record: outcome.data, at: outcome.at } : null;
   };
-  return { store, state, saved, game, member, errors, offlineAfter };
+  return { store, state, saved, http, game, member, errors, offlineAfter };
 }
 
 /** Lets the keep that a successful call started reach the store. */
@@ -83,8 +82,10 @@ describe('answers kept on the device', () => {
   it('gives a kept answer only for the same call: another day or game is not that one', async () => {
     const s = setup();
     await s.offlineAfter(() => s.game.diary({ day: '2025-06-15' }), { featuredGames: [], diaryGames: [] });
-    const other = await s.game.diary({ day: '2025-06-16' }).catch((f: unknown) => f);
-    expect(savedOf(other)).toBeNull();
+    expect(await s.game.diary({ day: '2025-06-16' })).toEqual({
+      kind: 'failed',
+      failure: { kind: 'offline' },
+    });
     expect(await s.game.diary.saved({ day: '2025-06-15' })).not.toBeNull();
   });
 
@@ -94,9 +95,7 @@ describe('answers kept on the device', () => {
     await s.game.next();
     await settled(s.saved);
     s.state.answer = { status: 500, text: '{}', contentType: 'application/json' };
-    const failure = await s.game.next().catch((f: unknown) => f);
-    expect(failure).toMatchObject({ status: 500 });
-    expect(savedOf(failure)).toBeNull();
+    expect(await s.game.next()).toMatchObject({ kind: 'failed', failure: { kind: 'answered', status: 500 } });
   });
 
   it('wipes on sign-out, shows nothing to another member, and drops an answer that outlives its member', async () => {
@@ -112,7 +111,7 @@ describe('answers kept on the device', () => {
     s.state.owner = 'ana@golf.es';
     expect(await s.game.next.saved()).toBeNull();
     s.state.owner = 'luis@golf.es';
-    expect(await s.game.last.saved()).toMatchObject({ record: { id: 9 } });
+    expect(await s.game.last.saved()).toMatchObject({ kind: 'saved', data: { id: 9 } });
 
     await s.saved.wipe();
     expect(s.store.entries.size).toBe(0);
@@ -139,34 +138,50 @@ describe('answers kept on the device', () => {
   });
 
   it('stays bounded: the oldest days and details go first, the home stays', async () => {
-    const s = setup({ size: 400, day: 3, detail: 2 });
+    const s = setup({ size: 400 });
+    // piles as small as the test needs
+    const piles = createResource(
+      s.http,
+      BASE + CONFIG.URL_GAME,
+      { gameId: '@id' },
+      {
+        diary: { method: 'POST', params: { public: 'public', action: 'diary' }, keep: { pile: 3 } },
+        detail: {
+          method: 'GET',
+          params: { public: 'public', action: 'detail', isOfficial: '@is_official' },
+          keep: { pile: 2 },
+        },
+      },
+      s.saved,
+    );
+    const game = { ...s.game, diary: piles.diary, detail: piles.detail };
     s.state.answer = json({ id: 1, name: 'x'.repeat(40) });
     await s.game.next();
     for (let day = 10; day <= 15; day++) {
       s.state.now += 1;
       s.state.answer = json({ diaryGames: [], day });
-      await s.game.diary({ day: `2025-06-${day}` });
+      await game.diary({ day: `2025-06-${day}` });
     }
     for (const id of [1, 2, 3]) {
       s.state.now += 1;
       s.state.answer = json({ id, name: 'y'.repeat(60) });
-      await s.game.detail({ id, is_official: '0' });
+      await game.detail({ id, is_official: '0' });
     }
     await settled(s.saved);
     const days = await Promise.all(
-      [10, 11, 12, 13, 14, 15].map((d) => s.game.diary.saved({ day: `2025-06-${d}` })),
+      [10, 11, 12, 13, 14, 15].map((d) => game.diary.saved({ day: `2025-06-${d}` })),
     );
-    const details = await Promise.all([1, 2, 3].map((id) => s.game.detail.saved({ id, is_official: '0' })));
+    const details = await Promise.all([1, 2, 3].map((id) => game.detail.saved({ id, is_official: '0' })));
     expect(days.map(Boolean)).toEqual([false, false, false, true, true, true]);
     expect(details.map(Boolean)).toEqual([false, true, true]);
     expect(await s.game.next.saved()).not.toBeNull();
 
     // past the size, days and details go before the home
     s.state.answer = json({ id: 4, name: 'z'.repeat(200) });
-    await s.game.detail({ id: 4, is_official: '0' });
+    await game.detail({ id: 4, is_official: '0' });
     await settled(s.saved);
     expect(await s.game.next.saved()).not.toBeNull();
-    expect(await s.game.detail.saved({ id: 4, is_official: '0' })).not.toBeNull();
+    expect(await game.detail.saved({ id: 4, is_official: '0' })).not.toBeNull();
     const texts = [...s.store.entries.values()].map((v) => (v as { text?: unknown }).text);
     const size = texts.reduce<number>((n, text) => n + (typeof text === 'string' ? text.length : 0), 0);
     expect(size).toBeLessThanOrEqual(400);
@@ -178,7 +193,7 @@ describe('answers kept on the device', () => {
     expect(await s.game.next.saved()).toBeNull();
     s.store.write = () => Promise.reject(new Error('quota'));
     s.state.answer = json({ id: 5 });
-    await expect(s.game.next()).resolves.toMatchObject({ id: 5 });
+    await expect(s.game.next()).resolves.toMatchObject({ kind: 'fresh', data: { id: 5 } });
     await settled(s.saved);
     expect(s.errors).toEqual(["The device could not keep the member's data"]);
   });

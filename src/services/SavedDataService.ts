@@ -1,11 +1,17 @@
 import type { DeviceStore } from '../platform/types';
 
 /**
- * What an answer kept on the device is, for the bound: the golfer home's answers and the first
- * pages of the lists are few and replaced in place; diary days and game details pile up and go
- * first, oldest first.
+ * How a call's answers are kept, for the bound: `replace`, one answer per call, replaced by its
+ * next one (few calls, each asked again and again); or piled up, one per call, at most `pile` of
+ * the action's calls, the oldest going first, and first of all when the size bound is reached.
  */
-export type SavedKind = 'home' | 'list' | 'day' | 'detail';
+export type KeepRule = 'replace' | { pile: number };
+
+/** A keep's rule and the action whose calls it piles up with. */
+export interface Keeping {
+  group: string;
+  rule: KeepRule;
+}
 
 /** A kept answer: its body as it came, and when it arrived (ms since the epoch). */
 export interface SavedAnswer {
@@ -15,7 +21,10 @@ export interface SavedAnswer {
 
 interface IndexEntry {
   key: string;
-  kind: SavedKind;
+  /** The action whose answers pile up together; absent for answers replaced in place. */
+  group?: string;
+  /** At most this many of the group's answers are kept. */
+  most?: number;
   at: number;
   size: number;
 }
@@ -29,16 +38,13 @@ interface Index {
 export interface SavedLimits {
   /** Characters of all kept bodies together. */
   size: number;
-  day: number;
-  detail: number;
 }
 
-/** A few hundred kilobytes: a week or two of diary days and the last games opened. */
-export const SAVED_LIMITS: SavedLimits = { size: 300_000, day: 15, detail: 30 };
+/** A few hundred kilobytes. */
+export const SAVED_LIMITS: SavedLimits = { size: 300_000 };
 
 const INDEX_KEY = 'index';
 const entryKey = (key: string) => `answer:${key}`;
-const PILING: ReadonlySet<SavedKind> = new Set(['day', 'detail']);
 
 const isIndex = (value: unknown): value is Index =>
   typeof value === 'object' &&
@@ -85,7 +91,7 @@ export class SavedDataService {
   }
 
   /** Keeps the body of a successful answer for the member who asked for it. */
-  keep(kind: SavedKind, key: string, text: string, askedBy: string | null): Promise<void> {
+  keep({ group, rule }: Keeping, key: string, text: string, askedBy: string | null): Promise<void> {
     return this.serial('keep', async () => {
       if (askedBy === null || askedBy !== this.owner() || text.length > this.limits.size) return;
       let index = await this.loadIndex();
@@ -95,13 +101,17 @@ export class SavedDataService {
         index = { owner: askedBy, entries: [] };
       }
       const entries = index.entries.filter((e) => e.key !== key);
-      entries.push({ key, kind, at: this.deps.now(), size: text.length });
+      const at = this.deps.now();
+      entries.push(
+        rule === 'replace'
+          ? { key, at, size: text.length }
+          : { key, group, most: rule.pile, at, size: text.length },
+      );
       for (const dropped of this.overflow(entries)) {
         entries.splice(entries.indexOf(dropped), 1);
         remove.push(entryKey(dropped.key));
       }
       const next = { owner: askedBy, entries };
-      const at = entries[entries.length - 1].at;
       await this.deps.store.write(
         [
           [entryKey(key), { text, at } satisfies SavedAnswer],
@@ -132,12 +142,12 @@ export class SavedDataService {
     });
   }
 
-  /** Entries to drop past the bound: oldest diary days and details first, then the oldest of all. */
+  /** Entries to drop past the bound: the oldest of a full pile, then piled ones, then the oldest of all. */
   private overflow(entries: IndexEntry[]): IndexEntry[] {
     const kept = [...entries].sort((a, b) => a.at - b.at);
     const newest = entries[entries.length - 1];
     const dropped: IndexEntry[] = [];
-    const count = (kind: SavedKind) => kept.filter((e) => e.kind === kind).length;
+    const pile = (group: string) => kept.filter((e) => e.group === group);
     const size = () => kept.reduce((sum, e) => sum + e.size, 0);
     const drop = (entry: IndexEntry | undefined) => {
       if (!entry) return false;
@@ -145,12 +155,13 @@ export class SavedDataService {
       dropped.push(entry);
       return true;
     };
-    for (const kind of ['day', 'detail'] as const) {
-      while (count(kind) > this.limits[kind]) drop(kept.find((e) => e.kind === kind));
+    const piled = newest.group;
+    if (piled !== undefined) {
+      while (pile(piled).length > (newest.most ?? Infinity)) drop(pile(piled)[0]);
     }
     while (size() > this.limits.size) {
       const candidate =
-        kept.find((e) => PILING.has(e.kind) && e !== newest) ?? kept.find((e) => e !== newest);
+        kept.find((e) => e.group !== undefined && e !== newest) ?? kept.find((e) => e !== newest);
       if (!drop(candidate)) break;
     }
     return dropped;

@@ -1,4 +1,5 @@
 // What a request of a controller shows while it runs and what becomes of its answer (Controller).
+import type { RequestFailure } from './outcome';
 
 /**
  * How a request shows that it runs: the small activity indicator, the modal preloader with the
@@ -10,7 +11,15 @@ export type Busy = 'indicator' | 'preloader' | { preloader: string };
  * How a failure is told: `quiet` (fetches keep what they show), `alert` (the standard alert),
  * or the page's own handler (its particular texts). A 401 is never told: the sign-out takes over.
  */
-export type Failure = 'quiet' | 'alert' | ((failure: unknown) => void);
+export type Failure = 'quiet' | 'alert' | ((failure: RequestFailure) => void);
+
+/**
+ * What a request is for. `shown`: it fetches what the screen shows; quiet on failure, and without
+ * signal it lands the answer the device kept or leaves the screen in its No-connection state.
+ * `action`: it answers the golfer's tap; a second run while one is under way sends nothing, and a
+ * failure alerts.
+ */
+export type Intent = 'shown' | 'action';
 
 /** What a request shows while it runs and what becomes of its answer. */
 export interface Handling<T> {
@@ -19,18 +28,28 @@ export interface Handling<T> {
   /** Runs first for the latest answer, either way (a 401 too): clears what the page set for it. */
   settled?: (ok: boolean) => void;
   done?: (answer: T) => void;
-  /** `quiet` unless given. */
+  /** `quiet` for shown data and `alert` for an action, unless given. */
   failed?: Failure;
   /**
-   * The request fetches what the screen shows. Without signal, `done` gets the answer the device
-   * kept, if any, and the page's `signal` says so (the notice); with none kept the page shows
-   * its No-connection state. Neither is told as a failure: it is no answer of the service.
+   * Shown data only: the answer leaves the screen's signal and state as they are (a further page
+   * of a list that shows already).
    */
-  shows?: boolean;
+  aside?: boolean;
 }
 
 /** What a screen shows of its signal: offline with saved data since `savedAt`, or with none (null). */
 export interface Signal {
   offline: boolean;
   savedAt: number | null;
+}
+
+/**
+ * What a request of shown data last came to, for the view: nothing asked yet, on its way, shown
+ * (fresh, or kept since `savedAt`), no connection and nothing kept, or a failure the service
+ * answered (`status`) or the app met.
+ */
+export interface RequestState {
+  phase: 'idle' | 'loading' | 'done' | 'offline' | 'failed';
+  savedAt: number | null;
+  status: number | null;
 }

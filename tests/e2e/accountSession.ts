@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { DIARY_FILTER_DEFAULTS } from '../../src/services/FiltersService';
 
 export const ANA = { email: 'ana.garcia@demo.teemora.test', password: 'scorra-demo-1' };
 export const LUIS = { email: 'luis.moreno@demo.teemora.test', password: 'scorra-demo-2' };
@@ -9,16 +10,7 @@ export const ENGLISH = {
   'scorraApp:settings': JSON.stringify({
     username: null,
     locale: 'en',
-    filters: {
-      typeOfficial: true,
-      typeUnofficial: true,
-      statusUpcoming: true,
-      statusOngoing: true,
-      statusFinished: true,
-      showFeaturedGames: true,
-      onlyMemberPlay: false,
-      onlyMemberOrganizer: false,
-    },
+    filters: DIARY_FILTER_DEFAULTS,
   }),
 };
 

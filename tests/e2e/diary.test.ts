@@ -2,21 +2,13 @@ import { describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { guestRecord, waitForTabbar, type Harness } from './harness';
 import { apiKeyOf, useHarness } from './kit';
-import { ANA, ENGLISH, loginScreenClosed, pressDialogButton, tapTab, typeAndSignIn } from './accountSession';
+import { ANA, ENGLISH, loginScreenClosed, tapTab, typeAndSignIn } from './accountSession';
+import { DIARY_FILTER_DEFAULTS } from '../../src/services/FiltersService';
 
 let h: Harness;
 useHarness((started) => (h = started));
 
-const DEFAULTS = {
-  typeOfficial: true,
-  typeUnofficial: true,
-  statusUpcoming: true,
-  statusOngoing: true,
-  statusFinished: true,
-  showFeaturedGames: true,
-  onlyMemberPlay: false,
-  onlyMemberOrganizer: false,
-};
+const DEFAULTS: Record<string, boolean> = { ...DIARY_FILTER_DEFAULTS };
 
 interface WireGame {
   id: number;
@@ -155,13 +147,15 @@ describe('diary', () => {
       route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }),
     );
     await page.locator('.view3 .diary-next').click();
-    const dialog = page.locator('.dialog.modal-in');
-    await dialog.waitFor();
-    expect(await dialog.innerText()).toContain('An error has occurred, try again.');
-    await pressDialogButton(page, 0);
+    // the day keeps its title and says that it failed, with a retry that brings its games
+    await page.locator('.view3 .list-failed', { hasText: 'An error has occurred, try again.' }).waitFor();
     await page.locator('.view3 .diary-day-title', { hasText: mediumDate(shifted(1)) }).waitFor();
     expect(await shownDiary(page)).toEqual({ featured: [], games: [] });
-    await page.locator('.view3 .diary-no-games').waitFor();
+    expect(await page.locator('.view3 .diary-no-games').count()).toBe(0);
+    expect(await page.locator('.dialog.modal-in').count()).toBe(0);
+    await context.unroute('**/public/game/diary');
+    await page.locator('.view3 .list-failed-retry').click();
+    await diaryShows(page, shifted(1), await serviceDiary(dayOf(shifted(1))));
 
     // without signal a guest, who keeps nothing, gets the No-connection state and no alert
     await context.unroute('**/public/game/diary');

@@ -21,6 +21,7 @@ type Sees =
   | 'guest home'
   | 'nothing changes'
   | 'standard error'
+  | 'error state'
   | 'signed out'
   | 'saved data with notice'
   | 'no connection';
@@ -109,9 +110,9 @@ const MATRIX: Row[] = [
 
   ['diary fetch', 'offline', 'no connection', 'kept'],
   ['diary fetch', 'abort', 'no connection', 'kept'],
-  ['diary fetch', '500', 'standard error', 'kept'],
-  ['diary fetch', '502', 'standard error', 'kept'],
-  ['diary fetch', '503', 'standard error', 'kept'],
+  ['diary fetch', '500', 'error state', 'kept'],
+  ['diary fetch', '502', 'error state', 'kept'],
+  ['diary fetch', '503', 'error state', 'kept'],
   ['diary fetch', 'stall', 'no connection', 'kept'],
   ['diary fetch', 'html', 'no connection', 'kept'],
   ['diary fetch', 'truncated JSON', 'no connection', 'kept'],
@@ -335,9 +336,11 @@ const CALLS = {
       await page.locator('.view3 .diary-next').click();
     },
     async afterError({ page }: Run) {
-      // the next day's title, and no games of the day before under it
-      await page.locator('.view3 .diary-no-games').waitFor();
+      // the next day's title, and no games of the day before under it, nor "No games"
+      await page.locator('.view3 .diary-day-title').waitFor();
       if (await page.locator('.view3 .game-card').count()) throw new Error("the day before's games stay");
+      if (await page.locator('.view3 .diary-no-games').count())
+        throw new Error('the day says it has no games');
     },
     async signedOut({ page }: Run) {
       await page.locator('.view3 .diary-no-games').waitFor();
@@ -459,6 +462,13 @@ async function sees(run: Run, call: Call, what: Sees): Promise<void> {
       return;
     case 'standard error':
       await standardErrorAlert(page);
+      await call.afterError?.(run);
+      return;
+    case 'error state':
+      // the screen says it failed in place, with a retry, and alerts nothing
+      await page.locator('.list-failed:visible', { hasText: STANDARD_ERROR }).waitFor({ timeout });
+      await page.locator('.list-failed-retry:visible').waitFor({ timeout });
+      await noDialog(run);
       await call.afterError?.(run);
       return;
     case 'saved data with notice':

@@ -4,6 +4,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import type { FastifyInstance } from 'fastify';
 import { createServer } from '../../service/src/server';
 import { E2E_DIST } from './build';
+import { DIARY_FILTER_DEFAULTS } from '../../src/services/FiltersService';
 
 /** The system Chromium: CHROMIUM_PATH, else the first chromium on PATH. */
 export function chromiumPath(): string {
@@ -146,15 +147,6 @@ export function progressSeen(page: Page): Promise<string[]> {
 
 /** A stored settings record of a guest who closed the sign-in screen for good. */
 export function guestRecord(locale: 'es' | 'en'): Record<string, string> {
-  const filters = {
-    typeOfficial: true,
-    typeUnofficial: true,
-    statusUpcoming: true,
-    statusOngoing: true,
-    statusFinished: true,
-    showFeaturedGames: true,
-    onlyMemberPlay: false,
-    onlyMemberOrganizer: false,
-  };
-  return { 'scorraApp:settings': JSON.stringify({ username: null, locale, filters, login_closed: true }) };
+  const record = { username: null, locale, filters: DIARY_FILTER_DEFAULTS, login_closed: true };
+  return { 'scorraApp:settings': JSON.stringify(record) };
 }

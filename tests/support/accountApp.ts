@@ -3,7 +3,8 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { vi } from 'vitest';
-import { createServices, runStep, type OrganizerServices, type Services } from '../../src/app/services';
+import { createServices, runStep } from '../../src/app/services';
+import type { OrganizerServices, Services } from '../../src/services/Services';
 import {
   PAGES,
   POPUPS,

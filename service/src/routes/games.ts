@@ -10,39 +10,19 @@ import {
   viewerOf,
   type Context,
 } from '../context';
+import { DIARY_FILTERS, type DiaryFilter } from '../diaryFilters';
 import { MAX_BODY_DEPTH, nestsDeeperThan } from '../depth';
 import type { MemberRow } from '../store/members';
 import { gameFromWire, GAME_WIRE_SCHEMA, WireError, type WireGame } from '../store/wire';
 
-interface DiaryBody {
-  day: string;
-  typeOfficial?: boolean;
-  typeUnofficial?: boolean;
-  statusUpcoming?: boolean;
-  statusOngoing?: boolean;
-  statusFinished?: boolean;
-  showFeaturedGames?: boolean;
-  onlyMemberPlay?: boolean;
-  onlyMemberOrganizer?: boolean;
-}
-
-const FILTERS = [
-  'typeOfficial',
-  'typeUnofficial',
-  'statusUpcoming',
-  'statusOngoing',
-  'statusFinished',
-  'showFeaturedGames',
-  'onlyMemberPlay',
-  'onlyMemberOrganizer',
-] as const;
+type DiaryBody = { day: string } & Partial<Record<DiaryFilter, boolean>>;
 
 const DIARY_SCHEMA = {
   type: 'object',
   required: ['day'],
   properties: {
     day: { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' },
-    ...Object.fromEntries(FILTERS.map((f) => [f, { type: 'boolean' }])),
+    ...Object.fromEntries(DIARY_FILTERS.map((f) => [f, { type: 'boolean' }])),
   },
 };
 

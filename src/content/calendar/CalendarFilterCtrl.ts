@@ -1,11 +1,11 @@
 import { reactive, toRaw } from 'vue';
 import { Controller } from '../../services/Controller';
 import { deepCopy } from '../../lib/deep';
-import type { Services } from '../../app/services';
+import type { Services } from '../../services/Services';
 import type { MemberModel } from '../../models/MemberModel';
 import type { DiaryFilters } from '../../services/FiltersService';
 import { stopEvent } from '../shared/navigation';
-import { livingPage } from '../shared/page';
+import { fetchOnNextShow } from '../shared/page';
 import { storedFilters, type FilterField } from './storedFilters';
 
 export interface CalendarFilterModel {
@@ -52,8 +52,7 @@ export class CalendarFilterCtrl extends Controller {
     const filters = this.model.filters as unknown as Record<string, unknown>;
     const before = this.visitCopy as unknown as Record<string, unknown>;
     if (Object.keys(filters).some((field) => filters[field] !== before[field])) {
-      const diary = livingPage(this.services.app, 'CalendarList');
-      if (diary) diary.model.firstOnShow = false;
+      fetchOnNextShow(this.services.app, 'CalendarList');
     }
   }
 }

@@ -2,17 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { accountApp, type Reply, type SentRequest } from '../../../tests/support/accountApp';
 import type { CalendarListCtrl } from './CalendarListCtrl';
 import type { CalendarFilterCtrl } from './CalendarFilterCtrl';
+import { DIARY_FILTER_DEFAULTS } from '../../services/FiltersService';
 
-const DEFAULTS = {
-  typeOfficial: true,
-  typeUnofficial: true,
-  statusUpcoming: true,
-  statusOngoing: true,
-  statusFinished: true,
-  showFeaturedGames: true,
-  onlyMemberPlay: false,
-  onlyMemberOrganizer: false,
-};
+const DEFAULTS = DIARY_FILTER_DEFAULTS;
 
 interface DiaryService {
   /** Days whose request fails. */
@@ -157,8 +149,8 @@ describe('CalendarListCtrl answers', () => {
     expect(names()).toEqual(['2025-06-14 #0', '2025-06-14 #1', '2025-06-14 #2']);
   });
 
-  it('a failed request empties both lists and alerts, so no other day shows under its title', async () => {
-    const { ctrl, flush, names, dialog, calls } = await setup('2025-06-14T12:00', {
+  it('a failed request empties both lists and shows the error state, so no other day shows under its title', async () => {
+    const { ctrl, flush, names, dialogs, calls } = await setup('2025-06-14T12:00', {
       failing: ['2025-06-15'],
     });
     ctrl.onPageShow();
@@ -166,8 +158,8 @@ describe('CalendarListCtrl answers', () => {
     ctrl.nextDayAction();
     await flush();
     expect(names()).toEqual([]);
-    const alert = dialog();
-    expect([alert.title, alert.text]).toEqual(['Error', 'An error has occurred, try again.']);
+    expect(dialogs).toEqual([]);
+    expect(ctrl.day.failedState).toBe(true);
     expect(calls.filter((c) => c === 'hidePreloader')).toHaveLength(2);
   });
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { Controller } from '../../services/Controller';
-import type { Services } from '../../app/services';
+import type { Services } from '../../services/Services';
 import type { GameModel } from '../../models/GameModel';
 import type { MemberModel } from '../../models/MemberModel';
 import { dayMonth, mediumDate } from '../../lib/dateFormats';
@@ -20,6 +20,8 @@ export interface CalendarListModel {
 /** The diary, root of tab 3: one day's featured games and the games that pass the filters. */
 export class CalendarListCtrl extends Controller {
   readonly model: CalendarListModel;
+  /** The chosen day's games; only the latest day's answer lands. */
+  readonly day = this.request('shown');
 
   constructor(private readonly services: Services) {
     super(services);
@@ -116,10 +118,10 @@ export class CalendarListCtrl extends Controller {
     const filters = storedFilters(this.services);
     const body: Record<string, unknown> = { day: dayText(this.model.date) };
     for (const field of FILTER_FIELDS) body[field] = filters[field];
-    // only the latest day's answer lands; a failure must not leave another day's games under this day's title
-    void this.latest('diary', gameResource.diary(body), {
+    // a failure must not leave another day's games under this day's title: the day shows its
+    // error or No-connection state, with a retry
+    void this.day.run(() => gameResource.diary(body), {
       busy: 'preloader',
-      shows: true,
       settled: (ok) => {
         if (ok) return;
         this.model.featuredGames = [];
@@ -129,7 +131,6 @@ export class CalendarListCtrl extends Controller {
         this.model.featuredGames = answer.featuredGames;
         this.model.diaryGames = answer.diaryGames;
       },
-      failed: 'alert',
     });
   }
 }

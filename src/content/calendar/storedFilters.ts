@@ -1,18 +1,10 @@
-import type { Services } from '../../app/services';
-import type { DiaryFilters } from '../../services/FiltersService';
+import type { Services } from '../../services/Services';
+import { DIARY_FILTER_DEFAULTS, type DiaryFilters } from '../../services/FiltersService';
 
-export const FILTER_FIELDS = [
-  'typeOfficial',
-  'typeUnofficial',
-  'statusUpcoming',
-  'statusOngoing',
-  'statusFinished',
-  'showFeaturedGames',
-  'onlyMemberPlay',
-  'onlyMemberOrganizer',
-] as const satisfies ReadonlyArray<keyof DiaryFilters>;
+export type FilterField = keyof DiaryFilters;
 
-export type FilterField = (typeof FILTER_FIELDS)[number];
+/** The fields the diary request sends: those of the defaults. */
+export const FILTER_FIELDS = Object.keys(DIARY_FILTER_DEFAULTS) as readonly FilterField[];
 
 /**
  * The diary filters the settings record holds, the very record. A record written without them

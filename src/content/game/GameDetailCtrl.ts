@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { CONST } from '../../app/constants';
 import { Controller } from '../../services/Controller';
-import type { OrganizerServices } from '../../app/services';
+import type { OrganizerServices } from '../../services/Services';
 import { GameModel } from '../../models/GameModel';
 import type { MemberModel } from '../../models/MemberModel';
 import type { Page } from '../../platform/screen';
@@ -24,6 +24,9 @@ export class GameDetailCtrl extends Controller {
   private query: Record<string, string> | null = null;
   /** The editor is on its way: a second tap on Edit must not load the game again under it. */
   private readonly editing = this.tapGuard();
+  private readonly detail = this.request('shown');
+  private readonly tees = this.request('action');
+  private readonly deleting = this.request('action');
 
   constructor(private readonly services: OrganizerServices) {
     super(services);
@@ -48,10 +51,9 @@ export class GameDetailCtrl extends Controller {
   /** A failed fetch leaves the page with its header and back link; without signal, the game as kept. */
   private fetch(): void {
     const { gameId, isOfficial } = this.query!;
-    const detail = this.services.gameResource.detail({ id: gameId, is_official: isOfficial });
-    void this.latest('detail', detail, {
+    const { gameResource } = this.services;
+    void this.detail.run(() => gameResource.detail({ id: gameId, is_official: isOfficial }), {
       busy: 'preloader',
-      shows: true,
       done: (game) => this.model.game.update(game),
     });
   }
@@ -93,8 +95,9 @@ export class GameDetailCtrl extends Controller {
     const { app, teeResource, play } = this.services;
     const game = this.model.game;
     // tees that do not come leave the page as it was
-    void this.latest('tees', teeResource.query(null, { courseId: game.course?.id }), {
+    void this.tees.run(() => teeResource.query(null, { courseId: game.course?.id }), {
       busy: 'preloader',
+      failed: 'quiet',
       settled: (ok) => {
         if (!ok) this.editing.free();
       },
@@ -110,9 +113,8 @@ export class GameDetailCtrl extends Controller {
   deleteGameAction(): void {
     const { dialogs, app } = this.services;
     dialogs.confirm('ALERT.GAME_NEW_DELETE_GAME_TEXT', 'ALERT.GAME_NEW_DELETE_GAME_TITLE', () => {
-      void this.latest('delete', deleteGame(this.services, this.model.game.id), {
+      void this.deleting.run(() => deleteGame(this.services, this.model.game.id), {
         busy: { preloader: 'PRELOADER.GAME_DELETE' },
-        failed: 'alert',
         done: () => {
           gameListsChanged(this.services);
           app.back();

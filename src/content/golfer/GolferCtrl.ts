@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
 import { Controller } from '../../services/Controller';
-import type { Services } from '../../app/services';
+import type { Services } from '../../services/Services';
 import { GameModel } from '../../models/GameModel';
 import { openPopup, openSignIn, showTab, pageUrl } from '../shared/navigation';
 import { livingPage } from '../shared/page';
-import { allOrSaved } from '../../resources/resource';
+import { allOutcomes } from '../../services/outcome';
 
 export interface GolferModel {
   firstOnShow: boolean;
@@ -20,6 +20,7 @@ const LOGIN_SCREEN_DELAY = 500;
 /** The golfer home, root of tab 1. */
 export class GolferCtrl extends Controller {
   readonly model: GolferModel;
+  private readonly home = this.request('shown');
 
   constructor(private readonly services: Services) {
     super(services);
@@ -65,9 +66,9 @@ export class GolferCtrl extends Controller {
     if (!member.isSignIn()) return;
     const asked = member.id;
     const { gameResource, memberResource } = this.services;
-    const answers = allOrSaved([gameResource.next(), gameResource.last(), memberResource.hcpUpdate(member)]);
-    void this.latest('home', answers, {
-      shows: true,
+    const answers = () =>
+      allOutcomes([gameResource.next(), gameResource.last(), memberResource.hcpUpdate(member)]);
+    void this.home.run(answers, {
       done: ([next, last, record]) => {
         if (!this.member.isSignIn() || this.member.id !== asked) return;
         this.model.nextGame.update(next);

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { Controller } from '../../services/Controller';
-import type { Services } from '../../app/services';
-import { failureStatus, type HttpResponse } from '../../services/Http';
+import type { Services } from '../../services/Services';
+import { outcomeOf } from '../../services/outcome';
 import type { AccountCreateAnswer } from '../../services/ApiService';
 import { FederatedModel } from '../../models/FederatedModel';
 import { emailValue, hasLength, isEmail, PASSWORD_MIN } from '../shared/formRules';
@@ -16,6 +16,7 @@ export interface AccountCreateModel {
 /** Second page of account creation: e-mail and password for the chosen golfer. */
 export class AccountCreateCtrl extends Controller {
   readonly model: AccountCreateModel;
+  private readonly creating = this.request('action');
 
   constructor(private readonly services: Services) {
     super(services);
@@ -36,13 +37,13 @@ export class AccountCreateCtrl extends Controller {
     if (this.isSubmitDisabled()) return;
     const { dialogs, api, settings } = this.services;
     const email = emailValue(this.model.frmAccount.email);
-    const created = api.accountCreate({
-      license: this.model.federated.license,
-      email,
-      password: this.model.frmAccount.password,
-    });
-    void this.busy(created, { preloader: 'PRELOADER.WAIT_A_MOMENT' }).then(
-      (answer) => {
+    const body = { license: this.model.federated.license, email, password: this.model.frmAccount.password };
+    void this.creating.run(() => outcomeOf(api.accountCreate(body)), {
+      busy: { preloader: 'PRELOADER.WAIT_A_MOMENT' },
+      settled: (ok) => {
+        if (!ok) this.forgetTyped();
+      },
+      done: (answer) => {
         const data: AccountCreateAnswer = answer.data ?? {};
         const member = this.services.data.getMember();
         member.update(data.member ?? {});
@@ -52,14 +53,13 @@ export class AccountCreateCtrl extends Controller {
         this.goToMain();
         this.services.events.emit('event:golfer:update');
       },
-      (failure: Partial<HttpResponse<AccountCreateAnswer>> | null) => {
-        this.forgetTyped();
+      failed: (failure) => {
         const goToMain = () => this.goToMain();
-        if (failureStatus(failure) !== 409) {
+        if (failure.kind !== 'answered' || failure.status !== 409) {
           this.standardError(goToMain);
           return;
         }
-        const masked = failure?.data?.emailMasked;
+        const masked = (failure.data as AccountCreateAnswer | null)?.emailMasked;
         if (masked !== undefined && masked !== null) {
           dialogs.alert(
             'ALERT.ACCOUNT_CREATE_LICENSE_EXISTS_TEXT',
@@ -76,7 +76,7 @@ export class AccountCreateCtrl extends Controller {
           );
         }
       },
-    );
+    });
   }
 
   /** The typed password is not kept once the attempt has ended. */

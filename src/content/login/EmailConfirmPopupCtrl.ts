@@ -1,11 +1,12 @@
 import { reactive } from 'vue';
 import { Controller } from '../../services/Controller';
-import type { Services } from '../../app/services';
+import type { Services } from '../../services/Services';
 import { closePopup, stopEvent } from '../shared/navigation';
 
 /** The notice that the member's e-mail waits for confirmation, with a resend of the mail. */
 export class EmailConfirmPopupCtrl extends Controller {
   readonly model = reactive({});
+  private readonly resending = this.request('action');
 
   constructor(private readonly services: Services) {
     super(services);
@@ -24,11 +25,12 @@ export class EmailConfirmPopupCtrl extends Controller {
 
   resendEmailAction(event?: Event): void {
     stopEvent(event);
-    const resent = this.services.memberResource.resendConfirmationEmail(this.member);
-    void this.busy(resent, { preloader: 'PRELOADER.RESEND_CONFIRMATION_EMAIL' }).then(
-      () => this.close(),
-      () => {},
-    );
+    const { memberResource } = this.services;
+    void this.resending.run(() => memberResource.resendConfirmationEmail(this.member), {
+      busy: { preloader: 'PRELOADER.RESEND_CONFIRMATION_EMAIL' },
+      failed: 'quiet',
+      done: () => this.close(),
+    });
   }
 
   close(): void {

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { Controller } from '../../services/Controller';
-import type { Services } from '../../app/services';
-import { failureStatus } from '../../services/Http';
+import type { Services } from '../../services/Services';
+import { outcomeOf, statusOf } from '../../services/outcome';
 import { FederatedModel } from '../../models/FederatedModel';
 import { hasLength } from '../shared/formRules';
 import { pageUrl } from '../shared/navigation';
@@ -18,6 +18,7 @@ export interface LicenseSearchModel {
 /** First page of account creation: the golfer finds his federation record by license. */
 export class LicenseSearchCtrl extends Controller {
   readonly model: LicenseSearchModel;
+  private readonly searching = this.request('action');
 
   constructor(private readonly services: Services) {
     super(services);
@@ -48,18 +49,19 @@ export class LicenseSearchCtrl extends Controller {
 
   searchLicenseAction(): void {
     if (!this.showSearchButton()) return;
-    void this.busy(this.services.api.federatedSearchByLicense(this.license())).then(
-      (answer) => {
+    const { api } = this.services;
+    const license = this.license();
+    void this.searching.run(() => outcomeOf(api.federatedSearchByLicense(license)), {
+      settled: (ok) => {
         this.model.searchDone = true;
-        this.model.federated = new FederatedModel(answer.data);
+        if (!ok) this.model.federated = null;
       },
-      (failure: unknown) => {
-        this.model.searchDone = true;
+      done: (answer) => (this.model.federated = new FederatedModel(answer.data)),
+      failed: (failure) => {
         // 412: the registry knows no such license, which the page itself says
-        if (failureStatus(failure) !== 412) this.standardError();
-        this.model.federated = null;
+        if (statusOf(failure) !== 412) this.standardError();
       },
-    );
+    });
   }
 
   bigSearchAction(): void {

@@ -1,7 +1,8 @@
 import { reactive } from 'vue';
 import { Controller } from '../../services/Controller';
-import type { Services } from '../../app/services';
-import { failureStatus } from '../../services/Http';
+import type { Services } from '../../services/Services';
+import { fresh, outcomeOf, statusOf, type Outcome } from '../../services/outcome';
+import type { JsonRecord } from '../../lib/json';
 import type { SignInAnswer } from '../../services/LoginService';
 import { emailValue, hasLength, isEmail, PASSWORD_MIN } from '../shared/formRules';
 import { closeSignIn, openSignIn, showTab, pageUrl } from '../shared/navigation';
@@ -35,6 +36,8 @@ const REMINDER_FAILURES: Record<number, string> = {
  */
 export class LoginScreenCtrl extends Controller {
   readonly model: { frmLogin: LoginForm };
+  private readonly signingIn = this.request('action');
+  private readonly reminding = this.request('action');
 
   private view: LoginScreenView = { focusPassword: () => {} };
 
@@ -82,19 +85,19 @@ export class LoginScreenCtrl extends Controller {
   signInAction(): void {
     if (!this.isFormValid()) return;
     const { login, settings } = this.services;
-    const signedIn = login.signIn(emailValue(this.model.frmLogin.email), this.model.frmLogin.password);
-    // one indicator over both requests; the member's record is fetched only once the key is stored
-    const fetched = signedIn.then((answer) => {
-      const data: SignInAnswer = answer.data ?? {};
+    const { email, password } = this.model.frmLogin;
+    // one busy sign over both requests; the member's record is fetched only once the key is stored
+    const work = async (): Promise<Outcome<JsonRecord | null>> => {
+      const signedIn = await outcomeOf(login.signIn(emailValue(email), password));
+      if (signedIn.kind === 'failed') return signedIn;
+      const data: SignInAnswer = signedIn.data.data ?? {};
       settings.setItem('username', data.account ?? null);
       settings.setItem('apiKey', data.apiKey ?? null);
-      return this.services.memberResource.get(this.member).then(
-        (record) => ({ record }),
-        () => ({ record: null }),
-      );
-    });
-    void this.busy(fetched).then(
-      ({ record }) => {
+      const record = await this.services.memberResource.get(this.member);
+      return fresh(record.kind === 'fresh' ? record.data : null);
+    };
+    void this.signingIn.run(work, {
+      done: (record) => {
         this.close();
         if (record) {
           this.member.update(record);
@@ -104,12 +107,12 @@ export class LoginScreenCtrl extends Controller {
           this.standardError();
         }
       },
-      (failure: unknown) => {
-        const refused = SIGN_IN_FAILURES[failureStatus(failure) ?? 0];
+      failed: (failure) => {
+        const refused = SIGN_IN_FAILURES[statusOf(failure) ?? 0];
         if (refused) this.services.dialogs.alert(refused[0], refused[1]);
         else this.standardError();
       },
-    );
+    });
   }
 
   /** The golfer home refreshes; from the Settings tab the member is taken to it. */
@@ -136,14 +139,14 @@ export class LoginScreenCtrl extends Controller {
       'ALERT.ACCOUNT_CREATE_REMEMBER_PASSWORD_TITLE',
       (typed) => {
         if ((typed ?? '').trim() === '') return;
-        void this.busy(login.rememberPassword(typed)).then(
-          () => dialogs.alert('ALERT.ACCOUNT_CREATE_REMEMBER_PASSWORD_CONFIRM_TEXT'),
-          (failure: unknown) => {
-            const text = REMINDER_FAILURES[failureStatus(failure) ?? 0];
+        void this.reminding.run(() => outcomeOf(login.rememberPassword(typed)), {
+          done: () => dialogs.alert('ALERT.ACCOUNT_CREATE_REMEMBER_PASSWORD_CONFIRM_TEXT'),
+          failed: (failure) => {
+            const text = REMINDER_FAILURES[statusOf(failure) ?? 0];
             if (text) this.errorAlert(text);
             else this.standardError();
           },
-        );
+        });
       },
     );
   }

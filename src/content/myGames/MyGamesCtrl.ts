@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { Controller } from '../../services/Controller';
-import type { Services } from '../../app/services';
+import type { Services } from '../../services/Services';
 import type { GameModel } from '../../models/GameModel';
 import type { PagedList } from '../../services/PagedList';
 import { openPopup } from '../shared/navigation';
@@ -26,13 +26,14 @@ const TOTAL = new Intl.NumberFormat('en-US');
 /** The member's games in two paged lists, root of tab 2. */
 export class MyGamesCtrl extends Controller {
   readonly model: MyGamesModel;
+  /** Both lists' first pages, asked for together. */
+  readonly lists = this.request('shown');
 
   constructor(private readonly services: Services) {
     super(services);
     services.log.traceController(this, 'MyGamesCtrl');
     const list = (source: GameSource) =>
       this.pagedList<GameModel>(
-        source,
         (_, index) => services.gameResource.list({ source }, index),
         MY_GAMES_PAGE_SIZE,
       );
@@ -77,9 +78,8 @@ export class MyGamesCtrl extends Controller {
     this.onScrollTop();
     this.model.showResults = false;
     const lists = SOURCES.map((source) => this.list(source));
-    void this.firstPagesTogether('lists', lists, {
+    void this.firstPagesTogether(this.lists, lists, {
       busy: 'preloader',
-      shows: true,
       failed: 'alert',
       settled: () => (this.model.showResults = true),
       done: () => lists.forEach((list) => list.holdNext(NEXT_PAGE_GUARD)),

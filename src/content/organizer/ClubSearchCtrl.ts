@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { CONST } from '../../app/constants';
 import { Controller } from '../../services/Controller';
-import type { OrganizerServices } from '../../app/services';
+import type { OrganizerServices } from '../../services/Services';
 import type { ClubCourse, ClubRecord } from '../../resources/ClubResource';
 import type { PageRecord } from '../../services/Utils';
 import type { PagedList } from '../../services/PagedList';
@@ -26,6 +26,9 @@ export class ClubSearchCtrl extends Controller {
   readonly model: ClubSearchModel;
   /** A course is being confirmed or its game set up: a second tap must not start another. */
   private readonly choosing = this.tapGuard();
+  /** The member's recent clubs, asked for on every show. */
+  readonly recent = this.request('shown');
+  private readonly tees = this.request('action');
 
   constructor(private readonly services: OrganizerServices) {
     super(services);
@@ -36,7 +39,6 @@ export class ClubSearchCtrl extends Controller {
       searchUsed: false,
       clubsRecent: utils.newPagination<ClubRecord>(),
       clubsSearch: this.pagedList<ClubRecord, string>(
-        'search',
         (name, index) => clubResource.search({ name }, index),
         config.PAGE_LIMIT,
       ),
@@ -49,7 +51,7 @@ export class ClubSearchCtrl extends Controller {
   onPageShow(): void {
     const { app, clubResource } = this.services;
     this.choosing.free();
-    void this.latest('recent', clubResource.recent({}), {
+    void this.recent.run(() => clubResource.recent({}), {
       settled: () => (this.model.pageShowed = true),
       done: (page) => (this.model.clubsRecent = page),
     });
@@ -111,10 +113,9 @@ export class ClubSearchCtrl extends Controller {
     const { app, play, teeResource } = this.services;
     const { courses: _courses, ...clubFields } = club;
     play.setCourse({ ...course, club: clubFields });
-    void this.latest('tees', teeResource.query(null, { courseId: course.id }), {
-      failed: () => {
-        this.choosing.free();
-        this.standardError();
+    void this.tees.run(() => teeResource.query(null, { courseId: course.id }), {
+      settled: (ok) => {
+        if (!ok) this.choosing.free();
       },
       done: (tees) => {
         play.setTees(tees);

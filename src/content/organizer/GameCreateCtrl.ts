@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { v4 as uuidv4 } from 'uuid';
 import { CONST } from '../../app/constants';
 import { Controller } from '../../services/Controller';
-import type { OrganizerServices } from '../../app/services';
+import type { OrganizerServices } from '../../services/Services';
 import { GameModel } from '../../models/GameModel';
 import type { GameModeModel, LapOption, PointModeModel, TeeNumberEntry } from '../../services/EntityService';
 import type { TeeRecord } from '../../services/TeeService';
@@ -31,7 +31,9 @@ export interface GameCreateModel {
 export class GameCreateCtrl extends Controller {
   readonly model: GameCreateModel;
   /** A confirmation, a save or the way out is under way: further taps are ignored. */
-  private acting = false;
+  private readonly acting = this.tapGuard();
+  private readonly saving = this.request('action');
+  private readonly deleting = this.request('action');
   /**
    * The new game's Idempotency-Key, made on its first send and kept while the editor is open:
    * a Finish after an answer lost on the way back finds the game made, not a second one.
@@ -97,9 +99,8 @@ export class GameCreateCtrl extends Controller {
   }
 
   finishClick(): void {
-    if (this.acting) return;
+    if (!this.acting.take()) return;
     const { dialogs } = this.services;
-    this.acting = true;
     if (!this.isValid()) {
       dialogs.alert('ALERT.GAME_NEW_FINISH_ERROR_TEXT', 'ALERT.GAME_NEW_FINISH_ERROR_TITLE', () =>
         this.free(),
@@ -122,12 +123,12 @@ export class GameCreateCtrl extends Controller {
   private save(editing: boolean): void {
     // an edit sends the whole game to its own address: sending it again changes nothing more
     const key = editing ? undefined : (this.saveKey ??= uuidv4());
-    void this.latest('save', this.services.gameResource.save(this.game.toJson(), key), {
+    const { gameResource } = this.services;
+    void this.saving.run(() => gameResource.save(this.game.toJson(), key), {
       busy: { preloader: editing ? 'PRELOADER.GAME_EDITING' : 'PRELOADER.GAME_NEW' },
       settled: (ok) => {
         if (!ok) this.free();
       },
-      failed: 'alert',
       done: () => {
         this.services.dialogs.toast(editing ? 'TOAST.GAME_EDITING_SAVED' : 'TOAST.GAME_NEW_SAVED');
         this.returnToRoot();
@@ -137,8 +138,7 @@ export class GameCreateCtrl extends Controller {
 
   /** A new game: leaving always asks, touched or not. */
   cancelClick(): void {
-    if (this.acting) return;
-    this.acting = true;
+    if (!this.acting.take()) return;
     this.services.dialogs.confirm(
       'ALERT.GAME_NEW_CANCEL_TEXT',
       'ALERT.GAME_NEW_CANCEL_TITLE',
@@ -150,8 +150,7 @@ export class GameCreateCtrl extends Controller {
   /** A saved game: back to its detail, asking only when something changed; nothing is saved. */
   backClick(event?: Event): void {
     event?.preventDefault();
-    if (this.acting) return;
-    this.acting = true;
+    if (!this.acting.take()) return;
     const { app, dialogs, play } = this.services;
     if (!play.isGameTouched()) {
       app.back();
@@ -166,18 +165,16 @@ export class GameCreateCtrl extends Controller {
   }
 
   deleteGameAction(): void {
-    if (this.acting) return;
-    this.acting = true;
+    if (!this.acting.take()) return;
     this.services.dialogs.confirm(
       'ALERT.GAME_NEW_DELETE_GAME_TEXT',
       'ALERT.GAME_NEW_DELETE_GAME_TITLE',
       () =>
-        void this.latest('delete', deleteGame(this.services, this.game.id), {
+        void this.deleting.run(() => deleteGame(this.services, this.game.id), {
           busy: { preloader: 'PRELOADER.GAME_DELETE' },
           settled: (ok) => {
             if (!ok) this.free();
           },
-          failed: 'alert',
           done: () => this.returnToRoot(),
         }),
       () => this.free(),
@@ -192,7 +189,7 @@ export class GameCreateCtrl extends Controller {
   }
 
   private free(): void {
-    this.acting = false;
+    this.acting.free();
   }
 
   /** Each time the page comes in: the picker or the player editor may have changed a card. */
@@ -252,7 +249,7 @@ export class GameCreateCtrl extends Controller {
       this.regenerate();
       return;
     }
-    this.acting = true;
+    this.acting.take();
     this.services.dialogs.confirm(
       'ALERT.GAME_NEW_RESTORE_CARDS_TEXT',
       'ALERT.GAME_NEW_RESTORE_CARDS_TITLE',

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { OrganizerServices } from '../../app/services';
+import type { OrganizerServices } from '../../services/Services';
 import { isDate, type CardModel } from '../../models/CardModel';
 import type { TeeNumberEntry } from '../../services/EntityService';
 import { withLocalTime } from '../../components/dateFields';

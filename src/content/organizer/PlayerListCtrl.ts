@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { OrganizerServices } from '../../app/services';
+import type { OrganizerServices } from '../../services/Services';
 import type { GameModel } from '../../models/GameModel';
 import type { MemberModel } from '../../models/MemberModel';
 import { PlayerModel } from '../../models/PlayerModel';
@@ -37,6 +37,7 @@ export class PlayerListCtrl extends Controller {
   readonly model: PlayerListModel;
   /** The way back to the editor is under way: further taps are ignored. */
   private readonly leaving = this.tapGuard();
+  readonly recent = this.request('shown');
 
   constructor(private readonly services: OrganizerServices) {
     super(services);
@@ -49,7 +50,6 @@ export class PlayerListCtrl extends Controller {
       playersRecent: (play.isPlayersRecentResolved() && play.getPlayersRecent()) || utils.newPagination(),
       recentResolved: play.isPlayersRecentResolved(),
       playersSearch: this.pagedList<PlayerModel, string>(
-        'search',
         (full_name, index) => playerResource.search({ full_name }, index),
         config.PAGE_LIMIT,
       ),
@@ -63,9 +63,9 @@ export class PlayerListCtrl extends Controller {
   onPageShow(): void {
     const { play, playerResource } = this.services;
     // on their way already: a second show must not fetch (and add the member) again
-    if (play.isPlayersRecentResolved() || this.isRunning('recent')) return;
+    if (play.isPlayersRecentResolved() || this.recent.running) return;
     const game = play.getGame();
-    void this.latest('recent', playerResource.recent({}), {
+    void this.recent.run(() => playerResource.recent({}), {
       done: (page) => {
         // a new organizer run began meanwhile
         if (play.getGame() !== game || play.isPlayersRecentResolved()) return;

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { Controller } from '../../services/Controller';
-import type { Services } from '../../app/services';
+import { outcomeOf } from '../../services/outcome';
+import type { Services } from '../../services/Services';
 import { openPopup, openSignIn, showTab, stopEvent } from '../shared/navigation';
 import { legalUrl, openExternal, type LegalPage } from '../shared/external';
 import type { Language } from '../../services/SettingsService';
@@ -32,6 +33,9 @@ export interface MemberSwitch {
 /** The settings page, root of tab 4; it shows the shared member as it changes. */
 export class SettingsCtrl extends Controller {
   readonly model: SettingsModel;
+  private readonly signingOut = this.request('action');
+  /** A switch saved at once: a second tap while it is on its way does nothing. */
+  private readonly saving = this.request('action');
 
   constructor(private readonly services: Services) {
     super(services);
@@ -50,14 +54,14 @@ export class SettingsCtrl extends Controller {
   signOutAction(): void {
     const { dialogs, login, events } = this.services;
     dialogs.confirm('ALERT.SIGN_OUT_TEXT', 'ALERT.SIGN_OUT_TITLE', () => {
-      void this.busy(login.signOut()).then(
-        () => {
+      // on failure the member stays signed in; a refused key has signed him out through the request hook
+      void this.signingOut.run(() => outcomeOf(login.signOut()), {
+        failed: 'quiet',
+        done: () => {
           events.emit('event:golfer:sign:out');
           showTab(this.services, 'view1');
         },
-        // the member stays signed in; a refused key has signed him out through the request hook
-        () => {},
-      );
+      });
     });
   }
 
@@ -85,10 +89,11 @@ export class SettingsCtrl extends Controller {
       ...changed,
     };
     // refused, the switch keeps showing the value the service holds
-    void this.busy(this.services.memberResource.save(body)).then(
-      (record) => member.update(record),
-      () => {},
-    );
+    const { memberResource } = this.services;
+    void this.saving.run(() => memberResource.save(body), {
+      failed: 'quiet',
+      done: (record) => member.update(record),
+    });
   }
 
   changeEmailAction(): void {

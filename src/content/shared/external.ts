@@ -1,4 +1,4 @@
-import type { Services } from '../../app/services';
+import type { Services } from '../../services/Services';
 import { stopEvent } from './navigation';
 
 export type LegalPage = 'terms' | 'privacy';

@@ -1,4 +1,4 @@
-import type { Services } from '../../app/services';
+import type { Services } from '../../services/Services';
 
 /**
  * A part of the app loaded on first use (a page, a popup's content, a screen component) could

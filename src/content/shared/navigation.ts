@@ -1,4 +1,4 @@
-import type { Services } from '../../app/services';
+import type { Services } from '../../services/Services';
 import type { ViewName } from '../../platform/screen';
 import type { PageName, PopupName } from './registry';
 import { chunkFailed } from './lazyLoad';

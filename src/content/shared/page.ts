@@ -1,6 +1,6 @@
 import { getCurrentInstance, nextTick, onMounted, readonly, ref, watch, type Ref } from 'vue';
-import { useServices } from '../../app/context';
-import type { Services } from '../../app/services';
+import { useServices } from '../../components/context';
+import type { Services } from '../../services/Services';
 import type { ViewName } from '../../platform/screen';
 import { TAB_ROOTS } from './navigation';
 import type { PageCtrl, PageName, PopupCtrl, PopupName } from './registry';
@@ -76,6 +76,14 @@ export function livingPage<N extends PageName>(
   name: N,
 ): PageCtrl<N> | undefined {
   return app.getScope<PageCtrl<N>>(`${name}Ctrl`);
+}
+
+/** The list pages named, those alive now, ask for what they list again on their next show. */
+export function fetchOnNextShow(
+  app: { getScope<T>(name: string): T | undefined },
+  ...names: Array<'Golfer' | 'MyGames' | 'CalendarList'>
+): void {
+  for (const name of names) livingPage(app, name)?.fetchOnNextShow();
 }
 
 /** A popup's controller, once its popup has come into the document. */

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { CONST } from '../../../app/constants';
 import { Controller } from '../../../services/Controller';
-import type { Services } from '../../../app/services';
+import type { Services } from '../../../services/Services';
 import { closePopup, pageUrl } from '../../shared/navigation';
 
 /** The popup is on its way out when the club page comes in. */
@@ -16,7 +16,7 @@ const POINT_MODES = [CONST.POINT_MODE_STABLEFORD, CONST.POINT_MODE_STROKE_PLAY, 
 export class GameNewCtrl extends Controller {
   readonly model = reactive({});
   /** A choice is under way (texts on their way, or the club page about to open). */
-  private choosing = false;
+  private readonly choosing = this.tapGuard();
 
   constructor(private readonly services: Services) {
     super(services);
@@ -31,7 +31,7 @@ export class GameNewCtrl extends Controller {
   playModeAction(option: 1 | 2 | 3): void {
     // the popup's content, whose buttons call this, came with the organizer's working game
     const { play, entity } = this.services;
-    if (this.choosing || !play) return;
+    if (this.choosing.isTaken || !play) return;
     play.clear();
     if (option === 1) {
       play.setPlayMode(CONST.PLAY_MODE_ALL);
@@ -39,7 +39,7 @@ export class GameNewCtrl extends Controller {
       this.next();
       return;
     }
-    this.choosing = true;
+    this.choosing.take();
     void this.services.catalogue
       .texts([
         'POPUP.GAME_NEW.POINT_MODE_1',
@@ -49,7 +49,7 @@ export class GameNewCtrl extends Controller {
         'BUTTON.GAME_NEW_OPTION_ALONE',
       ])
       .then((texts) => {
-        this.choosing = false;
+        this.choosing.free();
         play.setPlayMode(option === 2 ? CONST.PLAY_MODE_ONE : CONST.PLAY_MODE_TWO);
         const pick = (n: 1 | 2 | 3) => ({
           text: texts[`POPUP.GAME_NEW.POINT_MODE_${n}`],
@@ -68,7 +68,7 @@ export class GameNewCtrl extends Controller {
   }
 
   pointModeAction(option: 1 | 2 | 3): void {
-    if (this.choosing) return;
+    if (this.choosing.isTaken) return;
     this.services.play?.setPointMode(POINT_MODES[option - 1]);
     this.next();
   }
@@ -79,10 +79,10 @@ export class GameNewCtrl extends Controller {
 
   /** The club page opens in the tab whose Play button was tapped. */
   private next(): void {
-    this.choosing = true;
+    this.choosing.take();
     this.close();
     this.later(() => {
-      this.choosing = false;
+      this.choosing.free();
       this.services.app.loadPage(pageUrl(this.services, 'ClubSearch'));
     }, CLUB_PAGE_DELAY);
   }

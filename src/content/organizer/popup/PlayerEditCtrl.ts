@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { Services } from '../../../app/services';
+import type { Services } from '../../../services/Services';
 import { PlayerModel, toNumber } from '../../../models/PlayerModel';
 import type { MemberModel } from '../../../models/MemberModel';
 import { Controller } from '../../../services/Controller';
@@ -40,6 +40,8 @@ function isHcpExact(value: unknown): boolean {
  */
 export class PlayerEditCtrl extends Controller {
   readonly model: PlayerEditModel;
+  /** A licensed player brought up to date from the registry; on failure he stays as he was. */
+  private readonly syncing = this.request('shown');
   /** Save has placed the player and the popup is closing: a second Save is ignored. */
   private saved = false;
 
@@ -95,11 +97,10 @@ export class PlayerEditCtrl extends Controller {
     if (!player || !player.hasLicense() || player.sync === true) return;
     const { playerResource } = this.services;
     const gender = player.gender;
-    this.busy(playerResource.sync({}, { license: text(player.license) }), {
-      preloader: 'PRELOADER.PLAYER_SYNC',
-    }).then(
-      (answer) => {
-        // the popup closed, or shows another player, by the time the registry answered
+    void this.syncing.run(() => playerResource.sync({}, { license: text(player.license) }), {
+      busy: { preloader: 'PRELOADER.PLAYER_SYNC' },
+      done: (answer) => {
+        // the popup shows another player by the time the registry answered
         if (this.model.player !== player) return;
         player.update(answer);
         delete player.federated_id;
@@ -109,11 +110,11 @@ export class PlayerEditCtrl extends Controller {
         this.showFullLicense(player);
         if (player.gender !== gender) this.genderChange();
       },
-      () => {},
-    );
+    });
   }
 
   whenClosed(): void {
+    this.syncing.drop();
     this.model.player = null;
     this.model.tees = null;
     this.model.oldEmail = '';

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { Controller } from '../../../services/Controller';
-import type { Services } from '../../../app/services';
+import type { Services } from '../../../services/Services';
 import { emailValue, isEmail } from '../../shared/formRules';
 import { closePopup, stopEvent } from '../../shared/navigation';
 
@@ -12,6 +12,7 @@ export interface EmailChangeForm {
 /** The e-mail change popup; only the new address is sent, the repeat is the user's own check. */
 export class EmailChangeCtrl extends Controller {
   readonly model: { frmEmailChange: EmailChangeForm };
+  private readonly saving = this.request('action');
 
   constructor(private readonly services: Services) {
     super(services);
@@ -32,21 +33,22 @@ export class EmailChangeCtrl extends Controller {
     stopEvent(event);
     if (!this.isFormValid()) return;
     const member = this.member;
-    const saved = this.services.memberResource.save({
+    const { memberResource } = this.services;
+    const body = {
       email: emailValue(this.model.frmEmailChange.emailNew),
       ads: member.ads,
       private_profile: member.private_profile,
-    });
-    void this.busy(saved).then(
-      (record) => {
+    };
+    void this.saving.run(() => memberResource.save(body), {
+      done: (record) => {
         member.update(record);
         this.close();
       },
-      () => {
+      failed: () => {
         this.standardError();
         this.whenClose();
       },
-    );
+    });
   }
 
   whenClose(): void {

@@ -1,7 +1,6 @@
 import { reactive } from 'vue';
 import { Controller } from '../../../services/Controller';
-import type { Services } from '../../../app/services';
-import type { HttpResponse } from '../../../services/Http';
+import type { Services } from '../../../services/Services';
 import { hasLength, PASSWORD_CHANGE_MIN } from '../../shared/formRules';
 import { closePopup, stopEvent } from '../../shared/navigation';
 
@@ -25,6 +24,7 @@ function currentPasswordRefused(body: unknown): boolean {
 /** The password change popup; the service compares the new password with its repeat. */
 export class PasswordChangeCtrl extends Controller {
   readonly model: { frmPasswordChange: PasswordChangeForm };
+  private readonly changing = this.request('action');
 
   constructor(private readonly services: Services) {
     super(services);
@@ -49,18 +49,19 @@ export class PasswordChangeCtrl extends Controller {
     stopEvent(event);
     if (!this.isFormValid()) return;
     const form = this.model.frmPasswordChange;
-    const changed = this.services.memberResource.passwordChange({
+    const { memberResource } = this.services;
+    const body = {
       password_old: form.passwordCurrent,
       password_new: { first: form.passwordNew, second: form.passwordRepeated },
-    });
-    void this.busy(changed).then(
-      () => this.close(),
-      (failure: Partial<HttpResponse> | null) => {
-        if (currentPasswordRefused(failure?.data))
+    };
+    void this.changing.run(() => memberResource.passwordChange(body), {
+      done: () => this.close(),
+      failed: (failure) => {
+        if (failure.kind === 'answered' && currentPasswordRefused(failure.data))
           this.errorAlert('ALERT.SETTINGS_ERROR_PASSWORD_CURRENT_TEXT');
         else this.standardError();
       },
-    );
+    });
   }
 
   /** No password outlives the popup. */

@@ -1,5 +1,5 @@
 import { inject, type InjectionKey } from 'vue';
-import type { Services } from './services';
+import type { Services } from '../services/Services';
 
 export const SERVICES: InjectionKey<Services> = Symbol('services');
 
