@@ -12,7 +12,7 @@ export default defineConfig({
         // dates are shown in the device's time zone: the tests pin one
         test: {
           name: 'unit',
-          include: ['src/**/*.test.ts', 'bench/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'node',
           env: { TZ: 'Europe/Madrid' },
         },

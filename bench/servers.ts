@@ -28,6 +28,9 @@ export async function serveApp(appDir: string): Promise<Served> {
     dbPath: join(dataDir, 'scorra.sqlite'),
     staticDir: appDir,
     logger: false,
+    // the load asks the player sync thousands of times from one address: the lookup throttle would
+    // answer all but the first few with 429 and measure nothing
+    lookupLimits: { limit: Number.MAX_SAFE_INTEGER },
   });
   server.addHook('onClose', async () => rmSync(dataDir, { recursive: true, force: true }));
   return listen(server);

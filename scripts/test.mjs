@@ -1,6 +1,25 @@
 // npm test: every check side by side (the browser tests are the long pole, the others fit beside
 // them); each one's output is printed whole once it ends, then how long each took and the wall time.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
+import { register } from 'tsx/esm/api';
+
+register();
+const { findChromium, NO_CHROMIUM, onPath } = await import('./chromium.ts');
+
+// The browser tests need the system Chromium. Without one, install Debian's where this may (as root,
+// with apt-get, as .ci/run does); else stop before any check, in one line.
+if (!findChromium()) {
+  if (process.getuid?.() === 0 && onPath(['apt-get'])) {
+    console.log("No Chromium found: installing Debian's chromium with apt-get…");
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
+    spawnSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit', env });
+  }
+  if (!findChromium()) {
+    console.error(NO_CHROMIUM);
+    process.exit(1);
+  }
+}
 
 const CHECKS = ['typecheck', 'lint', 'test:unit', 'test:service', 'test:e2e'];
 const started = Date.now();

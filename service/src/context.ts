@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { searchTermProblem } from './appRules';
 import type { DB } from './db';
 import { ClubStore } from './store/clubs';
 import { GameKeyStore } from './store/gameKeys';
@@ -145,10 +146,16 @@ export function pageOf(query: { limit?: string; offset?: string }): { limit: num
 export const ID_PARAM = { type: 'string', pattern: '^[1-9][0-9]{0,8}$' } as const;
 
 /**
- * A search term with its blanks trimmed, or none when fewer characters than `min` remain: a term of
- * blanks would match the whole registry.
+ * A search term with its blanks trimmed, or none when it holds an invisible character or fewer than
+ * `min` letters and digits: a term of blanks, marks or invisible characters would match the whole
+ * registry.
  */
 export function searchTerm(value: string, min = 1): string | undefined {
-  const term = value.trim();
-  return term.length >= min ? term : undefined;
+  // checked whole: trimming would take a byte order mark or a line feed at either end for a blank
+  return searchTermProblem(value, min) ? undefined : value.trim();
+}
+
+/** The 400's message for a term `searchTerm` refused. */
+export function searchRefusal(min: number, what: string): string {
+  return `Type at least ${min} ${min === 1 ? 'letter or digit' : 'letters or digits'} of ${what}, without control or invisible characters`;
 }

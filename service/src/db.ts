@@ -74,6 +74,10 @@ CREATE TABLE IF NOT EXISTS game_keys (
   member_id INTEGER NOT NULL REFERENCES members(id), idempotency_key TEXT NOT NULL, game_id INTEGER NOT NULL,
   created_at INTEGER NOT NULL, PRIMARY KEY (member_id, idempotency_key)
 );
+CREATE TABLE IF NOT EXISTS sign_in_addresses (
+  member_id INTEGER NOT NULL REFERENCES members(id), address_hash TEXT NOT NULL, used_at INTEGER NOT NULL,
+  PRIMARY KEY (member_id, address_hash)
+);
 CREATE TABLE IF NOT EXISTS retired_ids (kind TEXT PRIMARY KEY, highest INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS page_views (id INTEGER PRIMARY KEY, path TEXT NOT NULL, time INTEGER NOT NULL);
 `;

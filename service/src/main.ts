@@ -5,6 +5,7 @@ import { pathToFileURL } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { DEMO_ACCOUNTS } from './seed';
 import { createServer } from './server';
+import { isTimeZone } from './web/texts';
 
 export interface StartOptions {
   port?: number;
@@ -52,6 +53,14 @@ function setting(name: string, unit: number): number | undefined {
   return Number(text) * unit;
 }
 
+/** The clubs' time zone of SCORRA_TIME_ZONE, left out (the default) when unset. */
+function timeZoneSetting(): string | undefined {
+  const zone = process.env.SCORRA_TIME_ZONE;
+  if (zone === undefined || zone === '') return undefined;
+  if (!isTimeZone(zone)) throw new StartError(`SCORRA_TIME_ZONE is not a time zone: ${zone}`);
+  return zone;
+}
+
 /** Starts the service on loopback with its database in the data folder; prints where and who can sign in. */
 export async function startService(options: StartOptions = {}): Promise<FastifyInstance> {
   const port = options.port ?? portSetting();
@@ -65,6 +74,7 @@ export async function startService(options: StartOptions = {}): Promise<FastifyI
     signInLimits: {
       accountLimit: setting('SCORRA_SIGNIN_ACCOUNT_LIMIT', 1),
       addressLimit: setting('SCORRA_SIGNIN_ADDRESS_LIMIT', 1),
+      accountTotalLimit: setting('SCORRA_SIGNIN_ACCOUNT_TOTAL_LIMIT', 1),
       windowMs: setting('SCORRA_SIGNIN_WINDOW', 1000),
       lockMs: setting('SCORRA_SIGNIN_LOCK', 1000),
       delayMs: setting('SCORRA_SIGNIN_DELAY_MS', 1),
@@ -74,6 +84,7 @@ export async function startService(options: StartOptions = {}): Promise<FastifyI
       windowMs: setting('SCORRA_LOOKUP_WINDOW', 1000),
     },
     keyIdleMs: setting('SCORRA_KEY_IDLE_DAYS', 24 * 3_600_000),
+    timeZone: timeZoneSetting(),
   });
   let address: string;
   try {

@@ -23,6 +23,10 @@ const DAY = 86_400;
 const GOLFERS = 2000;
 const CLUBS = 44;
 const OTHER_MEMBERS = 30;
+/** The demo members' own games reach this many days ahead: a few, as a golfer books them. */
+const MEMBER_DAYS_AHEAD = 21;
+/** Clubs in a demo member's recent list: those of her latest games. */
+const RECENT_CLUBS = 6;
 
 const PLACES = [
   'Alcalá',
@@ -308,10 +312,12 @@ export function seedDatabase(db: DB, seedDate: Date): void {
     const ana = golfers[0];
     const luis = golfers[1];
     const pool = golfers.slice(3);
-    const organizers = [1, 2, ...Array.from({ length: OTHER_MEMBERS }, (_, i) => i + 4)];
+    const otherOrganizers = Array.from({ length: OTHER_MEMBERS }, (_, i) => i + 4);
     const modeIds = Object.keys(GAME_MODES).map(Number);
     let championship = 100;
     let serial = 0;
+    // Each demo member's games (played or organized): her recent clubs are theirs.
+    const memberGames: { memberId: number; clubId: number; start: number }[] = [];
 
     const asPlayer = (g: Golfer | null, course: Course, strokes: number[]): PlayerInput => {
       const gender = g?.gender ?? rnd.pick(['M', 'F'] as const);
@@ -353,10 +359,23 @@ export function seedDatabase(db: DB, seedDate: Date): void {
         };
         const layout = cardLayout(mode.cardMode, pointMode);
         const cardCount = layout.matchCards ?? rnd.int(1, 5);
-        // The two first demo members take part now and then; the third never plays.
+        // The two first demo members take part now and then, as a golfer does: mostly in games
+        // gone by, in a few of the coming weeks, none further ahead. The third never plays.
+        const ahead = d > 0 ? (d <= MEMBER_DAYS_AHEAD ? 0.25 : 0) : 1;
         const joins: Golfer[] = [];
-        if (rnd.chance(official ? 0.2 : 0.3)) joins.push(ana);
-        if (rnd.chance(0.15)) joins.push(luis);
+        if (rnd.chance((official ? 0.5 : 0.42) * ahead)) joins.push(ana);
+        if (rnd.chance(0.2 * ahead)) joins.push(luis);
+
+        // An organizer of the demo members' own only within their days ahead, too.
+        const own = rnd.chance(0.25 * ahead);
+        const organizer = official ? null : own ? rnd.pick([1, 2]) : rnd.pick(otherOrganizers);
+        // a demo member who organizes a game plays in it too
+        const organizing = organizer === 1 ? ana : organizer === 2 ? luis : undefined;
+        if (organizing && !joins.includes(organizing)) joins.unshift(organizing);
+        for (const memberId of [1, 2]) {
+          if (joins.includes(golfers[memberId - 1]))
+            memberGames.push({ memberId, clubId: course.club_id, start });
+        }
         const cards: CardInput[] = [];
         for (let c = 0; c < cardCount; c++) {
           cards.push({
@@ -373,7 +392,6 @@ export function seedDatabase(db: DB, seedDate: Date): void {
           });
         }
         const tees = (gender: string) => course.tees.find((t) => t.gender === gender)?.id ?? null;
-        const organizer = official ? null : rnd.chance(0.25) ? rnd.pick([1, 2]) : rnd.pick(organizers);
         const date = new Date(start * 1000);
         const dd = `${String(date.getDate()).padStart(2, '0')}/${String(date.getMonth() + 1).padStart(2, '0')}/${date.getFullYear()}`;
         const name = official ? `Jornada ${rnd.int(1, 4)}` : `${rnd.pick(GAME_NAMES)} - ${dd}`;
@@ -409,6 +427,7 @@ export function seedDatabase(db: DB, seedDate: Date): void {
     {
       const course = courses[0];
       const start = now - 5 * 60;
+      memberGames.push({ memberId: 1, clubId: course.club_id, start });
       const date = new Date(start * 1000);
       const dd = `${String(date.getDate()).padStart(2, '0')}/${String(date.getMonth() + 1).padStart(2, '0')}/${date.getFullYear()}`;
       const name = `Copa de amigos - ${dd}`;
@@ -450,7 +469,14 @@ export function seedDatabase(db: DB, seedDate: Date): void {
     const insRecentPlayer = db.prepare(`INSERT INTO recent_players (member_id, player_key, license, club_code,
       first_name, surname, gender, hcp_exact, used_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
     for (const memberId of [1, 2, 3]) {
-      for (let k = 0; k < 4; k++) insRecentClub.run(memberId, memberId * 5 + k * 3, now - k * DAY);
+      // the clubs of her latest games played, the latest first; none for a member without games
+      const played = memberGames
+        .filter((g) => g.memberId === memberId && g.start <= now)
+        .sort((a, b) => b.start - a.start);
+      const clubs = new Map<number, number>();
+      for (const g of played)
+        if (clubs.size < RECENT_CLUBS && !clubs.has(g.clubId)) clubs.set(g.clubId, g.start);
+      for (const [clubId, usedAt] of clubs) insRecentClub.run(memberId, clubId, usedAt);
       for (let k = 0; k < 6; k++) {
         const g = golfers[10 + memberId * 20 + k];
         insRecentPlayer.run(

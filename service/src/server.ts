@@ -21,6 +21,7 @@ import { playerRoutes } from './routes/players';
 import { testControlRoutes } from './routes/testControl';
 import { webRoutes } from './web/pages';
 import { notFoundPage } from './web/html';
+import { languageOf } from './web/texts';
 import { appFilesOptions } from './appFiles';
 
 export interface ServiceOptions {
@@ -41,7 +42,11 @@ export interface ServiceOptions {
   lookupLimits?: Partial<LookupLimits>;
   /** A key not used for this long ends (default 90 days). */
   keyIdleMs?: number;
+  /** The clubs' time zone, in which the web pages write times (default Europe/Madrid). */
+  timeZone?: string;
 }
+
+export const DEFAULT_TIME_ZONE = 'Europe/Madrid';
 
 export const API_PREFIX = '/scorra-app';
 const BODY_LIMIT = 256 * 1024;
@@ -113,7 +118,11 @@ export async function createServer(options: ServiceOptions = {}): Promise<Fastif
     if (request.url.startsWith(API_PREFIX) || request.url.startsWith('/__test') || request.method !== 'GET') {
       return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: 'No such route' });
     }
-    return reply.code(404).type('text/html; charset=utf-8').send(notFoundPage());
+    return reply
+      .code(404)
+      .type('text/html; charset=utf-8')
+      .header('Vary', 'Accept-Language')
+      .send(notFoundPage(languageOf(request.headers['accept-language'])));
   });
 
   await app.register(
@@ -128,7 +137,7 @@ export async function createServer(options: ServiceOptions = {}): Promise<Fastif
   );
   analyticsRoutes(app, views);
   if (options.testControl) testControlRoutes(app, ctx, views);
-  webRoutes(app, ctx);
+  webRoutes(app, ctx, { timeZone: options.timeZone ?? DEFAULT_TIME_ZONE });
 
   if (options.staticDir && existsSync(options.staticDir)) {
     await app.register(fastifyStatic, appFilesOptions(options.staticDir));

@@ -4,6 +4,11 @@ export interface SignInLimits {
   accountLimit: number;
   /** Failed sign-ins (wrong password or unknown e-mail) from one client address that lock it. */
   addressLimit: number;
+  /**
+   * Wrong passwords for one account from all client addresses together; past it, the account is
+   * locked for every address that never signed in to it.
+   */
+  accountTotalLimit: number;
   /** Failures older than this are forgotten. */
   windowMs: number;
   /** How long a lock lasts. */
@@ -15,6 +20,7 @@ export interface SignInLimits {
 export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = {
   accountLimit: 10,
   addressLimit: 30,
+  accountTotalLimit: 50,
   windowMs: 15 * 60_000,
   lockMs: 15 * 60_000,
   delayMs: 1000,
@@ -44,9 +50,11 @@ export interface Attempt {
 
 /**
  * Counts failed sign-ins per account and client address together, and per client address. A guesser
- * thus locks himself out of the account, not its owner signing in from elsewhere. Every attempt is
- * counted the moment it starts, so a burst of parallel guesses is held to the limit as well as a
- * sequence of them.
+ * thus locks himself out of the account, not its owner signing in from elsewhere. Guesses spread over
+ * many addresses are counted per account too: past that limit only the addresses that signed in to
+ * the account before still try, so a stranger never locks the owner out. Every attempt is counted
+ * the moment it starts, so a burst of parallel guesses is held to the limit as well as a sequence
+ * of them.
  */
 export class SignInThrottle {
   private readonly tallies = new Map<string, Tally>();
@@ -58,37 +66,49 @@ export class SignInThrottle {
 
   /**
    * Starts an attempt from a client address on an account (none for an unknown e-mail), or gives the
-   * seconds until the lock that refuses it ends.
+   * seconds until the lock that refuses it ends. `knownAddress`: the address signed in to that
+   * account before, so the account's lock against strangers does not hold it back.
    */
-  begin(address: string, accountId?: number): Attempt | { retryAfterSeconds: number } {
+  begin(address: string, accountId?: number, knownAddress = false): Attempt | { retryAfterSeconds: number } {
     const now = this.now();
     const counted = [{ tally: this.tally(`address:${address}`, now), limit: this.limits.addressLimit }];
     const accountKey = accountId === undefined ? undefined : `account:${accountId}@${address}`;
     if (accountKey) counted.push({ tally: this.tally(accountKey, now), limit: this.limits.accountLimit });
+    const total =
+      accountId === undefined
+        ? undefined
+        : { tally: this.tally(`account:${accountId}`, now), limit: this.limits.accountTotalLimit };
+    const all = total ? [...counted, total] : counted;
 
-    for (const { tally, limit } of counted) if (tally.failures.length >= limit) this.lock(tally, now);
-    const lockedUntil = Math.max(...counted.map(({ tally }) => tally.lockedUntil));
+    for (const { tally, limit } of all) if (tally.failures.length >= limit) this.lock(tally, now);
+    const holding = total && !knownAddress ? all : counted;
+    const lockedUntil = Math.max(...holding.map(({ tally }) => tally.lockedUntil));
     if (lockedUntil > now) return { retryAfterSeconds: Math.ceil((lockedUntil - now) / 1000) };
 
-    for (const { tally } of counted) tally.failures.push(now);
+    for (const { tally } of all) tally.failures.push(now);
+    // The account's total only locks; its waits would fall on every stranger, the owner's new phone too.
     const delayMs = Math.max(
       ...counted.map(({ tally, limit }) => {
         const over = tally.failures.length - Math.floor(limit / 2);
         return over > 0 ? over * this.limits.delayMs : 0;
       }),
     );
+    const forget = (tally: Tally) => {
+      const mine = tally.failures.indexOf(now);
+      if (mine >= 0) tally.failures.splice(mine, 1);
+    };
     return {
       delayMs,
       succeeded: () => {
-        // A right password clears its account at this address; the address keeps its other failures,
-        // so that one account of his own does not let a guesser wipe his tally.
+        // A right password clears its account at this address; the address and the account's total
+        // keep their other failures, so that one account of his own does not let a guesser wipe his
+        // tally, nor the owner's sign-in a stranger's.
         if (accountKey) this.tallies.delete(accountKey);
-        const failures = counted[0].tally.failures;
-        const mine = failures.indexOf(now);
-        if (mine >= 0) failures.splice(mine, 1);
+        forget(counted[0].tally);
+        if (total) forget(total.tally);
       },
       failed: () => {
-        for (const { tally, limit } of counted) {
+        for (const { tally, limit } of all) {
           if (tally.failures.length >= limit) this.lock(tally, this.now());
         }
       },

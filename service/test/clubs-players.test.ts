@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, makeApp, signIn } from './helpers';
+import { api, makeApp, SEED_DATE, signIn } from './helpers';
 
 let app: FastifyInstance;
 let ana: string;
@@ -27,13 +27,32 @@ async function pageAll(path: (limit: number, offset: number) => string, body: un
 
 describe('clubs', () => {
   it('gives the recent clubs with their courses', async () => {
-    const page = (await api(app, 'GET', '/club/recent', { key: marta })).json();
+    const page = (await api(app, 'GET', '/club/recent', { key: ana })).json();
     expect(page.total).toBe(page.data.length);
     expect(page.total).toBeGreaterThan(0);
     const course = page.data[0].courses[0];
     expect(course).toMatchObject({ id: expect.any(Number), name: expect.any(String) });
     expect(typeof course.course_short).toBe('boolean');
     expect(typeof course.course_pp).toBe('boolean');
+  });
+
+  it("gives as recent clubs those of the member's latest games, none to a member without games", async () => {
+    const recent = (await api(app, 'GET', '/club/recent', { key: ana })).json().data.map((c: Item) => c.id);
+    const games: Item[] = [];
+    for (const source of ['official', 'unofficial']) {
+      games.push(
+        ...(await api(app, 'GET', `/game/list/${source}?limit=100&offset=0`, { key: ana })).json().data,
+      );
+    }
+    const now = SEED_DATE.getTime() / 1000;
+    const played = games.filter((g) => g.start_date <= now).sort((a, b) => b.start_date - a.start_date);
+    const latestClubs = [...new Set(played.map((g) => g.course.club.id))].slice(0, recent.length);
+    expect(recent.length).toBeGreaterThan(2);
+    expect(recent).toEqual(latestClubs);
+    expect((await api(app, 'GET', '/club/recent', { key: marta })).json()).toMatchObject({
+      total: 0,
+      data: [],
+    });
   });
 
   it('searches by name over several pages', async () => {
@@ -51,8 +70,10 @@ describe('clubs', () => {
   });
 
   it('treats wildcards in the name as text', async () => {
-    const res = await api(app, 'POST', '/club/search?limit=50&offset=0', { key: ana, body: { name: '%' } });
-    expect(res.json().total).toBe(0);
+    for (const name of ['golf%', 'g_lf']) {
+      const res = await api(app, 'POST', '/club/search?limit=50&offset=0', { key: ana, body: { name } });
+      expect(res.json().total, name).toBe(0);
+    }
   });
 
   it.each([
@@ -113,7 +134,8 @@ describe('players', () => {
       surname: 'Moreno',
       gender: 'M',
     });
-    expect((await api(app, 'GET', '/player/sync?license=42', { key: ana })).status).toBe(404);
+    expect((await api(app, 'GET', '/player/sync?license=999999', { key: ana })).status).toBe(404);
+    expect((await api(app, 'GET', '/player/sync?license=42', { key: ana })).status).toBe(400);
     expect((await api(app, 'GET', '/player/sync?license=100074', {})).status).toBe(401);
     expect((await api(app, 'GET', '/player/sync', { key: ana })).status).toBe(400);
   });

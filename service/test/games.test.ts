@@ -461,6 +461,12 @@ describe('names of games, teams and players', () => {
     ['a bidi override', '\u202eAna Luis'],
     ['a bidi isolate', 'Ana \u2066Luis\u2069'],
     ['a first strong isolate', 'Ana\u2068'],
+    ['a byte order mark', '\ufeffAna'],
+    ['a tag character', 'Ana\u{e0041}'],
+    ['a noncharacter', 'Ana\ufdd0'],
+    ['a plane-end noncharacter', 'Ana\u{1fffe}'],
+    ['a lone high surrogate', 'Ana\ud800'],
+    ['a lone low surrogate', '\udc00Ana'],
   ];
   const FIELDS = ['game', 'team', 'first', 'surname'] as const;
 
@@ -469,6 +475,37 @@ describe('names of games, teams and players', () => {
       const res = await api(app, 'POST', '/game', { key: ana, body: withNames({ [field]: text }) });
       expect(res.status, field).toBe(400);
     }
+  });
+
+  it.each([
+    ['three zero-width spaces', '\u200b\u200b\u200b'],
+    ['Hangul fillers', '\u3164\u115f\u1160\uffa0'],
+    ['joiners and soft hyphens', '\u200d\u00ad\u200c\u2060'],
+    ['accents alone', '\u0301\u0301\u0301'],
+    ['variation selectors', '\ufe0f\ufe0f\ufe0f'],
+    ['punctuation alone', '-.-'],
+    ['blanks between invisible characters', ' \u200b \u200b \u200b '],
+  ])('refuses a name of %s in every name with 400', async (_, text) => {
+    for (const field of FIELDS) {
+      const res = await api(app, 'POST', '/game', { key: ana, body: withNames({ [field]: text }) });
+      expect(res.status, field).toBe(400);
+      expect(res.json().message, field).toMatch(/letter or digit/);
+    }
+  });
+
+  it('takes names with letters among marks, emoji and joiners, and the team name the app gives an unnamed team', async () => {
+    const body = withNames({
+      game: 'Los 🦁 de O’Brien',
+      team: '...',
+      first: 'Zoë\u200d👩‍👩‍👧',
+      surname: 'Nu\u0301n\u0303ez',
+    });
+    const res = await api(app, 'POST', '/game', { key: ana, body });
+    expect(res.status).toBe(200);
+    expect(res.json().cards[0].teams[0]).toMatchObject({
+      name: '...',
+      players: [{ first_name: 'Zoë\u200d👩‍👩‍👧', surname: 'Nu\u0301n\u0303ez' }],
+    });
   });
 
   it.each([

@@ -105,6 +105,59 @@ describe('search terms', () => {
     if (status === 200) expect(res.json().total).toBeGreaterThan(0);
   });
 
+  // Only letters and digits count, and nothing invisible passes: no term that only looks long
+  // walks the registry.
+  it.each([
+    ['player', 'three NULs', '\u0000\u0000\u0000'],
+    ['player', 'a control among letters', 'ga\u0001r'],
+    ['player', 'a DEL', 'garc\u007f'],
+    ['player', 'a zero-width space', 'gar\u200b'],
+    ['player', 'a soft hyphen', 'gar\u00adcia'],
+    ['player', 'a byte order mark', '\ufeffgarcia'],
+    ['player', 'a tag character', 'garcia\u{e0067}'],
+    ['player', 'a bidi override', '\u202egarcia'],
+    ['player', 'Hangul fillers', '\u3164\u3164\u3164'],
+    ['player', 'a line separator', 'gar\u2028cia'],
+    ['player', 'a lone surrogate', 'gar\ud800'],
+    ['player', 'two digits with blanks between', ' 1 2 '],
+    ['player', 'two letters and a hyphen', 'a-b'],
+    ['player', 'punctuation alone', '...'],
+    ['club', 'a NUL', '\u0000'],
+    ['club', 'a zero-width space', '\u200b'],
+    ['club', 'a format character among letters', 'se\u2060v'],
+    ['club', 'punctuation alone', ' - '],
+  ])('the %s search refuses %s with 400', async (what, _, term) => {
+    const [path, body] =
+      what === 'player'
+        ? ['/player/search?limit=5&offset=0', { full_name: term }]
+        : ['/club/search', { name: term }];
+    const res = await api(app, 'POST', path, { key: ana, body });
+    expect(res.status).toBe(400);
+    expect(res.json().message).toMatch(/letters? or digits?/);
+  });
+
+  it('counts letters and digits with blanks or marks between them', async () => {
+    for (const full_name of ['a b c', '1 0 0', 'Nu\u0301n\u0303ez', '  ñ-o-z ']) {
+      const res = await api(app, 'POST', '/player/search?limit=5&offset=0', {
+        key: ana,
+        body: { full_name },
+      });
+      expect(res.status, full_name).toBe(200);
+    }
+  });
+
+  it.each([
+    ['six NULs', '\u0000'.repeat(6)],
+    ['a wildcard', '10003%'],
+    ['a blank inside', '100 037'],
+    ['a hyphen', 'MAD-100037'],
+    ['five characters', '10003'],
+    ['a zero-width space', '100037\u200b'],
+  ])('the player sync refuses a license of %s with 400', async (_, license) => {
+    const res = await api(app, 'GET', `/player/sync?license=${encodeURIComponent(license)}`, { key: ana });
+    expect(res.status).toBe(400);
+  });
+
   const ROUTES: [string, string, string, (term: string) => unknown][] = [
     ['club search', 'POST', '/club/search?limit=50&offset=0', (name) => ({ name })],
     ['player search', 'POST', '/player/search?limit=50&offset=0', (full_name) => ({ full_name })],

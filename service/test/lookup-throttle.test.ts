@@ -59,6 +59,49 @@ describe('public lookups', () => {
   });
 });
 
+describe('the player sync', () => {
+  let key: string;
+  beforeAll(async () => {
+    key = (
+      await api(app, 'POST', '/public/sign/in', {
+        body: { username: DEMO_ACCOUNTS[0].email, password: DEMO_ACCOUNTS[0].password },
+      })
+    ).json().apiKey;
+  });
+  const sync = (license: string, ip: string) =>
+    api(app, 'GET', `/player/sync?license=${license}`, { key, ip });
+
+  it('answers one address up to the lookup limit, known licenses or not, then 429 until the window has passed', async () => {
+    const ip = '10.3.0.1';
+    expect((await sync('100074', ip)).status).toBe(200);
+    expect((await sync('999999', ip)).status).toBe(404);
+    expect((await sync('100111', ip)).status).toBe(200);
+    const refused = await sync('100148', ip);
+    expect(refused.status).toBe(429);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThanOrEqual(1);
+    expect((await sync('100148', '10.3.0.2')).status).toBe(200);
+
+    await setTimeout(LIMITS.windowMs + 50);
+    expect((await sync('100148', ip)).status).toBe(200);
+  });
+
+  it('shares the tally of the license search', async () => {
+    const ip = '10.3.0.3';
+    for (let i = 0; i < LIMITS.limit; i++) {
+      await api(app, 'POST', '/public/federated/search-by-license', { body: { license: FREE }, ip });
+    }
+    expect((await sync('100074', ip)).status).toBe(429);
+  });
+
+  it('tells what the player editor shows of the golfer, nothing more', async () => {
+    const res = await sync('100037', '10.3.0.4');
+    expect(Object.keys(res.json()).sort()).toEqual(
+      ['club_code', 'email_found', 'first_name', 'gender', 'hcp_exact', 'license', 'surname'].sort(),
+    );
+    expect(res.json()).toMatchObject({ license: '100037', first_name: 'Ana', email_found: true });
+  });
+});
+
 describe('account creation', () => {
   it.each([
     ['an unknown license', '999999', 'new1@x.test', 412],

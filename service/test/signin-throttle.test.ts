@@ -1,4 +1,7 @@
+import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { setTimeout } from 'node:timers/promises';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -126,11 +129,64 @@ describe('the lock of an account', () => {
   });
 });
 
+describe('guessing one account from many addresses', () => {
+  const SPREAD = { ...LIMITS, accountTotalLimit: 6, lockMs: 600 };
+  let spread: FastifyInstance;
+  let dataDir: string;
+  const open = () => makeApp({ signInLimits: SPREAD, dbPath: join(dataDir, 'scorra.sqlite') });
+  beforeAll(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'scorra-signin-'));
+    spread = await open();
+  });
+  afterAll(async () => {
+    await spread.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+  const from = (ip: string, username: string, password: string) =>
+    api(spread, 'POST', '/public/sign/in', { body: { username, password }, ip });
+
+  it('locks strangers out past the account’s total, never an address that signed in to it before', async () => {
+    expect((await from('10.9.0.1', ana.email, ana.password)).status).toBe(200);
+    // the owner's address stays known after a restart of the service
+    await spread.close();
+    spread = await open();
+
+    const guesses = await Promise.all(
+      Array.from({ length: SPREAD.accountTotalLimit }, (_, i) => from(`10.8.0.${i + 1}`, ana.email, 'wrong')),
+    );
+    expect(guesses.map((g) => g.status)).toEqual(Array(SPREAD.accountTotalLimit).fill(412));
+
+    for (const [ip, password] of [
+      ['10.8.0.99', 'wrong'],
+      ['10.8.0.100', ana.password],
+      ['10.9.0.2', ana.password],
+    ]) {
+      const refused = await from(ip, ana.email, password);
+      expect(refused.status, ip).toBe(429);
+      expect(Number(refused.headers['retry-after']), ip).toBeGreaterThanOrEqual(1);
+    }
+    // the owner's address neither waits nor is refused; another account is not touched
+    expect((await from('10.9.0.1', ana.email, 'wrong')).status).toBe(412);
+    expect((await from('10.9.0.1', ana.email, ana.password)).status).toBe(200);
+    expect((await from('10.8.0.1', luis.email, luis.password)).status).toBe(200);
+
+    await setTimeout(SPREAD.lockMs + 50);
+    expect((await from('10.8.0.100', ana.email, ana.password)).status).toBe(200);
+  });
+});
+
 describe('sign-in slow-down', () => {
   it('waits longer with each failure past half the limit, and starts afresh after the lock', () => {
     let now = 0;
     const throttle = new SignInThrottle(
-      { accountLimit: 6, addressLimit: 100, windowMs: 10_000, lockMs: 60_000, delayMs: 500 },
+      {
+        accountLimit: 6,
+        addressLimit: 100,
+        accountTotalLimit: 100,
+        windowMs: 10_000,
+        lockMs: 60_000,
+        delayMs: 500,
+      },
       () => now,
     );
     const delays: number[] = [];
@@ -152,7 +208,14 @@ describe('sign-in slow-down', () => {
   it('counts failures within the window only', () => {
     let now = 0;
     const throttle = new SignInThrottle(
-      { accountLimit: 2, addressLimit: 100, windowMs: 10_000, lockMs: 60_000, delayMs: 0 },
+      {
+        accountLimit: 2,
+        addressLimit: 100,
+        accountTotalLimit: 100,
+        windowMs: 10_000,
+        lockMs: 60_000,
+        delayMs: 0,
+      },
       () => now,
     );
     const fail = () => {

@@ -112,6 +112,96 @@ describe('web pages', () => {
   });
 });
 
+describe('web pages in the reader’s language and the club’s time', () => {
+  // 9:30 in Madrid: 8:30 UTC in winter, 7:30 UTC in summer time
+  const WINTER = Date.UTC(2026, 0, 15, 8, 30) / 1000;
+  const SUMMER = Date.UTC(2026, 6, 15, 7, 30) / 1000;
+
+  async function savedGame(server: FastifyInstance, key: string, start: number) {
+    const body = {
+      course: 2,
+      name: 'Copa de invierno',
+      start_date: start,
+      lap: '9F',
+      point_mode: 3,
+      game_mode: 6,
+      cards: [
+        {
+          start_date: start,
+          tee_number: 1,
+          teams: [{ name: 'Nerea', players: [{ first_name: 'Nerea', gender: 'F', hcp_exact: 10 }] }],
+        },
+      ],
+    };
+    return (await api(server, 'POST', '/game', { key, body })).json() as Game;
+  }
+  const text = (body: string) => body.replace(/<[^>]*>/g, ' ').replace(/\s+/g, ' ');
+  const pageOf = async (server: FastifyInstance, path: string, language?: string) =>
+    call(server, 'GET', path, { headers: language ? { 'accept-language': language } : {} });
+
+  it.each([
+    ['winter', WINTER, 'es-ES,es;q=0.9', 'es', '9:30', 'Copa Canada · Match Play'],
+    ['summer', SUMMER, 'es-ES,es;q=0.9', 'es', '9:30', '9 hoyos - Ida'],
+    ['winter', WINTER, 'en-GB,en;q=0.9', 'en', '9:30 AM', '9 holes - Out · Copa Canada · Match Play'],
+    ['summer', SUMMER, 'en-US', 'en', '9:30 AM', 'Live!'],
+  ])(
+    'writes a game at 9:30 in Madrid in %s time as 9:30, in the reader’s language (%s)',
+    async (_, start, language, lang, time, words) => {
+      const g = await savedGame(app, ana, start);
+      // a running game shows the catalogue's name of its status
+      if (words === 'Live!') {
+        const again = { ...g, status: 2, point_mode: 3, game_mode: 6, course: 2 };
+        expect((await api(app, 'POST', `/game/${g.id}`, { key: ana, body: again })).status).toBe(200);
+      }
+      const p = g.cards[0].teams[0].players[0];
+      for (const path of [`/game/${g.id}/detail/${g.slug}`, `/m/load/${p.id}/${p.salt}`]) {
+        const res = await pageOf(app, path, language);
+        expect(res.body).toContain(`<html lang="${lang}">`);
+        expect(res.headers.vary).toMatch(/Accept-Language/);
+        const shown = text(res.body);
+        expect(shown, path).toContain(time);
+        expect(shown, path).toContain(words);
+        expect(shown, path).not.toMatch(/\b(8|7):30\b|\b(9F|CUPC|MP)\b/);
+      }
+    },
+  );
+
+  it('writes the times in the time zone of its setting', async () => {
+    const served = await makeApp({ timeZone: 'America/New_York' });
+    const key = await signIn(served, 0);
+    const g = await savedGame(served, key, WINTER);
+    const res = await pageOf(served, `/game/${g.id}/detail/${g.slug}`, 'en');
+    expect(text(res.body)).toContain('3:30 AM');
+    await served.close();
+  });
+
+  it.each([
+    [undefined, 'es'],
+    ['en', 'en'],
+    ['en-US,en;q=0.9', 'en'],
+    ['fr-FR,fr;q=0.9,en;q=0.5,es;q=0.4', 'en'],
+    ['en;q=0.3, es-MX;q=0.8', 'es'],
+    ['de-DE', 'es'],
+    ['en;q=0', 'es'],
+    ['*', 'es'],
+  ])('reads Accept-Language %j as %s, the not-found page too', async (language, lang) => {
+    for (const path of ['/legal/terms', '/no-such-page']) {
+      expect((await pageOf(app, path, language)).body, path).toContain(`<html lang="${lang}">`);
+    }
+  });
+
+  it('names tees, genders and course kinds as the app does', async () => {
+    const es = text((await pageOf(app, '/club/1/course/1/detail', 'es')).body);
+    expect(es).toMatch(/Amarillas Hombre/);
+    expect(es).toMatch(/Rojas Mujer/);
+    expect(es).toContain('18 Hoyos · Estándar');
+    const en = text((await pageOf(app, '/club/1/course/1/detail', 'en')).body);
+    expect(en).toMatch(/Yellow Male/);
+    expect(en).toContain('Terms &amp; Conditions');
+    expect(en).not.toMatch(/\bYEL\b|\bRED\b/);
+  });
+});
+
 describe('analytics collector', () => {
   it('stores page views by path and time, readable by tests', async () => {
     const before = Date.now();

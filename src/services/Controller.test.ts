@@ -142,7 +142,7 @@ const intents: Array<[Intent, string, Outcome<string>, { calls: string[]; signal
       {
         calls: ['show', 'hide', 'settled false'],
         signal: { offline: false, savedAt: null },
-        phase: 'failed',
+        phase: 'idle',
       },
     ],
     [

@@ -113,19 +113,17 @@ export class Request {
     }
     // kept data answers no action: the golfer's tap needs the service
     const failure: RequestFailure = outcome.kind === 'failed' ? outcome.failure : { kind: 'offline' };
+    const refused = failure.kind === 'answered' && failure.status === 401;
     if (marks) {
       const status = failure.kind === 'answered' ? failure.status : null;
-      Object.assign(this.state, {
-        phase: failure.kind === 'offline' ? 'offline' : 'failed',
-        savedAt: null,
-        status,
-      });
+      // a refused key says nothing of the screen: the sign-out takes over
+      const phase = refused ? 'idle' : failure.kind === 'offline' ? 'offline' : 'failed';
+      Object.assign(this.state, { phase, savedAt: null, status });
       if (failure.kind === 'offline') this.host.offline(null);
     }
     handling.settled?.(false);
     // no signal is the screen's own state for shown data, not a failure to tell
-    if (shown && failure.kind === 'offline') return;
-    if (failure.kind === 'answered' && failure.status === 401) return;
+    if (refused || (shown && failure.kind === 'offline')) return;
     this.host.tell(handling.failed ?? DEFAULT_FAILURE[this.intent], failure);
   }
 }

@@ -4,13 +4,13 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import type { FastifyInstance } from 'fastify';
 import { createServer } from '../../service/src/server';
 import { E2E_DIST } from './build';
+import { findChromium, NO_CHROMIUM } from '../../scripts/chromium';
 import { DIARY_FILTER_DEFAULTS } from '../../src/services/FiltersService';
 
 /** The system Chromium: CHROMIUM_PATH, else the first chromium on PATH. */
 export function chromiumPath(): string {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
-  const found = candidates.find((path): path is string => Boolean(path) && existsSync(path!));
-  if (!found) throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH");
+  const found = findChromium();
+  if (!found) throw new Error(NO_CHROMIUM);
   return found;
 }
 

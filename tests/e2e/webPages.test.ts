@@ -35,10 +35,10 @@ async function fullRound(key: string, source: 'official' | 'unofficial') {
 
 beforeAll(async () => {
   h = await startHarness();
-  const { apiKey } = await api<{ apiKey: string }>('/public/sign/in', {
+  ({ apiKey } = await api<{ apiKey: string }>('/public/sign/in', {
     method: 'POST',
     body: JSON.stringify({ username: 'ana.garcia@demo.teemora.test', password: 'scorra-demo-1' }),
-  });
+  }));
   const own = await fullRound(apiKey, 'unofficial');
   const official = await fullRound(apiKey, 'official');
   const { club } = own.game.course;
@@ -65,8 +65,16 @@ afterAll(async () => {
   await h?.close();
 });
 
-async function openAt390(path: string, colorScheme: 'light' | 'dark'): Promise<Page> {
-  const context = await h.browser.newContext({ viewport: { width: 390, height: 800 }, colorScheme });
+async function openAt(
+  path: string,
+  options: { colorScheme?: 'light' | 'dark'; locale?: string; width?: number } = {},
+): Promise<Page> {
+  const context = await h.browser.newContext({
+    viewport: { width: options.width ?? 320, height: 640 },
+    colorScheme: options.colorScheme ?? 'light',
+    // the browser sends its language as Accept-Language
+    locale: options.locale ?? 'es-ES',
+  });
   const page = await context.newPage();
   const response = await page.goto(h.baseUrl + path);
   expect(response?.status(), path).toBe(200);
@@ -75,8 +83,22 @@ async function openAt390(path: string, colorScheme: 'light' | 'dark'): Promise<P
 
 const background = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
 
+/** How the page sits on the screen: its width, and any table box or cell past the screen's edge. */
+const fitOf = (page: Page) =>
+  page.evaluate(() => ({
+    page: document.documentElement.scrollWidth,
+    screen: window.innerWidth,
+    cutBoxes: [...document.querySelectorAll('.wide')].filter((box) => box.scrollWidth > box.clientWidth)
+      .length,
+    cellsPastEdge: [...document.querySelectorAll('td, th')].filter(
+      (cell) => cell.getBoundingClientRect().right > window.innerWidth + 0.5,
+    ).length,
+    lang: document.documentElement.lang,
+    text: document.body.innerText,
+  }));
+
 describe('the service web pages on a phone', () => {
-  it.each([
+  const KINDS = [
     'scorecard',
     'official scorecard',
     'game',
@@ -88,22 +110,98 @@ describe('the service web pages on a phone', () => {
     'long-named game',
     'long-named results',
     'long-named scorecard',
-  ])('the %s page fits 390 px and follows the dark scheme', async (kind) => {
-    const path = pages[kind]!;
-    const light = await openAt390(path, 'light');
-    const fit = await light.evaluate(() => ({
-      page: document.documentElement.scrollWidth,
-      screen: window.innerWidth,
-      // a wide table scrolls inside its own box
-      boxes: [...document.querySelectorAll('.wide')].map((box) => box.scrollWidth > box.clientWidth),
-    }));
-    expect(fit.page, path).toBeLessThanOrEqual(fit.screen);
-    if (kind.includes('scorecard') || kind === 'course') expect(fit.boxes).toContain(true);
+  ];
+  it.each(KINDS.flatMap((kind) => [[kind, 'es-ES', 'es'] as const, [kind, 'en-GB', 'en'] as const]))(
+    'the %s page fits 320 px, every column whole, in %s, and follows the dark scheme',
+    async (kind, locale, lang) => {
+      const path = pages[kind]!;
+      const light = await openAt(path, { locale });
+      const fit = await fitOf(light);
+      expect(fit.lang, path).toBe(lang);
+      expect(fit.page, path).toBeLessThanOrEqual(fit.screen);
+      expect(fit.cutBoxes, path).toBe(0);
+      expect(fit.cellsPastEdge, path).toBe(0);
+      if (kind.includes('scorecard')) {
+        const total = light.getByRole('row').filter({ hasText: 'Total' }).last();
+        await total.waitFor();
+        expect(await total.evaluate((row) => row.getBoundingClientRect().right <= window.innerWidth)).toBe(
+          true,
+        );
+      }
+      // no code of the service's stands for a word of the app
+      expect(fit.text).not.toMatch(/\b(9F|9B|ST|SP|MP|IND|4BALL|4SOME|CUPC|SCRM|YEL|RED|WHI)\b/);
 
-    const dark = await openAt390(path, 'dark');
-    expect(await dark.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
-    expect(await background(dark)).not.toBe(await background(light));
-    await light.context().close();
-    await dark.context().close();
-  });
+      const dark = await openAt(path, { locale, colorScheme: 'dark' });
+      expect((await fitOf(dark)).page).toBeLessThanOrEqual(fit.screen);
+      expect(await background(dark)).not.toBe(await background(light));
+      await light.context().close();
+      await dark.context().close();
+    },
+  );
 });
+
+describe('the time of a game on its web pages', () => {
+  // 9:30 in Madrid: 8:30 UTC in winter, 7:30 UTC in summer time
+  it.each([
+    ['winter', Date.UTC(2027, 1, 10, 8, 30) / 1000, 'es-ES', '9:30'],
+    ['summer', Date.UTC(2027, 6, 10, 7, 30) / 1000, 'es-ES', '9:30'],
+    ['winter', Date.UTC(2027, 1, 10, 8, 30) / 1000, 'en-GB', '9:30 AM'],
+    ['summer', Date.UTC(2027, 6, 10, 7, 30) / 1000, 'en-GB', '9:30 AM'],
+  ])(
+    'a game at 9:30 in Madrid in %s time (second %i, %s) reads %s, whatever the reader’s own zone',
+    async (_, start, locale, time) => {
+      const game = await storeGameAt(start);
+      const player = game.cards[0]!.teams[0]!.players[0]!;
+      for (const path of [`/m/load/${player.id}/${player.salt}`, `/game/${game.id}/detail/${game.slug}`]) {
+        const context = await h.browser.newContext({
+          viewport: { width: 320, height: 640 },
+          locale,
+          timezoneId: 'Asia/Tokyo',
+        });
+        const page = await context.newPage();
+        await page.goto(h.baseUrl + path);
+        const text = await page.locator('main').innerText();
+        expect(text, path).toContain(time);
+        expect(text, path).not.toMatch(/\b(7|8|16):30\b/);
+        await context.close();
+      }
+    },
+  );
+});
+
+let apiKey: string;
+
+/** A one-player game of the demo member starting at the given second. */
+async function storeGameAt(start: number): Promise<WebGame> {
+  const tees = await api<{ id: number; gender: string }[]>('/course/1/tee', {}, apiKey);
+  const tee = tees.find((t) => t.gender === 'F')!.id;
+  return api<WebGame>(
+    '/game',
+    {
+      method: 'POST',
+      body: JSON.stringify({
+        course: 1,
+        name: 'Partida de las nueve y media',
+        start_date: start,
+        lap: '18',
+        privacy: 1,
+        point_mode: 1,
+        game_mode: 1,
+        tee_detail_female: tee,
+        cards: [
+          {
+            start_date: start,
+            tee_number: 1,
+            teams: [
+              {
+                name: 'Nerea',
+                players: [{ first_name: 'Nerea', gender: 'F', hcp_exact: 10, tee_detail: tee }],
+              },
+            ],
+          },
+        ],
+      }),
+    },
+    apiKey,
+  );
+}

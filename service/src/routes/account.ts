@@ -35,7 +35,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     },
     async (request, reply) => {
       const found = ctx.members.byEmail(request.body.username.trim());
-      const attempt = ctx.signIns.begin(request.ip, found?.id);
+      const known = found !== undefined && ctx.members.signedInFrom(found.id, request.ip);
+      const attempt = ctx.signIns.begin(request.ip, found?.id, known);
       if ('retryAfterSeconds' in attempt) {
         return tooMany(reply, attempt.retryAfterSeconds, 'Too many failed sign-ins; try again later');
       }
@@ -49,6 +50,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
         return fail(reply, 412, 'Wrong password');
       }
       attempt.succeeded();
+      ctx.members.rememberAddress(found.id, request.ip);
       return { account: found.email, apiKey: issueKey(ctx, found.id) };
     },
   );

@@ -7,6 +7,7 @@ import {
   PAGE_QUERY,
   pageOf,
   requireMember,
+  searchRefusal,
   searchTerm,
   type Context,
 } from '../context';
@@ -32,7 +33,7 @@ export function clubRoutes(app: FastifyInstance, ctx: Context): void {
     },
     async (request, reply) => {
       const name = searchTerm(request.body.name, CLUB_SEARCH_MIN);
-      if (!name) return fail(reply, 400, `Type at least ${CLUB_SEARCH_MIN} letter to search for`);
+      if (!name) return fail(reply, 400, searchRefusal(CLUB_SEARCH_MIN, 'a club name'));
       const { limit, offset } = pageOf(request.query);
       return ctx.clubs.search(name, limit, offset);
     },

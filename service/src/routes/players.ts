@@ -1,6 +1,16 @@
 import type { FastifyInstance } from 'fastify';
-import { PLAYER_SEARCH_MIN } from '../appRules';
-import { fail, member, PAGE_QUERY, pageOf, requireMember, searchTerm, type Context } from '../context';
+import { PLAYER_SEARCH_MIN, SYNC_LICENSE } from '../appRules';
+import {
+  fail,
+  member,
+  PAGE_QUERY,
+  pageOf,
+  requireMember,
+  searchRefusal,
+  searchTerm,
+  throttleLookups,
+  type Context,
+} from '../context';
 import { normalize } from '../store/players';
 
 /** Players the organizer places: recent ones, a search by name or license, and sync by license. */
@@ -23,22 +33,21 @@ export function playerRoutes(app: FastifyInstance, ctx: Context): void {
       },
     },
     async (request, reply) => {
-      // Counted as the app counts it; a shorter term would page through the whole registry. Then
-      // compared as the registry keeps names: a term of accents alone is as blank as one of spaces.
+      // A shorter term, or one that only looks long, would page through the whole registry.
       const typed = searchTerm(request.body.full_name, PLAYER_SEARCH_MIN);
       const text = typed && searchTerm(normalize(typed));
-      if (!text) {
-        return fail(reply, 400, `Type at least ${PLAYER_SEARCH_MIN} characters of a name or a license`);
-      }
+      if (!text) return fail(reply, 400, searchRefusal(PLAYER_SEARCH_MIN, 'a name or a license'));
       const { limit, offset } = pageOf(request.query);
       return ctx.players.search(text, limit, offset);
     },
   );
 
+  // Tells who is in the registry, one license at a time: counted with the other lookups of the
+  // client's address, and answering what the player editor shows of him, nothing more.
   app.get<{ Querystring: { license: string } }>(
     '/player/sync',
     {
-      ...guarded,
+      onRequest: [requireMember(ctx), throttleLookups(ctx)],
       schema: {
         querystring: {
           type: 'object',
@@ -49,8 +58,8 @@ export function playerRoutes(app: FastifyInstance, ctx: Context): void {
       },
     },
     async (request, reply) => {
-      const license = searchTerm(request.query.license);
-      if (!license) return fail(reply, 400, 'Type a license');
+      const license = request.query.license.trim();
+      if (!SYNC_LICENSE.test(license)) return fail(reply, 400, 'Not a license: 6 to 30 letters or digits');
       const player = ctx.players.sync(license);
       if (!player) return fail(reply, 404, 'No federated golfer has this license');
       return player;

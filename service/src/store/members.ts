@@ -1,4 +1,5 @@
 import type { DB } from '../db';
+import { createHash } from 'node:crypto';
 import { hashApiKey } from '../security';
 
 export interface MemberRow {
@@ -29,6 +30,12 @@ export interface FederatedRow {
   hcp_exact: number;
   hcp_exact_last_update: number;
 }
+
+/** The addresses a member signed in from lately, that a lock against strangers lets through. */
+const KNOWN_ADDRESSES = 20;
+
+// Kept as hashes: the service has to recognise an address, not to know it.
+const addressHash = (address: string) => createHash('sha256').update(address).digest('hex');
 
 const MEMBER = `SELECT m.*, f.license, f.club_code, f.first_name, f.surname, f.gender, f.hcp_exact,
   f.hcp_exact_last_update FROM members m JOIN federated f ON f.id = m.federated_id`;
@@ -69,6 +76,12 @@ export class MemberStore {
       ),
       update: db.prepare(`UPDATE members SET email_new = ?, ads = ?, private_profile = ? WHERE id = ?`),
       setPassword: db.prepare(`UPDATE members SET password_hash = ? WHERE id = ?`),
+      signedInFrom: db.prepare(`SELECT 1 FROM sign_in_addresses WHERE member_id = ? AND address_hash = ?`),
+      rememberAddress: db.prepare(`INSERT INTO sign_in_addresses (member_id, address_hash, used_at)
+        VALUES (@member, @hash, @now) ON CONFLICT (member_id, address_hash) DO UPDATE SET used_at = excluded.used_at`),
+      trimAddresses:
+        db.prepare(`DELETE FROM sign_in_addresses WHERE member_id = @member AND address_hash NOT IN
+        (SELECT address_hash FROM sign_in_addresses WHERE member_id = @member ORDER BY used_at DESC LIMIT ${KNOWN_ADDRESSES})`),
     };
   }
 
@@ -124,6 +137,19 @@ export class MemberStore {
 
   update(id: number, emailNew: string | null, ads: boolean, privateProfile: boolean): void {
     this.s.update.run(emailNew, ads ? 1 : 0, privateProfile ? 1 : 0, id);
+  }
+
+  /** Whether the member signed in from this client address before. */
+  signedInFrom(id: number, address: string): boolean {
+    return this.s.signedInFrom.get(id, addressHash(address)) !== undefined;
+  }
+
+  /** A right password from this address: the account's lock against strangers no longer holds it. */
+  rememberAddress(id: number, address: string): void {
+    this.db.transaction(() => {
+      this.s.rememberAddress.run({ member: id, hash: addressHash(address), now: Date.now() });
+      this.s.trimAddresses.run({ member: id });
+    })();
   }
 
   /** A new password ends every key of the account but the one of the device that set it. */

@@ -77,11 +77,24 @@ export class PlayerStore {
     return { total, offset, limit, data: rows.map(federatedPlayer) };
   }
 
-  /** The registry's current data of one licensed golfer (number alone, or club code and number). */
+  /**
+   * The registry's current data of one licensed golfer (number alone, or club code and number): what
+   * the player editor takes from it and shows, no more (src/content/organizer/popup/PlayerEditCtrl.ts).
+   */
   sync(license: string) {
     const row = this.s.byLicense.get({ license: license.trim().toUpperCase() }) as
       FederatedPlayerRow | undefined;
-    return row ? federatedPlayer(row) : undefined;
+    if (!row) return undefined;
+    return {
+      license: row.license,
+      club_code: row.club_code,
+      first_name: row.first_name,
+      surname: row.surname,
+      gender: row.gender,
+      hcp_exact: row.hcp_exact,
+      // the editor's e-mail row: masked when the golfer has an account, a field to type one when not
+      email_found: row.has_account === 1,
+    };
   }
 
   recent(memberId: number) {

@@ -3,8 +3,10 @@ import {
   GAME_NAME_MAX,
   GAME_NAME_MIN,
   hasForbiddenCharacters,
+  showsLetterOrDigit,
   SURNAME_MAX,
   TEAM_NAME_MAX,
+  TEAM_NAME_NONE,
 } from '../appRules';
 import { GAME_MODES, LAPS, POINT_MODES } from '../codes';
 import { slugify } from '../slug';
@@ -207,14 +209,14 @@ export function gameFromWire(
       extra: extraOf(card, CARD_FIELDS),
       teams: card.teams
         .map((team): TeamInput => ({
-          name: team.name ?? '...',
+          name: team.name ?? TEAM_NAME_NONE,
           extra: extraOf(team, TEAM_FIELDS),
           players: (team.players ?? [])
             .filter((p) => typeof p.first_name === 'string' && p.first_name.trim() !== '')
             .map((p) => playerFromWire(p, known, tee)),
         }))
         .filter((team) => team.players.length > 0)
-        .map((team) => ({ ...team, name: checkedName(team.name, 'A team') })),
+        .map((team) => ({ ...team, name: checkedName(team.name, 'A team', { unnamed: TEAM_NAME_NONE }) })),
     }))
     .filter((card) => card.teams.length > 0);
   if (cards.length === 0) throw new WireError('A game needs at least one player');
@@ -265,7 +267,9 @@ function playerFromWire(
     license: blankToNull(p.license),
     club_code: blankToNull(p.club_code),
     first_name: checkedName(p.first_name!, 'A player'),
-    surname: blankToNull(typeof p.surname === 'string' ? checkedName(p.surname, 'A player', true) : null),
+    surname: blankToNull(
+      typeof p.surname === 'string' ? checkedName(p.surname, 'A player', { optional: true }) : null,
+    ),
     gender: p.gender ?? null,
     hcp_exact: hcp,
     email: p.email === undefined ? (before?.email ?? null) : blankToNull(p.email),
@@ -277,15 +281,26 @@ function playerFromWire(
 }
 
 /**
- * A name as the app's forms would take it, trimmed: refused when it holds a control or bidi character,
- * or when nothing but blanks remains (unless it may be left out).
+ * A name as the app's forms would take it, trimmed: refused when it holds a control, bidi or other
+ * character no keyboard types, when nothing but blanks remains (unless it may be left out), or when
+ * no letter or digit of it shows. `unnamed` is the app's own mark of a name not given.
  */
-function checkedName(name: string, whose: string, optional = false): string {
+function checkedName(
+  name: string,
+  whose: string,
+  rules: { optional?: boolean; unnamed?: string } = {},
+): string {
   if (hasForbiddenCharacters(name)) {
-    throw new WireError(`${whose} name holds a control or direction character`);
+    throw new WireError(`${whose} name holds a control, direction or other character that does not show`);
   }
   const trimmed = name.trim();
-  if (!trimmed && !optional) throw new WireError(`${whose} name is empty`);
+  if (!trimmed) {
+    if (rules.optional) return trimmed;
+    throw new WireError(`${whose} name is empty`);
+  }
+  if (trimmed !== rules.unnamed && !showsLetterOrDigit(trimmed)) {
+    throw new WireError(`${whose} name needs a letter or digit that shows`);
+  }
   return trimmed;
 }
 

@@ -1,3 +1,5 @@
+import { appText, webTexts, type Language } from './texts';
+
 /** Every value that goes into a page passes through here. */
 export function esc(value: unknown): string {
   return String(value ?? '')
@@ -32,9 +34,16 @@ function render(value: unknown): string {
   return esc(value);
 }
 
-export function page(title: string, body: Html, options: { script?: boolean } = {}): string {
+export interface PageOptions {
+  lang: Language;
+  /** The page forwards an address after "#" (hash.js). */
+  script?: boolean;
+}
+
+export function page(title: string, body: Html, options: PageOptions): string {
+  const { lang } = options;
   return html`<!doctype html>
-    <html lang="es">
+    <html lang="${lang}">
       <head>
         <meta charset="utf-8" />
         <meta name="viewport" content="width=device-width, initial-scale=1" />
@@ -48,29 +57,27 @@ export function page(title: string, body: Html, options: { script?: boolean } = 
           <h1>${title}</h1>
           ${scrollingTables(body)}
         </main>
-        <footer><a href="/legal/terms">Terms</a> · <a href="/legal/privacy">Privacy</a></footer>
+        <footer>
+          <a href="/legal/terms">${appText(lang, 'BLOCK_CONTENT.SETTINGS_LEGAL_TERMS')}</a> ·
+          <a href="/legal/privacy">${appText(lang, 'BLOCK_CONTENT.SETTINGS_LEGAL_PRIVACY')}</a>
+        </footer>
       </body>
     </html> `.text;
 }
 
-// A table wider than the phone (an 18-hole card) scrolls inside its own box, never the page itself.
+// Were a table ever wider than the phone, it would scroll inside its own box, never the page itself.
 // Only the page templates write tags: every value in them is escaped.
 function scrollingTables(body: Html): Html {
   return new Html(
     body.text
-      .replace(/<table>/g, '<div class="wide" tabindex="0"><table>')
+      .replace(/<table([^>]*)>/g, '<div class="wide" tabindex="0"><table$1>')
       .replace(/<\/table>/g, '</table></div>'),
   );
 }
 
-export function notFoundPage(): string {
-  return page('Not found', html`<p>This page does not exist.</p>`);
-}
-
-export function formatDate(seconds: number): string {
-  const d = new Date(seconds * 1000);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()} ${two(d.getHours())}:${two(d.getMinutes())}`;
+export function notFoundPage(lang: Language): string {
+  const t = webTexts(lang);
+  return page(t.notFound, html`<p>${t.notFoundText}</p>`, { lang });
 }
 
 // The colours in one place, for the light and the dark scheme the reader's system asks for.
@@ -81,10 +88,12 @@ export const SITE_CSS = `:root{color-scheme:light dark;--bg:#f6f7f6;--fg:#222;--
 body{font-family:system-ui,sans-serif;margin:0;color:var(--fg);background:var(--bg);overflow-wrap:break-word}
 a{color:var(--link)}
 header,footer{background:var(--brand);color:#fff;padding:.6rem 1rem}header a,footer a{color:#fff;text-decoration:none}
-main{padding:1rem;max-width:60rem;margin:auto}.wide{overflow-x:auto;margin:.8rem 0}
-table{border-collapse:collapse;width:100%;background:var(--surface)}
-th,td{border:1px solid var(--line);padding:.3rem .5rem;text-align:left}th{background:var(--head)}.muted{color:var(--muted)}
-.card{background:var(--surface);border:1px solid var(--line);border-radius:6px;padding:.6rem 1rem;margin:.8rem 0}
+main{padding:1rem .75rem;max-width:60rem;margin:auto}.wide{overflow-x:auto;margin:.8rem 0}
+table{border-collapse:collapse;width:100%;background:var(--surface);font-size:.9rem}
+th,td{border:1px solid var(--line);padding:.3rem;text-align:left}th{background:var(--head)}.muted{color:var(--muted)}
+td.n,th.n{text-align:right;font-variant-numeric:tabular-nums}tr.sum>*{font-weight:700;background:var(--head)}
+.results th,.results td{padding:.3rem .2rem}.results td.name{overflow-wrap:anywhere}
+.card{background:var(--surface);border:1px solid var(--line);border-radius:6px;padding:.6rem .75rem;margin:.8rem 0}
 .dot{display:inline-block;width:.8em;height:.8em;border-radius:50%;border:1px solid var(--muted);vertical-align:middle}
 `;
 
