@@ -46,14 +46,31 @@ const NAMES = {
   },
 } satisfies Record<Language, Record<string, string>>;
 
-const hasFocus = (target: Locator) =>
-  target.evaluate((el) => el === document.activeElement).catch(() => false);
+const hasFocus = (target: Locator) => target.evaluate((el) => el === document.activeElement);
+
+/** Where Tab goes next, told as the part of the screen it landed in. */
+async function nextStops(page: Page, presses: number, inside: string): Promise<string[]> {
+  const stops: string[] = [];
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press('Tab');
+    stops.push(
+      await page.evaluate((scope) => {
+        const el = document.activeElement;
+        if (!el || el === document.body) return 'body';
+        return el.closest(scope) ? 'inside' : String(el.className);
+      }, inside),
+    );
+  }
+  return stops.filter((stop) => stop !== 'body' && stop !== 'inside');
+}
 
 /**
  * Presses Tab until the target has the focus; every stop on the way must be on what the screen
  * shows (the page on top, the tab bar, or the modal open), never on what lies behind.
  */
 async function tabTo(page: Page, target: Locator, within = '.page-current, .app-tabbar'): Promise<void> {
+  // a control that is not there, or not named so, fails here rather than after forty presses
+  await target.waitFor({ state: 'attached' });
   for (let presses = 0; presses < 40; presses++) {
     await page.keyboard.press('Tab');
     if (await hasFocus(target)) return;
@@ -147,14 +164,7 @@ describe.each(['es', 'en'] as const)('by keyboard alone, in %s', (language) => {
       document.querySelector('#popupGameNew')?.contains(document.activeElement),
     );
     // ten presses go round the popup's controls and never to the page under it
-    for (let presses = 0; presses < 10; presses++) {
-      await page.keyboard.press('Tab');
-      const where = await page.evaluate(() => {
-        const el = document.activeElement;
-        return el === document.body ? 'body' : el?.closest('#popupGameNew') ? 'popup' : el?.className;
-      });
-      expect(['popup', 'body']).toContain(where);
-    }
+    expect(await nextStops(page, 10, '#popupGameNew')).toEqual([]);
     await page.keyboard.press('Escape');
     await page.waitForFunction(() => !document.querySelector('#popupGameNew.modal-in'));
     await page.waitForFunction(() => document.activeElement?.classList.contains('golfer-play'));
@@ -173,7 +183,11 @@ describe.each(['es', 'en'] as const)('by keyboard alone, in %s', (language) => {
     await page.waitForFunction(() =>
       document.querySelector('#loginScreen')?.contains(document.activeElement),
     );
-    await tabTo(page, page.locator('#loginScreen').getByRole('link', { name: n.close }), '#loginScreen');
+    const close = page.locator('#loginScreen').getByRole('link', { name: n.close });
+    await tabTo(page, close, '#loginScreen');
+    // past its last control Tab comes round to its first, never to the tabs under it
+    expect(await nextStops(page, 4, '#loginScreen')).toEqual([]);
+    await tabTo(page, close, '#loginScreen');
     await page.keyboard.press('Enter');
     await page.waitForFunction(() => !document.querySelector('#loginScreen.modal-in'));
     await page.waitForFunction(() => document.activeElement?.classList.contains('settings-sign-in'));
