@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // The screen adapter over the real screen framework's router, in a DOM: which side a removed
 // page leaves to, what a forced back removes, and the view's history.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import Framework7 from 'framework7/lite';
 import type { Router } from 'framework7/types';
 import { App, type PageController } from '../services/App';
@@ -49,7 +49,7 @@ afterAll(() => {
   document.body.innerHTML = '';
 });
 afterEach(async () => {
-  while (arriving > 0) await new Promise((r) => setTimeout(r, 5));
+  await vi.waitFor(() => expect(arriving).toBe(0));
   for (const fn of cleanup) fn();
   cleanup = [];
 });
@@ -91,7 +91,15 @@ async function setup() {
     view.destroy();
     el.remove();
   });
-  const settle = () => new Promise((r) => setTimeout(r, 30));
+  // a page change has ended: no page on its way, the router free, and the page on screen the
+  // history's last entry
+  const settle = () =>
+    vi.waitFor(() => {
+      expect(arriving).toBe(0);
+      expect(view.router.allowPageChange).toBe(true);
+      const current = view.el.querySelector('.page-current')?.getAttribute('data-name');
+      expect(current && url(current)).toBe(view.router.history.at(-1));
+    });
   await settle();
   const go = async (name: string, reloadCurrent = false) => {
     app.loadPage(url(name).slice(1), { animatePages: false, reloadCurrent });

@@ -1,5 +1,5 @@
 import { CONFIG } from '../app/config';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryStorage } from '../platform/storage';
 import type { KeyValueStorage } from '../platform/types';
 import { FiltersService } from './FiltersService';
@@ -211,8 +211,7 @@ describe('SettingsService account', () => {
     const s = await signedIn();
     s.failCredentialWrites();
     s.settings.setItem('apiKey', 'K-10');
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await vi.waitFor(() => expect(s.errors).toHaveLength(1));
     expect(s.settings.getItem('apiKey')).toBe('K-10');
-    expect(s.errors).toHaveLength(1);
   });
 });

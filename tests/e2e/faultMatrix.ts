@@ -135,7 +135,7 @@ const MATRIX: Row[] = [
 interface Run {
   page: Page;
   /** Requests under way (one page per browser context). */
-  requests: Set<Request>;
+  requests: Requests;
   /** What a session call's screen showed before the call broke. */
   before?: unknown;
 }
@@ -163,20 +163,36 @@ interface Call {
 
 const path = (request: Request) => new URL(request.url()).pathname;
 
-function countRequests(context: BrowserContext): Set<Request> {
-  const open = new Set<Request>();
-  context.on('request', (request) => open.add(request));
-  context.on('requestfinished', (request) => open.delete(request));
-  context.on('requestfailed', (request) => open.delete(request));
-  return open;
+interface Requests {
+  readonly size: number;
+  /** Settles once no request is under way. */
+  drained(): Promise<void>;
 }
 
-/** Waits until the page has had no request under way for a moment. */
+function countRequests(context: BrowserContext): Requests {
+  const open = new Set<Request>();
+  const waiting: Array<() => void> = [];
+  const ended = (request: Request) => {
+    open.delete(request);
+    if (open.size === 0) for (const resolve of waiting.splice(0)) resolve();
+  };
+  context.on('request', (request) => open.add(request));
+  context.on('requestfinished', ended);
+  context.on('requestfailed', ended);
+  return {
+    get size() {
+      return open.size;
+    },
+    drained: () => (open.size === 0 ? Promise.resolve() : new Promise((resolve) => waiting.push(resolve))),
+  };
+}
+
+/** Waits until the page has no request under way and has drawn two frames since, its answers applied. */
 async function quiet({ page, requests }: Run): Promise<void> {
-  for (let calm = 0; calm < 3;) {
-    await page.waitForTimeout(100);
-    calm = requests.size === 0 ? calm + 1 : 0;
-  }
+  await requests.drained();
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
 }
 
 const privateProfile = (page: Page) => page.locator('.settings-private-profile');
@@ -184,6 +200,12 @@ const privateProfileOn = (page: Page) => privateProfile(page).locator('input').i
 const home = (page: Page) => page.locator('.view1 .page-current[data-name="Golfer"]');
 const detail = (page: Page) => page.locator('.view1 .page-current[data-name="GameDetail"]');
 const editor = (page: Page) => page.locator('.view1 .page-current[data-name="GameCreate"]');
+
+/** The golfer home's refresh, due a moment after its first show, has brought its games and all is quiet. */
+async function homeRefreshed(run: Run): Promise<void> {
+  await home(run.page).locator('.golfer-last .game-card').waitFor({ state: 'attached' });
+  await quiet(run);
+}
 
 const UNSAVED_GAME = 'Sin cobertura en el hoyo 7';
 
@@ -212,8 +234,8 @@ const CALLS = {
       await waitForTabbar(page);
       await tapTab(page, 4);
       await privateProfile(page).waitFor();
-      // the golfer home's refresh may still bring the member's switches: read them once it has
-      await quiet(run);
+      // the golfer home's refresh brings the member's switches: read them once it has
+      await homeRefreshed(run);
       run.before = await privateProfileOn(page);
       arm();
       await privateProfile(page).click();
@@ -305,7 +327,7 @@ const CALLS = {
     when: 'session',
     async reach(run: Run, arm: () => void) {
       await waitForTabbar(run.page);
-      await quiet(run);
+      await homeRefreshed(run);
       arm();
       await tapTab(run.page, 2);
     },
@@ -421,10 +443,18 @@ async function inject(route: Route, fault: Fault, stalled: Route[]): Promise<voi
   }
 }
 
+/** The start-up's error block: the general text where the service answered with an error, else no connection. */
 const START_UP_ERROR = {
-  en: 'Unable to load the app. Check your network settings and try again.',
-  es: 'No se ha podido cargar la app, comprueba tu conexión y vuelve a intentarlo.',
+  answered: {
+    en: 'Unable to load the app. Check your network settings and try again.',
+    es: 'No se ha podido cargar la app, comprueba tu conexión y vuelve a intentarlo.',
+  },
+  unanswered: {
+    en: 'No connection. The app will load once your phone has signal: try again in a moment.',
+    es: 'Sin conexión. La app se cargará cuando el teléfono tenga cobertura: vuelve a intentarlo en un momento.',
+  },
 };
+const ANSWERED: ReadonlySet<Fault> = new Set(['500', '502', '503', '401']);
 
 /** Long enough for the 2 s start-up wait, a stalled answer's time-out and the steps around them. */
 const OUTCOME_TIMEOUT = 2000 + 2 * E2E_HTTP_TIMEOUT + 5000;
@@ -437,14 +467,15 @@ async function storedUsername(page: Page): Promise<string | null> {
   );
 }
 
-async function sees(run: Run, call: Call, what: Sees): Promise<void> {
+async function sees(run: Run, call: Call, what: Sees, fault: Fault): Promise<void> {
   const { page } = run;
   const timeout = OUTCOME_TIMEOUT;
   switch (what) {
     case 'start-up error': {
       const block = page.locator('.loader-error');
       await block.waitFor({ timeout });
-      if ((await block.innerText()).trim() !== START_UP_ERROR[call.locale]) {
+      const expected = START_UP_ERROR[ANSWERED.has(fault) ? 'answered' : 'unanswered'][call.locale];
+      if ((await block.innerText()).trim() !== expected) {
         throw new Error(`start-up error reads "${await block.innerText()}"`);
       }
       if (await page.locator('.app-tabbar').isVisible()) throw new Error('the tab bar shows');
@@ -561,7 +592,7 @@ export function faultMatrix(half: 'start-up and account' | 'screens'): void {
       const errors: Error[] = [];
       let context: BrowserContext | undefined;
       try {
-        let requests = new Set<Request>();
+        let requests: Requests = { size: 0, drained: () => Promise.resolve() };
         const opened = await h.open({
           storage: storedAccount(call.locale),
           before: async (ctx) => {
@@ -584,7 +615,7 @@ export function faultMatrix(half: 'start-up and account' | 'screens'): void {
         await call.reach?.(run, () => (armed = true));
         // the broken request has gone out (a page's fetch may wait for its entry transition)
         await expect.poll(() => broken, { timeout: OUTCOME_TIMEOUT }).toBeGreaterThan(0);
-        await sees(run, call, what);
+        await sees(run, call, what, fault);
         await noBusySignStays(page);
         expect(await storedUsername(page)).toBe(account === 'kept' ? ANA.email : null);
 

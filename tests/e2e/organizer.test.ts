@@ -69,12 +69,16 @@ describe('organizing a game alone', () => {
     await organizeAlone(page, 'Golf');
     await page.locator('#gameName').fill('Doble toque');
     await page.locator('.game-create-finish').dblclick();
-    await page.locator('.dialog.modal-in', { hasText: 'Create game' }).waitFor();
-    await page.waitForTimeout(300);
-    expect(await page.locator('.dialog.modal-in').count()).toBe(1);
-    await page.locator('.dialog.modal-in .dialog-button').nth(1).dblclick();
-    await current(page, 'Golfer').waitFor();
-    await page.waitForTimeout(500);
+    const dialog = page.locator('.dialog.modal-in');
+    await dialog.filter({ hasText: 'Create game' }).waitFor();
+    expect(await dialog.count()).toBe(1);
+    await dialog.locator('.dialog-button').nth(1).dblclick();
+    // a second question, or the home once the one save has been answered: a second save would
+    // have gone out with the second tap, before that answer
+    const home = current(page, 'Golfer');
+    await dialog.or(home).first().waitFor();
+    expect(await dialog.count()).toBe(0);
+    await home.waitFor();
     expect(saves).toHaveLength(1);
     expect((await unofficialGames(h, apiKey)).filter((g) => g.name === 'Doble toque')).toHaveLength(1);
   });

@@ -18,6 +18,23 @@ async function service(apiKey: string, path: string, body?: unknown): Promise<Js
   return (await response.json()) as Json;
 }
 
+/** Lets one waiting (or the next) request through for each `open`. */
+function gate() {
+  let permits = 0;
+  const waiting: Array<() => void> = [];
+  return {
+    pass: (): Promise<void> =>
+      permits > 0 ? Promise.resolve(void permits--) : new Promise((resolve) => waiting.push(resolve)),
+    open(): void {
+      const next = waiting.shift();
+      if (next) next();
+      else permits += 1;
+    },
+  };
+}
+
+let syncs = gate();
+
 /** Ana's app, signed in and in English, at the golfer home; game saves and player syncs are recorded. */
 async function anaApp() {
   const apiKey = await apiKeyOf(h, ANA);
@@ -38,9 +55,10 @@ async function anaApp() {
     if (request.method() === 'POST' && /\/scorra-app\/game$/.test(request.url())) saves.push(request);
     if (/\/scorra-app\/player\/recent$/.test(request.url())) recent.push(request);
   });
-  // the sync answers late enough for its preloader to be seen
+  // each sync is answered once the test has seen its preloader
+  syncs = gate();
   await opened.context.route('**/scorra-app/player/sync**', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await syncs.pass();
     await route.continue();
   });
   await waitForTabbar(opened.page);
@@ -70,6 +88,7 @@ async function startGame(page: Page, option: 'classic' | 'vs'): Promise<void> {
 async function syncedInEditor(page: Page): Promise<void> {
   await editorOpen(page).waitFor();
   await page.locator('.dialog-preloader.modal-in', { hasText: 'Updating info and HCP...' }).waitFor();
+  syncs.open();
   await page.waitForFunction(() => !document.querySelector('.dialog-preloader.modal-in'));
 }
 

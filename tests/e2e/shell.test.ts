@@ -138,10 +138,12 @@ describe('start-up', () => {
 
   it('stops at a required notice without Skip', async () => {
     await h.setVersionAnswer({ downloadNewApp: 'required', update: false });
-    const { page } = await h.open();
+    const { page } = await h.open({ before: (context) => context.clock.install() });
     await page.locator('.new-app-install').waitFor({ timeout: 10_000 });
     expect(await page.locator('.new-app-omit').count()).toBe(0);
-    await page.waitForTimeout(3000);
+    // every delay of the boot runs out, and more; the boot stays at the notice
+    await page.clock.runFor(10_000);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     expect(await page.locator('.app-tabbar').isVisible()).toBe(false);
   });
 
@@ -154,7 +156,7 @@ describe('start-up', () => {
     expect(await page.locator('.app-tabbar').isVisible()).toBe(false);
   });
 
-  it('shows the network error when the service cannot be reached', async () => {
+  it('says there is no connection when the service cannot be reached', async () => {
     const { page } = await h.open({
       locale: 'en-US',
       before: (context) => context.route('**/scorra-app/**', (route) => route.abort('connectionrefused')),
@@ -162,7 +164,7 @@ describe('start-up', () => {
     const error = page.locator('.loader-error');
     await error.waitFor({ timeout: 10_000 });
     expect(await error.innerText()).toContain(
-      'Unable to load the app. Check your network settings and try again.',
+      'No connection. The app will load once your phone has signal: try again in a moment.',
     );
   });
 

@@ -200,7 +200,11 @@ async function watchedContext(storage?: Record<string, string>): Promise<Watched
 
 /** Nothing ran and no payload became an element. */
 async function nothingRan({ page, fired }: Watched, where: string): Promise<void> {
-  await page.waitForTimeout(200);
+  // what the page queued has run: its images have loaded or failed, and it has drawn since
+  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
   const injected = await page.evaluate(() =>
     [...document.querySelectorAll('[id^="xss-"]')].map((el) => el.outerHTML),
   );
@@ -281,7 +285,7 @@ describe('stored payloads in the app', () => {
       await playerEdit.locator('.popup-close-icon').click();
       await page.waitForFunction(() => !document.querySelector('#popupPlayerEdit.modal-in'));
       await editor.locator('.game-create-back').click();
-      await leaveWithoutSaving(page);
+      await leaveWithoutSaving(page, detail);
       await detail.waitFor();
       await detail.locator('.game-detail-back').click();
       await home.waitFor();
@@ -325,7 +329,11 @@ describe('stored payloads in the app', () => {
       await course.click();
       const dialog = page.locator('.dialog.modal-in', { hasText: 'Course selected:' });
       await dialog.waitFor();
-      await literal(dialog.locator('.dialog-text'), PAYLOADS);
+      // the course and its club, each as typed
+      const shown = async (locator: Locator) => (await locator.first().innerText()).trim();
+      expect((await dialog.locator('.dialog-text').innerText()).trim()).toBe(
+        `${await shown(club.locator('.club-course-name'))} at ${await shown(club.locator('.club-name'))}`,
+      );
       await nothingRan(watched, 'club choice');
       await pressDialogButton(page, 1);
 
@@ -348,9 +356,11 @@ async function closeAlert(page: Page): Promise<void> {
   if (await page.locator('.dialog.modal-in').count()) await pressDialogButton(page, 0);
 }
 
-async function leaveWithoutSaving(page: Page): Promise<void> {
-  await page.waitForTimeout(300);
-  if (await page.locator('.dialog.modal-in').count()) await pressDialogButton(page, 1);
+/** Back from the editor: a dialog asks to drop the changes, or the page before shows at once. */
+async function leaveWithoutSaving(page: Page, before: Locator): Promise<void> {
+  const dialog = page.locator('.dialog.modal-in');
+  await dialog.or(before).first().waitFor();
+  if (await dialog.count()) await pressDialogButton(page, 1);
 }
 
 describe('stored payloads on the web pages', () => {
