@@ -28,6 +28,8 @@ import { Templates } from '../services/Templates';
 import { PopupShells } from '../services/PopupShells';
 import { SavedDataService } from '../services/SavedDataService';
 import { Connectivity } from '../services/Connectivity';
+import { SaveOutbox } from '../services/SaveOutbox';
+import { gameSavesOf, saveNewGame } from '../services/newGameSave';
 import type { Services, ShellState } from '../services/Services';
 
 export interface Preloaded {
@@ -108,6 +110,22 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
     ));
   const clubResource = new ClubResource(http, api.route('club'));
   const gameResource = new GameResource(http, api.route('game'), savedData);
+  const gameSaves = gameSavesOf(gameResource);
+  const outbox = new SaveOutbox({
+    store: platform.outboxStore,
+    owner: () => settings.getItem('username'),
+    now: () => Date.now(),
+    deliver: (body, key) => saveNewGame(gameSaves, body, key),
+    error: (message, cause) => log.error({ message, cause: String(cause) }),
+    wakeWhenOnline: () => platform.backgroundSync.request(),
+  });
+  // a waiting game goes as soon as a connection answers again: any answer, or the device's word
+  const sendWaiting = () => {
+    if (outbox.hasSendable()) void outbox.send();
+  };
+  http.use({ response: (response) => (sendWaiting(), response) });
+  platform.shell.onOnline(sendWaiting);
+  platform.backgroundSync.onWake(sendWaiting);
   const playerResource = new PlayerResource(http, api.route('player'));
   const teeResource = new TeeResource(http, api.route('tee'));
   const templates = new Templates({
@@ -158,6 +176,8 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
     loadPlay,
     clubResource,
     gameResource,
+    gameSaves,
+    outbox,
     playerResource,
     teeResource,
     templates,

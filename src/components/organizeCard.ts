@@ -13,3 +13,6 @@ export interface CardActions {
   setTeeNumber(card: CardModel, value: number, teeArray: TeeNumberEntry[]): void;
   setStartTime(card: CardModel, value: string): void;
 }
+
+/** The id of a team's first slot row on the card shown, where a missing player is pointed out. */
+export const teamRowId = (team: number) => `organizeTeam-${team}`;

@@ -77,8 +77,10 @@ export class DialogService {
   }
 
   /** A short note by text key that closes by itself. */
-  toast(textKey: string): void {
-    void this.catalogue.text(textKey).then((text) => this.screen().toast(text));
+  toast(textKey: string, params?: TextParams): void {
+    void this.catalogue
+      .text(textKey, params && escapeParams(params))
+      .then((text) => this.screen().toast(text));
   }
 
   /** The modal preloader captioned with the key's text; a key without text opens none. */

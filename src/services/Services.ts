@@ -21,6 +21,8 @@ import type { LoginService } from './LoginService';
 import type { PlayService } from './PlayService';
 import type { PopupShells } from './PopupShells';
 import type { SavedDataService } from './SavedDataService';
+import type { SaveOutbox } from './SaveOutbox';
+import type { GameSaves } from './newGameSave';
 import type { SettingsService } from './SettingsService';
 import type { TeeService } from './TeeService';
 import type { Templates } from './Templates';
@@ -63,6 +65,10 @@ export interface Services {
   readonly loadPlay: () => Promise<PlayService>;
   readonly clubResource: ClubResource;
   readonly gameResource: GameResource;
+  /** A new game's save and an edit, as the road to exactly one game takes them. */
+  readonly gameSaves: GameSaves;
+  /** The new games that wait on the device for signal. */
+  readonly outbox: SaveOutbox;
   readonly playerResource: PlayerResource;
   readonly teeResource: TeeResource;
   readonly templates: Templates;

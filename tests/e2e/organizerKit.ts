@@ -78,11 +78,13 @@ export async function organizeAlone(page: Page, search: string): Promise<string>
   await current(page, 'ClubSearch').waitFor();
   const course = await firstCourseFound(page, search);
   const courseName = (await course.locator('.club-course-name').innerText()).trim();
+  const clubName = (await page.locator('.club-search .club-row .club-name').first().innerText()).trim();
   await course.click();
   const dialog = page.locator('.dialog.modal-in');
   await dialog.waitFor();
   expect(await dialog.locator('.dialog-title').innerText()).toBe('Course selected:');
-  expect(await dialog.locator('.dialog-text').innerText()).toBe(courseName);
+  // the club tells apart courses of the same name
+  expect(await dialog.locator('.dialog-text').innerText()).toBe(`${courseName} at ${clubName}`);
   await pressDialogButton(page, 1);
   await current(page, 'GameCreate').waitFor();
   return courseName;

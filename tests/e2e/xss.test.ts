@@ -329,7 +329,11 @@ describe('stored payloads in the app', () => {
       await course.click();
       const dialog = page.locator('.dialog.modal-in', { hasText: 'Course selected:' });
       await dialog.waitFor();
-      await literal(dialog.locator('.dialog-text'), PAYLOADS);
+      // the course and its club, each as typed
+      const shown = async (locator: Locator) => (await locator.first().innerText()).trim();
+      expect((await dialog.locator('.dialog-text').innerText()).trim()).toBe(
+        `${await shown(club.locator('.club-course-name'))} at ${await shown(club.locator('.club-name'))}`,
+      );
       await nothingRan(watched, 'club choice');
       await pressDialogButton(page, 1);
 

@@ -231,10 +231,10 @@ function parsOf(ctx: Context, game: GameRow): number[] {
  * after nine of eighteen holes the first nine's sum, at the end the last nine's and the total.
  */
 function holesTable(r: Reader, pars: number[], first: number, strokes?: number[]): Html {
-  const row = (label: unknown, from: number, to: number, sumRow = false) => {
+  const sumRow = (label: string, from: number, to: number) => {
     const played = strokes?.slice(from, to) ?? [];
-    return html`<tr class="${sumRow ? 'sum' : ''}">
-      ${sumRow ? html`<th>${label}</th>` : html`<td>${label}</td>`}
+    return html`<tr class="sum">
+      <th>${label}</th>
       <td class="n">${sum(pars.slice(from, to))}</td>
       ${strokes ? html`<td class="n">${played.length > 0 ? sum(played) : ''}</td>` : ''}
     </tr>`;
@@ -254,9 +254,8 @@ function holesTable(r: Reader, pars: number[], first: number, strokes?: number[]
       <th class="n">${r.t.par}</th>
       ${strokes ? html`<th class="n">${r.t.strokes}</th>` : ''}
     </tr>
-    ${halves ? holes.slice(0, 9) : holes} ${halves ? row(r.t.out, 0, 9, true) : ''}
-    ${halves ? holes.slice(9) : ''} ${halves ? row(r.t.in, 9, 18, true) : ''}
-    ${row(r.t.total, 0, pars.length, true)}
+    ${halves ? [holes.slice(0, 9), sumRow(r.t.out, 0, 9), holes.slice(9), sumRow(r.t.in, 9, 18)] : holes}
+    ${sumRow(r.t.total, 0, pars.length)}
   </table>`;
 }
 

@@ -78,7 +78,7 @@ describe('ClubSearchCtrl', () => {
     o.ctrl.courseClick(CLUB, course);
     await settle();
     const confirm = o.dialog();
-    expect([confirm.title, confirm.text]).toEqual(['Course selected:', 'Norte &lt;b&gt;']);
+    expect([confirm.title, confirm.text]).toEqual(['Course selected:', 'Norte &lt;b&gt; at Las Rozas']);
     confirm.ok();
     o.ctrl.courseClick(CLUB, course);
     await settle();
@@ -89,6 +89,13 @@ describe('ClubSearchCtrl', () => {
     expect(game.point_mode?.code).toBe('SP');
     expect(game.tee_female?.id).toBe(21);
     expect(o.calls.at(-1)).toBe('navigate view1 content/organizer/gameCreate');
+  });
+
+  it('a club without a name leaves the course alone in the confirmation', async () => {
+    const o = await clubPage();
+    o.ctrl.courseClick({ ...CLUB, name: '  ' }, CLUB.courses[0]);
+    await settle();
+    expect(o.dialog().text).toBe('Norte &lt;b&gt;');
   });
 
   it('one against one goes to the picker on the opponent slot; failed tees alert and create no game', async () => {

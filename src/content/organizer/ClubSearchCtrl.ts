@@ -96,12 +96,14 @@ export class ClubSearchCtrl extends Controller {
 
   courseClick(club: ClubRecord, course: ClubCourse): void {
     if (!this.choosing.take()) return;
+    // many clubs have a course of the same name: the club tells them apart
+    const clubName = club.name?.trim() ?? '';
     this.services.dialogs.confirm(
-      'ALERT.GAME_NEW_COURSE_SELECTED_TEXT',
+      clubName ? 'ALERT.GAME_NEW_COURSE_SELECTED_AT_CLUB_TEXT' : 'ALERT.GAME_NEW_COURSE_SELECTED_TEXT',
       'ALERT.GAME_NEW_COURSE_SELECTED_TITLE',
       () => this.createGame(club, course),
       () => this.choosing.free(),
-      { courseName: course.name ?? '' },
+      { courseName: course.name ?? '', clubName },
     );
   }
 

@@ -1,25 +1,71 @@
 import { describe, expect, it } from 'vitest';
-import { organizerApp, settle, TEES } from '../../../tests/support/organizerApp';
+import { COURSE, organizerApp, settle, TEES } from '../../../tests/support/organizerApp';
 import type { GameModel } from '../../models/GameModel';
 
 const ROOT_VIEW1 = 'back view1 content/golfer/golfer force';
 
 describe('GameCreateCtrl Finish', () => {
-  it('an invalid game only alerts', async () => {
+  it('an empty game alerts what is missing, most important first, and takes her to the name', async () => {
     const o = await organizerApp();
     const ctrl = o.newGame('ALL');
     expect(ctrl.getFinishButtonClass()).toBe('color-red');
+    expect(ctrl.isMissing('name')).toBe(false);
+    ctrl.changeTab('cards');
+    ctrl.finishClick();
     ctrl.finishClick();
     await settle();
     const alert = o.dialog();
     expect([alert.kind, alert.title, alert.text]).toEqual([
       'alert',
       'Game incomplete!',
-      'Check game and cards info, some data is incomplete.',
+      'Check game and cards info, some data is incomplete.<p><b>Missing:</b> a name of 3 characters at least and a player on card 1.</p>',
     ]);
+    expect(o.dialogs).toHaveLength(0);
+    expect(ctrl.model.tab).toBe('cards');
     alert.ok();
+    expect(ctrl.model.tab).toBe('game');
+    expect(ctrl.model.reveal).toEqual({ target: 'gameName', seq: 1 });
+    expect([ctrl.isMissing('name'), ctrl.isMissing('course'), ctrl.missingTeams()]).toEqual([
+      true,
+      false,
+      [0],
+    ]);
+    ctrl.model.game.name = 'Sábado';
+    expect(ctrl.isMissing('name')).toBe(false);
     expect(o.sent).toEqual([]);
     expect(o.calls).toEqual([]);
+  });
+
+  it('a card begun shows with the team that lacks a player, in Spanish too', async () => {
+    const o = await organizerApp();
+    const ctrl = o.newGame('ALL');
+    ctrl.model.game.name = 'Sábado';
+    ctrl.selectGameMode('4SOME');
+    ctrl.model.game.cards![1].teams[0].players[0].update({ first_name: 'Luis', sync: true });
+    ctrl.finishClick();
+    await settle();
+    const alert = o.dialog();
+    expect(alert.text).toBe(
+      'Check game and cards info, some data is incomplete.<p><b>Missing:</b> a player for team 2 of card 2.</p>',
+    );
+    alert.ok();
+    expect([ctrl.model.tab, ctrl.model.indexCardSelected, ctrl.model.reveal?.target]).toEqual([
+      'cards',
+      1,
+      'organizeTeam-1',
+    ]);
+    expect(ctrl.missingTeams()).toEqual([1]);
+    ctrl.changeCardAction(0);
+    expect(ctrl.missingTeams()).toEqual([]);
+
+    await o.services.catalogue.switchLanguage('es');
+    ctrl.model.game.name = '';
+    ctrl.model.game.tee_male = null;
+    ctrl.finishClick();
+    await settle();
+    expect(o.dialog().text).toBe(
+      'Verifica la información del torneo y las tarjetas, algunos datos están incompletos.<p><b>Falta:</b> un nombre de 3 caracteres como mínimo, un jugador para el equipo 2 de la tarjeta 2 y la barra de caballeros.</p>',
+    );
   });
 
   it('a new game asks, posts its wire form once, and returns to the root whose lists fetch again', async () => {
@@ -160,11 +206,62 @@ describe('GameCreateCtrl validity', () => {
     o.services.play.clear();
     o.services.play.setPlayMode('ONE');
     o.services.play.setPointMode('ST');
+    o.services.play.setCourse(COURSE);
     o.services.play.setTees(TEES.filter((t) => t.gender === 'M'));
     o.services.play.createGame();
     const ctrl = o.page('GameCreate');
     expect(ctrl.model.game.tee_female).toBeNull();
     expect(ctrl.getFinishButtonClass()).toBe('color-green');
+  });
+});
+
+describe('GameCreateCtrl course', () => {
+  it('names the chosen club and course; a new game goes back to the club page, asking once changed', async () => {
+    const o = await organizerApp();
+    const ctrl = o.newGame('ONE');
+    expect(ctrl.courseNames()).toEqual({ course: 'Norte', club: 'Las Rozas' });
+    ctrl.changeCourseClick();
+    expect(o.calls).toEqual(['back view1 ']);
+
+    const other = await organizerApp();
+    const touched = other.newGame('ONE');
+    touched.model.game.name = 'Otro nombre';
+    touched.changeCourseClick();
+    await settle();
+    const confirm = other.dialog();
+    expect(confirm.title).toBe('Discard changes?');
+    confirm.cancel();
+    expect(other.calls).toEqual([]);
+    touched.changeCourseClick();
+    await settle();
+    other.dialog().ok();
+    expect(other.calls).toEqual(['back view1 ']);
+  });
+
+  it('a game without its course names it and shows its row', async () => {
+    const o = await organizerApp();
+    const ctrl = o.editGame();
+    ctrl.model.game.course = null;
+    expect(ctrl.courseNames()).toEqual({ course: '', club: '' });
+    ctrl.changeTab('cards');
+    ctrl.finishClick();
+    await settle();
+    const alert = o.dialog();
+    expect(alert.text).toContain('<b>Missing:</b> the course.');
+    alert.ok();
+    expect([ctrl.model.tab, ctrl.model.reveal?.target, ctrl.isMissing('course')]).toEqual([
+      'game',
+      'gameCourse',
+      true,
+    ]);
+  });
+
+  it('a saved game keeps its course', async () => {
+    const o = await organizerApp();
+    const ctrl = o.editGame();
+    ctrl.changeCourseClick();
+    await settle();
+    expect([o.dialogs, o.calls]).toEqual([[], []]);
   });
 });
 
@@ -220,19 +317,33 @@ describe('GameCreateCtrl leaving', () => {
     expect(o.calls.filter((c) => c.startsWith('back'))).toEqual([ROOT_VIEW1]);
   });
 
+  const SERVICE_404 = { statusCode: 404, error: 'Not Found', message: 'Game not found' };
+  const PORTAL_404 = { text: '<html><body>Not found</body></html>', contentType: 'text/html' };
   it.each([
-    [500, 'alerts and keeps the editor', []],
-    [404, 'counts as done: the game is gone', [ROOT_VIEW1]],
-  ])('a delete answered %s %s', async (status, _case, backs) => {
+    ['500', { status: 500 }, 'alerts and keeps the editor', []],
+    [
+      "the service's own 404",
+      { status: 404, body: SERVICE_404 },
+      'counts as done: the game is gone',
+      [ROOT_VIEW1],
+    ],
+    ["a portal's HTML 404", { status: 404, raw: PORTAL_404 }, 'alerts and keeps the editor', []],
+    [
+      'a 404 of JSON not the service',
+      { status: 404, body: { gone: true } },
+      'alerts and keeps the editor',
+      [],
+    ],
+  ])('a delete answered by %s %s', async (_answer, answer, _case, backs) => {
     const o = await organizerApp();
-    o.reply('DELETE /game/55', { status });
+    o.reply('DELETE /game/55', answer);
     const ctrl = o.editGame();
     ctrl.deleteGameAction();
     await settle();
     o.dialog().ok();
     await settle();
     expect(o.calls.filter((c) => c.startsWith('back'))).toEqual(backs);
-    if (status === 500) {
+    if (backs.length === 0) {
       expect(o.dialog().text).toBe('An error has occurred, try again.');
       ctrl.deleteGameAction();
       await settle();

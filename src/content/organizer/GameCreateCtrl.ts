@@ -4,16 +4,58 @@ import { CONST } from '../../app/constants';
 import { Controller } from '../../services/Controller';
 import type { OrganizerServices } from '../../services/Services';
 import { GameModel } from '../../models/GameModel';
+import { missingItems, NAME_MIN_LENGTH, type MissingItem } from '../../models/gameMissing';
 import type { GameModeModel, LapOption, PointModeModel, TeeNumberEntry } from '../../services/EntityService';
 import type { TeeRecord } from '../../services/TeeService';
 import { parseLocalDateTime } from '../../components/dateFields';
+import { teamRowId } from '../../components/organizeCard';
 import { OrganizeCardActions } from './OrganizeCardActions';
 import { pageUrl, TAB_ROOTS } from '../shared/navigation';
-import { deleteGame, gameListsChanged } from '../shared/gameChanges';
-
-export const NAME_MIN_LENGTH = 3;
+import { deleteGame, gameListsChanged, tellChangeFailure } from '../shared/gameChanges';
+import { inviteToGame } from '../shared/invitation';
+import { fresh, statusOf } from '../../services/outcome';
+import { saveNewGame, type Delivery } from '../../services/newGameSave';
+import type { WaitingGame, WaitingSummary } from '../../services/SaveOutbox';
+import type { JsonRecord } from '../../lib/json';
 
 export type GameCreateTab = 'game' | 'cards';
+
+/** Where the view brings a missing thing into sight: an element id, asked anew each time (`seq`). */
+export interface Reveal {
+  target: string;
+  seq: number;
+}
+
+type GameField = Exclude<MissingItem['kind'], 'player' | 'team'>;
+
+/** The field of the Game tab that holds each of the game's own things, and how the alert names it. */
+const FIELDS: Record<GameField, { id: string; text: string }> = {
+  name: { id: 'gameName', text: 'ALERT.GAME_NEW_MISSING.NAME' },
+  course: { id: 'gameCourse', text: 'ALERT.GAME_NEW_MISSING.COURSE' },
+  start: { id: 'gameStart', text: 'ALERT.GAME_NEW_MISSING.START' },
+  lap: { id: 'gameLap', text: 'ALERT.GAME_NEW_MISSING.LAP' },
+  gameMode: { id: 'gameMode', text: 'ALERT.GAME_NEW_MISSING.GAME_MODE' },
+  pointMode: { id: 'gamePointMode', text: 'ALERT.GAME_NEW_MISSING.POINT_MODE' },
+  teeMale: { id: 'gameTeeMale', text: 'ALERT.GAME_NEW_MISSING.TEE_MALE' },
+  teeFemale: { id: 'gameTeeFemale', text: 'ALERT.GAME_NEW_MISSING.TEE_FEMALE' },
+};
+
+/** How the Finish alert names a missing thing: a text key and its parameters. */
+function missingText(item: MissingItem): [string, Record<string, number>?] {
+  switch (item.kind) {
+    case 'name':
+      return [FIELDS.name.text, { min: NAME_MIN_LENGTH }];
+    case 'player':
+      return ['ALERT.GAME_NEW_MISSING.PLAYER', { card: item.card + 1 }];
+    case 'team':
+      return [
+        item.individual ? 'ALERT.GAME_NEW_MISSING.TEAM_IND' : 'ALERT.GAME_NEW_MISSING.TEAM',
+        { card: item.card + 1, team: item.team + 1 },
+      ];
+    default:
+      return [FIELDS[item.kind].text];
+  }
+}
 
 export interface GameCreateModel {
   game: GameModel;
@@ -25,6 +67,9 @@ export interface GameCreateModel {
   teeArray: TeeNumberEntry[];
   indexCardSelected: number;
   tab: GameCreateTab;
+  /** Finish has been tapped on an incomplete game: what is still missing shows where it goes. */
+  finishTried: boolean;
+  reveal: Reveal | null;
 }
 
 /** The game editor: a new game from the club page, or a saved one from its detail. */
@@ -39,6 +84,8 @@ export class GameCreateCtrl extends Controller {
    * a Finish after an answer lost on the way back finds the game made, not a second one.
    */
   private saveKey: string | null = null;
+  /** The game came from those waiting to be sent (refused), and keeps its key. */
+  private readonly resumed: boolean;
   readonly cardActions: OrganizeCardActions;
 
   constructor(private readonly services: OrganizerServices) {
@@ -50,6 +97,12 @@ export class GameCreateCtrl extends Controller {
     this.cardActions = new OrganizeCardActions(services);
     this.onDestroy(() => this.cardActions.destroy());
     const courseTees = play.getTees() ?? [];
+    const waiting = services.outbox.takeResumed();
+    this.resumed = waiting !== null;
+    if (waiting) {
+      this.saveKey = waiting;
+      this.onDestroy(() => services.outbox.release(waiting));
+    }
     this.model = reactive({
       game,
       lapOptions: entity.getLapOptions(),
@@ -60,6 +113,8 @@ export class GameCreateCtrl extends Controller {
       teeArray: entity.getTeeArray(this.lapOf(game), true),
       indexCardSelected: 0,
       tab: 'game',
+      finishTried: false,
+      reveal: null,
     }) as GameCreateModel;
   }
 
@@ -73,25 +128,39 @@ export class GameCreateCtrl extends Controller {
   }
 
   /**
-   * Name of three characters or more, a start, a lap and both modes. A default tee is needed
-   * for each gender the course has tees for: a course without women's tees leaves none to choose.
+   * What the game still lacks, most important first. A default tee is needed for each gender the
+   * course has tees for: a course without women's tees leaves none to choose.
    */
-  isFormValid(): boolean {
-    const g = this.game;
-    return (
-      typeof g.name === 'string' &&
-      g.name.trim().length >= NAME_MIN_LENGTH &&
-      g.hasStartDate() &&
-      this.lapOf(g) !== undefined &&
-      Boolean(g.game_mode) &&
-      Boolean(g.point_mode) &&
-      (Boolean(g.tee_male) || this.model.teesMale.length === 0) &&
-      (Boolean(g.tee_female) || this.model.teesFemale.length === 0)
-    );
+  missing(): MissingItem[] {
+    return missingItems(this.game, {
+      male: this.model.teesMale.length > 0,
+      female: this.model.teesFemale.length > 0,
+    });
   }
 
   isValid(): boolean {
-    return this.isFormValid() && this.game.isValid();
+    return this.missing().length === 0;
+  }
+
+  /** One of the game's own things, still missing after a Finish; nothing is marked before one. */
+  isMissing(kind: MissingItem['kind']): boolean {
+    return this.model.finishTried && this.missing().some((item) => item.kind === kind);
+  }
+
+  /** The teams of the card shown that still lack a player after a Finish. */
+  missingTeams(): number[] {
+    if (!this.model.finishTried) return [];
+    const shown = this.model.indexCardSelected;
+    return this.missing().flatMap((item) => {
+      if (item.kind === 'team' && item.card === shown) return [item.team];
+      return item.kind === 'player' && item.card === shown ? [0] : [];
+    });
+  }
+
+  /** The chosen course and its club, as the Game tab shows them. */
+  courseNames(): { course: string; club: string } {
+    const course = this.game.course;
+    return { course: course?.name ?? '', club: course?.club?.name ?? '' };
   }
 
   getFinishButtonClass(): string {
@@ -101,10 +170,10 @@ export class GameCreateCtrl extends Controller {
   finishClick(): void {
     if (!this.acting.take()) return;
     const { dialogs } = this.services;
-    if (!this.isValid()) {
-      dialogs.alert('ALERT.GAME_NEW_FINISH_ERROR_TEXT', 'ALERT.GAME_NEW_FINISH_ERROR_TITLE', () =>
-        this.free(),
-      );
+    const missing = this.missing();
+    if (missing.length > 0) {
+      this.model.finishTried = true;
+      this.tellMissing(missing);
       return;
     }
     const editing = this.showBackLink();
@@ -117,23 +186,145 @@ export class GameCreateCtrl extends Controller {
   }
 
   /**
+   * The incomplete game's alert, with what is missing in her language, most important first;
+   * closing it takes her to the first thing missing.
+   */
+  private tellMissing(missing: MissingItem[]): void {
+    const { catalogue, dialogs } = this.services;
+    const texts = missing.map((item) => catalogue.text(...missingText(item)));
+    void Promise.all([catalogue.text('ALERT.GAME_NEW_FINISH_ERROR_TEXT'), ...texts]).then(
+      ([text, ...items]) => {
+        const list = new Intl.ListFormat(catalogue.currentLanguage(), { type: 'conjunction' }).format(items);
+        dialogs.alert(
+          'ALERT.GAME_NEW_FINISH_ERROR_MISSING',
+          'ALERT.GAME_NEW_FINISH_ERROR_TITLE',
+          () => {
+            this.free();
+            this.reveal(missing[0]);
+          },
+          { text, missing: list },
+        );
+      },
+    );
+  }
+
+  /** The tab that holds the missing thing, its card shown, and its row brought into sight. */
+  private reveal(item: MissingItem): void {
+    let target: string;
+    if (item.kind === 'player' || item.kind === 'team') {
+      if (item.card < (this.game.cards?.length ?? 0)) this.model.indexCardSelected = item.card;
+      this.model.tab = 'cards';
+      target = teamRowId(item.kind === 'team' ? item.team : 0);
+    } else {
+      this.model.tab = 'game';
+      target = FIELDS[item.kind].id;
+    }
+    this.model.reveal = { target, seq: (this.model.reveal?.seq ?? 0) + 1 };
+  }
+
+  /**
    * A saved game says so and the tab goes back to its root. A failed save alerts and keeps the
-   * editor open with every change, edited game or new, so Finish can be tried again.
+   * editor open with every change, edited game or new, so Finish can be tried again; an edit
+   * without signal says plainly that nothing was saved.
    */
   private save(editing: boolean): void {
-    // an edit sends the whole game to its own address: sending it again changes nothing more
-    const key = editing ? undefined : (this.saveKey ??= uuidv4());
+    if (!editing) {
+      this.saveNew();
+      return;
+    }
     const { gameResource } = this.services;
-    void this.saving.run(() => gameResource.save(this.game.toJson(), key), {
-      busy: { preloader: editing ? 'PRELOADER.GAME_EDITING' : 'PRELOADER.GAME_NEW' },
+    // an edit sends the whole game to its own address: sending it again changes nothing more
+    void this.saving.run(() => gameResource.save(this.game.toJson()), {
+      busy: { preloader: 'PRELOADER.GAME_EDITING' },
       settled: (ok) => {
         if (!ok) this.free();
       },
+      failed: tellChangeFailure(this.services, 'ALERT.NO_CONNECTION_NOT_SAVED_TEXT'),
       done: () => {
-        this.services.dialogs.toast(editing ? 'TOAST.GAME_EDITING_SAVED' : 'TOAST.GAME_NEW_SAVED');
+        this.services.dialogs.toast('TOAST.GAME_EDITING_SAVED');
         this.returnToRoot();
       },
     });
+  }
+
+  /**
+   * A new game goes under its key, to one game holding this form. Without signal it waits on the
+   * device, under the same key, and goes by itself once a connection answers.
+   */
+  private saveNew(): void {
+    const key = (this.saveKey ??= uuidv4());
+    const body = this.game.toJson();
+    const { gameSaves } = this.services;
+    void this.saving.run(async () => fresh(await saveNewGame(gameSaves, body, key)), {
+      busy: { preloader: 'PRELOADER.GAME_NEW' },
+      done: (delivery) => this.landNew(delivery, key, body),
+    });
+  }
+
+  private landNew(delivery: Delivery, key: string, body: JsonRecord): void {
+    const { dialogs, outbox, connectivity } = this.services;
+    switch (delivery.kind) {
+      case 'created':
+        // edited from the games that wait: it waits no more
+        if (this.resumed) void outbox.discard(key);
+        dialogs.toast('TOAST.GAME_NEW_SAVED');
+        this.returnToRoot();
+        this.offerInvitation(new GameModel(delivery.game));
+        return;
+      case 'offline':
+        connectivity.lost();
+        void outbox.keep({ key, body, summary: this.summary(body), source: this.source() }).then((kept) => {
+          if (!kept) {
+            // the device would not keep it: she must know that nothing is saved anywhere
+            this.free();
+            dialogs.alert('ALERT.NO_CONNECTION_NOT_SAVED_TEXT', 'ALERT.NO_CONNECTION_TITLE');
+            return;
+          }
+          dialogs.toast('TOAST.GAME_QUEUED');
+          this.returnToRoot();
+        });
+        return;
+      case 'refused':
+        this.free();
+        this.standardError();
+        return;
+      case 'failed':
+        this.free();
+        if (statusOf(delivery.failure) !== 401) this.standardError();
+    }
+  }
+
+  /** Once the game is made, the organizer may send the players its link and calendar file. */
+  private offerInvitation(game: GameModel): void {
+    const { dialogs } = this.services;
+    if (!game.exists()) return;
+    dialogs.confirm(
+      'ALERT.GAME_INVITE_TEXT',
+      'ALERT.GAME_INVITE_TITLE',
+      () => void inviteToGame(this.services, game),
+    );
+  }
+
+  /** What the waiting card shows: the wire form names the course by its id only. */
+  private summary(body: JsonRecord): WaitingSummary {
+    const course = this.game.course;
+    const text = (value: unknown) => (typeof value === 'string' ? value : '');
+    return {
+      name: text(body.name),
+      start: typeof body.start_date === 'number' ? body.start_date : null,
+      club: text(course?.club?.name),
+      course: text(course?.name),
+    };
+  }
+
+  private source(): WaitingGame['source'] {
+    const course = this.game.course;
+    const plain = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
+    return {
+      course: course ? plain(course as JsonRecord) : null,
+      tees: plain((this.services.play.getTees() ?? []) as unknown as JsonRecord[]),
+      playMode: this.services.play.getPlayMode() ?? null,
+    };
   }
 
   /** A new game: leaving always asks, touched or not. */
@@ -143,6 +334,26 @@ export class GameCreateCtrl extends Controller {
       'ALERT.GAME_NEW_CANCEL_TEXT',
       'ALERT.GAME_NEW_CANCEL_TITLE',
       () => this.returnToRoot(),
+      () => this.free(),
+    );
+  }
+
+  /**
+   * A new game's course is chosen on the club page, which lays out a new game for it: going back
+   * there asks first when the game has been changed. A saved game keeps its course.
+   */
+  changeCourseClick(event?: Event): void {
+    event?.preventDefault();
+    if (this.showBackLink() || !this.acting.take()) return;
+    const { app, dialogs, play } = this.services;
+    if (!play.isGameTouched()) {
+      app.back();
+      return;
+    }
+    dialogs.confirm(
+      'ALERT.GAME_NEW_CANCEL_TEXT',
+      'ALERT.GAME_NEW_CANCEL_TITLE',
+      () => app.back(),
       () => this.free(),
     );
   }
@@ -172,6 +383,7 @@ export class GameCreateCtrl extends Controller {
       () =>
         void this.deleting.run(() => deleteGame(this.services, this.game.id), {
           busy: { preloader: 'PRELOADER.GAME_DELETE' },
+          failed: tellChangeFailure(this.services, 'ALERT.NO_CONNECTION_NOT_DELETED_TEXT'),
           settled: (ok) => {
             if (!ok) this.free();
           },

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { PlayerModel } from '../../../models/PlayerModel';
 import { pickerApp, settle } from '../../../../tests/support/pickerApp';
+import { parseDecimal } from '../../../lib/decimalText';
+import { HCP_PATTERN, isHcpExact } from './PlayerEditCtrl';
 
 const LUIS = { license: '100074', club_code: null, first_name: 'Luis', surname: 'Moreno', gender: 'M' };
 
@@ -61,6 +63,62 @@ describe('PlayerEditCtrl form', () => {
     expect(o.ctrl.isHcpWrong()).toBe(wrong);
     o.ctrl.okClick();
     expect(o.slot.exists()).toBe(valid);
+  });
+
+  it.each([
+    ['19,5', 19.5, '19.5'],
+    ['19.5', 19.5, '19.5'],
+    ['-1,5', -1.5, '-1.5'],
+    ['1,', 1, '1.0'],
+    [',5', 0.5, '0.5'],
+    ['1.2.3', '1.2.3', '1.2.3'],
+    ['doce', 'doce', 'doce'],
+    ['', '', ''],
+  ])('typed %j, the player holds %j and the field shows %j once left', async (typed, held, shown) => {
+    const o = await editing({ ...LUIS, hcp_exact: 5, sync: true });
+    expect(o.ctrl.model.hcpText).toBe('5.0');
+    o.ctrl.setHcpText(typed);
+    expect(o.ctrl.model.hcpText).toBe(typed);
+    expect(o.ctrl.model.player!.hcp_exact).toBe(held);
+    o.ctrl.tidyHcpText();
+    expect(o.ctrl.model.hcpText).toBe(shown);
+    o.ctrl.okClick();
+    expect(o.slot.hcp_exact ?? '').toBe(typeof held === 'number' ? held : '');
+  });
+
+  it('the field marks valid exactly what Save takes', () => {
+    // the field's pattern is matched whole, with the flag browsers give it
+    const pattern = new RegExp(`^(?:${HCP_PATTERN})$`, 'v');
+    const typed = [
+      '',
+      '-',
+      ',',
+      '−3,5',
+      '+2',
+      '1e1',
+      '12,3.4',
+      ' 7,0 ',
+      '007',
+      '0,05',
+      '-0',
+      '48,00',
+      '48,01',
+    ];
+    for (let tenth = -130; tenth <= 510; tenth += 3) {
+      const n = tenth / 10;
+      typed.push(
+        String(n),
+        String(n).replace('.', ','),
+        `${n.toFixed(2)}`,
+        `${n.toFixed(2).replace('.', ',')}`,
+      );
+      if (Number.isInteger(n)) typed.push(`${n},`, `${n}.`);
+    }
+    typed.push('.5', ',5', '-.5', '47,95', '-10,0', '-10,1', '-9,9', '48,1');
+    for (const text of typed) {
+      const number = parseDecimal(text);
+      expect([text, pattern.test(text)]).toEqual([text, number !== undefined && isHcpExact(number)]);
+    }
   });
 
   it('the tee comes from the given record by id, or the default of the gender; the handicap as a number', async () => {

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { Services } from '../../../services/Services';
-import { PlayerModel, toNumber } from '../../../models/PlayerModel';
+import { formatHcp, PlayerModel, toNumber } from '../../../models/PlayerModel';
+import { parseDecimal } from '../../../lib/decimalText';
 import type { MemberModel } from '../../../models/MemberModel';
 import { Controller } from '../../../services/Controller';
 import { deepCopy } from '../../../lib/deep';
@@ -14,6 +15,12 @@ export const LICENSE_MIN = 6;
 export const HCP_MIN = -10;
 export const HCP_MAX = 48;
 
+/**
+ * The exact handicaps the field takes, as its keyboard types them (a comma or a point), so that
+ * its validity mark agrees with Save: -10 to 48 in tenths, trailing zeros allowed.
+ */
+export const HCP_PATTERN = String.raw`\s*(?:(?:-|\u2212)(?:0*\d(?:[.,]\d?0*)?|0*10(?:[.,]0*)?|[.,]\d0*)|0*(?:[1-3]?\d|4[0-7])(?:[.,]\d?0*)?|0*48(?:[.,]0*)?|[.,]\d0*)\s*`;
+
 export interface PlayerEditModel {
   member: MemberModel;
   /** A copy of the player being edited; none while the popup is closed. */
@@ -23,12 +30,14 @@ export interface PlayerEditModel {
   genderOptions: OptionEntry[];
   /** The masked e-mail, kept while the organizer types another. */
   oldEmail: string;
+  /** The exact handicap as typed: "19,5" stays so while the player holds 19.5. */
+  hcpText: string;
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** Exact handicaps go in tenths. */
-function isHcpExact(value: unknown): boolean {
+export function isHcpExact(value: unknown): boolean {
   if (typeof value !== 'number' || !Number.isFinite(value)) return false;
   const tenths = value * 10;
   return value >= HCP_MIN && value <= HCP_MAX && Math.abs(tenths - Math.round(tenths)) < 1e-6;
@@ -54,6 +63,7 @@ export class PlayerEditCtrl extends Controller {
       tees: null,
       genderOptions: services.entity.getGenderOptions(),
       oldEmail: '',
+      hcpText: '',
     }) as PlayerEditModel;
   }
 
@@ -76,6 +86,30 @@ export class PlayerEditCtrl extends Controller {
     this.model.oldEmail = '';
     this.model.player = player;
     this.model.tees = this.teesOf(player.gender);
+    this.showHcp();
+  }
+
+  /** The player's exact handicap in the field, with one decimal and a point when it is one. */
+  private showHcp(): void {
+    const hcp = this.model.player?.hcp_exact;
+    this.model.hcpText = isHcpExact(hcp)
+      ? formatHcp(hcp)
+      : hcp === undefined || hcp === null
+        ? ''
+        : String(hcp);
+  }
+
+  /** What she types: a number once it reads as one, with a comma or a point; else the text, refused. */
+  setHcpText(typed: string): void {
+    this.model.hcpText = typed;
+    const player = this.model.player;
+    if (!player) return;
+    player.hcp_exact = typed.trim() === '' ? '' : (parseDecimal(typed) ?? typed);
+  }
+
+  /** Once she leaves the field, a handicap that can be saved shows as it is recorded. */
+  tidyHcpText(): void {
+    if (isHcpExact(this.model.player?.hcp_exact)) this.showHcp();
   }
 
   /** The license as the golfer knows it: his club code in front. */
@@ -108,6 +142,7 @@ export class PlayerEditCtrl extends Controller {
         if (hcp !== undefined) player.hcp_exact = hcp;
         player.sync = true;
         this.showFullLicense(player);
+        this.showHcp();
         if (player.gender !== gender) this.genderChange();
       },
     });
@@ -118,6 +153,7 @@ export class PlayerEditCtrl extends Controller {
     this.model.player = null;
     this.model.tees = null;
     this.model.oldEmail = '';
+    this.model.hcpText = '';
   }
 
   genderChange(): void {
