@@ -37,11 +37,12 @@ export async function measureCardRenders(
   }
 }
 
-/** The JS heap in use after the first measured cycle and after the last, after forced collections. */
+/** The JS heap in use after `early` measured cycles and after all of them, after forced collections. */
 export interface DetailCycles {
   cycles: number;
+  early: number;
   warmUp: number;
-  heapAfterFirst: number;
+  heapAfterEarly: number;
   heapAfterLast: number;
 }
 
@@ -51,7 +52,8 @@ const SHORT_TRANSITIONS =
 
 /**
  * A signed-in demo member opens her next game's detail from the home and goes back, `cycles`
- * times after `warmUp` unmeasured ones. Every detail page gets a controller and a fetch of its
+ * times after `warmUp` unmeasured ones; the heap is read after `early` of them and at the end,
+ * so what a round trip keeps shows as growth between the two. Every detail page gets a controller and a fetch of its
  * own; none may stay behind. The warm-up lets the engine compile what the cycle runs, so that
  * code compiled later is not taken for a leak.
  */
@@ -59,6 +61,7 @@ export async function measureDetailCycles(
   browser: Browser,
   appUrl: string,
   cycles: number,
+  early: number,
   warmUp: number,
 ): Promise<DetailCycles> {
   const { email, password } = DEMO_ACCOUNTS[0];
@@ -91,7 +94,7 @@ export async function measureDetailCycles(
       await cdp.send('HeapProfiler.collectGarbage');
       return (await cdp.send('Runtime.getHeapUsage')).usedSize;
     };
-    let heapAfterFirst = 0;
+    let heapAfterEarly = 0;
     for (let cycle = 1 - warmUp; cycle <= cycles; cycle++) {
       await card.click();
       const detail = page.locator('.view1 .page-current[data-name="GameDetail"] .game-detail-title');
@@ -100,9 +103,9 @@ export async function measureDetailCycles(
       await page.locator('.view1 .page-current[data-name="GameDetail"] .game-detail-back').click();
       await home.waitFor();
       await page.locator('.view1 [data-name="GameDetail"]').waitFor({ state: 'detached' });
-      if (cycle === 1) heapAfterFirst = await heap();
+      if (cycle === early) heapAfterEarly = await heap();
     }
-    return { cycles, warmUp, heapAfterFirst, heapAfterLast: await heap() };
+    return { cycles, early, warmUp, heapAfterEarly, heapAfterLast: await heap() };
   } finally {
     await context.close();
   }

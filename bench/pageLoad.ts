@@ -21,6 +21,83 @@ export interface LoadSample {
   longTasks: number[];
   /** JS heap in use at the idle point, after a forced garbage collection, bytes. */
   heapUsed: number;
+  /** Every request until the marker showed, in the order they started (the critical path). */
+  waterfall: WaterfallEntry[];
+}
+
+/** One request of a load: when it started and ended (ms from navigation start), and what asked for it. */
+export interface WaterfallEntry {
+  path: string;
+  startMs: number;
+  /** null when it had not ended by the idle point. */
+  endMs: number | null;
+  /** The file whose parsing or script asked for it; `navigation` for the document. */
+  waitedFor: string;
+  /** Answered by the app's worker rather than the network. */
+  fromWorker: boolean;
+}
+
+interface InitiatorFrame {
+  url: string;
+}
+interface Initiator {
+  type: string;
+  url?: string;
+  stack?: { callFrames: InitiatorFrame[]; parent?: Initiator['stack'] };
+}
+
+/** The file that asked for a request: the parsed document, or the first script frame with a file. */
+function initiatorFile(initiator: Initiator | undefined): string {
+  if (!initiator) return 'navigation';
+  if (initiator.url) return new URL(initiator.url).pathname;
+  for (let stack = initiator.stack; stack; stack = stack.parent) {
+    const frame = stack.callFrames.find((f) => /^https?:/.test(f.url));
+    if (frame) return new URL(frame.url).pathname;
+  }
+  return initiator.type === 'other' ? 'navigation' : initiator.type;
+}
+
+/** Records each http(s) request of the page with its start, end and initiator (CDP timestamps, s). */
+function recordWaterfall(cdp: CDPSession) {
+  const entries = new Map<
+    string,
+    { url: string; start: number; end: number | null; initiator: string; fromWorker: boolean }
+  >();
+  cdp.on('Network.requestWillBeSent', ({ requestId, request, timestamp, initiator, redirectResponse }) => {
+    if (!/^https?:/.test(request.url) || redirectResponse) return;
+    entries.set(requestId, {
+      url: request.url,
+      start: timestamp,
+      end: null,
+      initiator: initiatorFile(initiator as Initiator),
+      fromWorker: false,
+    });
+  });
+  cdp.on('Network.responseReceived', ({ requestId, response }) => {
+    const entry = entries.get(requestId);
+    if (entry && response.fromServiceWorker) entry.fromWorker = true;
+  });
+  const ended = ({ requestId, timestamp }: { requestId: string; timestamp: number }) => {
+    const entry = entries.get(requestId);
+    if (entry) entry.end = timestamp;
+  };
+  cdp.on('Network.loadingFinished', ended);
+  cdp.on('Network.loadingFailed', ended);
+  /** The requests started until `shownAtMs`, timed from the document's request. */
+  return (shownAtMs: number): WaterfallEntry[] => {
+    const all = [...entries.values()].sort((a, b) => a.start - b.start);
+    const origin = all[0]?.start ?? 0;
+    const ms = (t: number) => (t - origin) * 1000;
+    return all
+      .filter((e) => ms(e.start) <= shownAtMs)
+      .map((e) => ({
+        path: new URL(e.url).pathname,
+        startMs: ms(e.start),
+        endMs: e.end === null ? null : ms(e.end),
+        waitedFor: e.initiator,
+        fromWorker: e.fromWorker,
+      }));
+  };
 }
 
 /** Main-thread time of one traced load, up to the idle point. */
@@ -182,10 +259,12 @@ export function measureLoad(
   options: LoadOptions = {},
 ): Promise<LoadSample> {
   const answeredByWorker = new Set<string>();
+  let waterfall: (shownAtMs: number) => WaterfallEntry[] = () => [];
   const watchWorker = async (cdp: CDPSession) => {
     cdp.on('Network.responseReceived', ({ response }) => {
       if (response.fromServiceWorker) answeredByWorker.add(response.url);
     });
+    waterfall = recordWaterfall(cdp);
   };
   const finish = async (page: Page, cdp: CDPSession, idleAt: number) => {
     await cdp.send('HeapProfiler.enable');
@@ -215,6 +294,7 @@ export function measureLoad(
       idleAt,
       requests: urls.length,
       heapUsed: heap.usedSize,
+      waterfall: waterfall(rest.shownAt),
     };
   };
   return load(context, url, finish, watchWorker, options);

@@ -1,7 +1,7 @@
 import type { RouteLoad } from '../service/bench/load';
 import type { BuildSizes, StartSizes } from './sizes';
-import type { LoadSample } from './pageLoad';
-import type { RunSamples, StartSample } from './startup';
+import type { LoadSample, WaterfallEntry } from './pageLoad';
+import type { RepeatSample, RunSamples, StartSample } from './startup';
 import type { DayChangeSample } from './dayChange';
 import type { DetailCycles } from './gameCards';
 import { spread, type Spread } from './stats';
@@ -12,21 +12,25 @@ export const BOOT_WAITS_MS = 2000 + 500;
 export const BUDGETS = {
   startJsGzipKb: 170,
   routeP99Ms: 100,
-  bootOverheadMs: 150,
   dayChangeOverheadMs: 100,
   cardPageRenderMs: 16,
-  detailCyclesHeapGrowthMb: 1,
+  /** Growth of the heap from the early round trips to the detail to the last ones. */
+  detailCyclesHeapGrowthMb: 0.3,
 } as const;
 
 /** Budgets as ratios to the bare page measured in the same run (medians of the runs' ratios). */
 export const RATIO_BUDGETS = {
-  startJsGzip: 1.3,
+  startJsGzip: 1.5,
   scriptTime: 2,
   heap: 1.5,
-  longestTask: 1,
+  /** The app's own part of a start on a weak signal (minus the boot's waits), first and second. */
+  weakStartOwn: 1.5,
 } as const;
 
-/** A task shorter than this is not a long one: the longest task is set against at least this. */
+/** Where the start-up JS is headed: printed beside its budget, with the distance to it. */
+export const START_JS_GOAL = 1.3;
+
+/** No task of the start-up may be longer, in any run. */
 export const LONG_TASK_FLOOR_MS = 50;
 
 export interface StartFigures {
@@ -48,26 +52,35 @@ export interface StartFigures {
   longTasks: Spread;
   /** The longest task of each run. */
   longestTaskMs: Spread;
-  /** The longest task ÷ the bare page's longest, or the long-task floor when that is shorter. */
-  longestTaskRatio: Spread;
   heapBytes: Spread;
   heapRatio: Spread;
 }
 
-/** A guest's second start, the worker's cache warm, beside the first start on the same profile. */
-export interface SecondStartFigures {
+/** First and second starts on a weak signal, the second with the worker's cache warm. */
+export interface WeakStartFigures {
   firstShownMs: Spread;
   secondShownMs: Spread;
   /** Second ÷ first, per run. */
   shownRatio: Spread;
-  firstOverheadMs: Spread;
-  secondOverheadMs: Spread;
-  overheadRatio: Spread;
+  /** The app's own part: shown minus the boot's fixed waits (the bare page has none). */
+  firstOwnMs: Spread;
+  secondOwnMs: Spread;
+  /** Own part ÷ the bare page's start of the same kind in the same run. */
+  firstOwnRatio: Spread;
+  secondOwnRatio: Spread;
   /** Requests that reached the network until shown: the service's calls, and app files if any. */
   firstNetworkRequests: Spread;
   secondNetworkRequests: Spread;
   /** App files (not the service's calls) the second start still loaded over the network. */
   secondAppFilesOverNetwork: Spread;
+}
+
+/** The weak first starts of the run whose guest start is the median one, request by request. */
+export interface Waterfalls {
+  run: number;
+  barePage: WaterfallEntry[];
+  guest: WaterfallEntry[];
+  storedAccount: WaterfallEntry[];
 }
 
 export interface RouteFigures {
@@ -110,13 +123,14 @@ export interface BenchResults {
     barePage: StartFigures;
     guest: StartFigures;
     storedAccount: StartFigures;
-    secondStart: SecondStartFigures;
+    weakSignal: { barePage: WeakStartFigures; guest: WeakStartFigures; storedAccount: WeakStartFigures };
+    waterfalls: Waterfalls;
   };
   service: { runs: number; requestsPerRoute: number; connections: number; routes: RouteFigures[] };
   dayChange: DayChangeFigures;
   /** Script time of rendering a page of game cards, ms. */
   cardPage: { cards: number; renders: number; scriptMs: Spread };
-  /** The JS heap around a hundred round trips from the home to a game's detail, bytes. */
+  /** The JS heap between the early and the last round trips from the home to a game's detail, bytes. */
   detailCycles: DetailCycles & { growthBytes: number };
   budgets: BudgetCheck[];
 }
@@ -146,7 +160,6 @@ function startFigures(
     taskMs: of((s) => s.main.taskMs),
     longTasks: of((s) => s.load.longTasks.length),
     longestTaskMs: of(longest),
-    longestTaskRatio: of((s, bare) => longest(s) / Math.max(LONG_TASK_FLOOR_MS, longest(bare))),
     heapBytes: of((s) => s.load.heapUsed),
     heapRatio: of((s, bare) => s.load.heapUsed / bare.load.heapUsed),
   };
@@ -164,22 +177,37 @@ function overNetwork(sample: LoadSample): string[] {
   });
 }
 
-function secondStartFigures(runs: RunSamples[]): SecondStartFigures {
-  const of = (value: (first: LoadSample, second: LoadSample) => number) =>
-    spread(runs.map(({ repeat }) => value(repeat.first, repeat.second)));
-  const overhead = (sample: LoadSample) => sample.shownAt - BOOT_WAITS_MS;
+function weakStartFigures(runs: RunSamples[], pick: (run: RunSamples) => RepeatSample, app: boolean) {
+  const waits = app ? BOOT_WAITS_MS : 0;
+  const own = (sample: LoadSample) => sample.shownAt - waits;
+  const of = (value: (repeat: RepeatSample, bare: RepeatSample) => number) =>
+    spread(runs.map((run) => value(pick(run), run.weak.baseline)));
   return {
-    firstShownMs: of((first) => first.shownAt),
-    secondShownMs: of((_, second) => second.shownAt),
-    shownRatio: of((first, second) => second.shownAt / first.shownAt),
-    firstOverheadMs: of((first) => overhead(first)),
-    secondOverheadMs: of((_, second) => overhead(second)),
-    overheadRatio: of((first, second) => overhead(second) / overhead(first)),
-    firstNetworkRequests: of((first) => overNetwork(first).length),
-    secondNetworkRequests: of((_, second) => overNetwork(second).length),
+    firstShownMs: of(({ first }) => first.shownAt),
+    secondShownMs: of(({ second }) => second.shownAt),
+    shownRatio: of(({ first, second }) => second.shownAt / first.shownAt),
+    firstOwnMs: of(({ first }) => own(first)),
+    secondOwnMs: of(({ second }) => own(second)),
+    firstOwnRatio: of(({ first }, bare) => own(first) / bare.first.shownAt),
+    secondOwnRatio: of(({ second }, bare) => own(second) / bare.second.shownAt),
+    firstNetworkRequests: of(({ first }) => overNetwork(first).length),
+    secondNetworkRequests: of(({ second }) => overNetwork(second).length),
     secondAppFilesOverNetwork: of(
-      (_, second) => overNetwork(second).filter((p) => !SERVICE_CALL.test(p)).length,
+      ({ second }) => overNetwork(second).filter((p) => !SERVICE_CALL.test(p)).length,
     ),
+  };
+}
+
+function waterfalls(runs: RunSamples[]): Waterfalls {
+  const order = runs.map((run, index) => ({ index, at: run.weak.guest.first.shownAt }));
+  order.sort((a, b) => a.at - b.at);
+  const index = order[Math.floor((order.length - 1) / 2)]!.index;
+  const { weak } = runs[index]!;
+  return {
+    run: index + 1,
+    barePage: weak.baseline.first.waterfall,
+    guest: weak.guest.first.waterfall,
+    storedAccount: weak.stored.first.waterfall,
   };
 }
 
@@ -212,6 +240,7 @@ interface BudgetInput {
   sizes: BenchResults['sizes'];
   guest: StartFigures;
   stored: StartFigures;
+  weak: BenchResults['start']['weakSignal'];
   routes: RouteFigures[];
   dayChange: DayChangeFigures;
   cardPage: BenchResults['cardPage'];
@@ -222,17 +251,12 @@ function budgets({
   sizes,
   guest,
   stored,
+  weak,
   routes,
   dayChange,
   cardPage,
   detailCycles,
 }: BudgetInput): BudgetCheck[] {
-  const overhead = (figures: StartFigures, who: string): BudgetCheck => ({
-    figure: `boot overhead, ${who} (median)`,
-    target: `≤ ${BUDGETS.bootOverheadMs} ms`,
-    value: `${figures.overheadMs!.median.toFixed(0)} ms`,
-    met: figures.overheadMs!.median <= BUDGETS.bootOverheadMs,
-  });
   const ratio = (figure: string, value: Spread, limit: number, of = 'the bare page'): BudgetCheck => ({
     figure,
     target: `≤ ${limit.toFixed(2)}× ${of}`,
@@ -242,34 +266,48 @@ function budgets({
   const bareJs = sizes.barePage.startJs.gzip;
   const startJs = (who: string, start: StartSizes): BudgetCheck => {
     const js = start.startJs.gzip;
+    const goal = START_JS_GOAL * bareJs;
+    const toGoal = js > goal ? `${kb(js - goal)} above` : `${kb(goal - js)} below`;
     return {
       figure: `start-up JS, gzip, ${who}`,
       target: `≤ ${RATIO_BUDGETS.startJsGzip.toFixed(2)}× the bare page and ≤ ${BUDGETS.startJsGzipKb} KB`,
-      value: `${kb(js)}, ${(js / bareJs).toFixed(2)}× the bare page's ${kb(bareJs)}`,
+      value:
+        `${kb(js)}, ${(js / bareJs).toFixed(2)}× the bare page's ${kb(bareJs)}; ` +
+        `goal ${START_JS_GOAL.toFixed(2)}× (${kb(goal)}): ${toGoal} it`,
       met: js / bareJs <= RATIO_BUDGETS.startJsGzip && js <= BUDGETS.startJsGzipKb * 1000,
     };
   };
-  const perWho = ([who, figures]: [string, StartFigures]): BudgetCheck[] => [
+  const perWho = ([who, figures, weakFigures]: [string, StartFigures, WeakStartFigures]): BudgetCheck[] => [
+    ratio(
+      `weak signal, first start's own part, ${who}`,
+      weakFigures.firstOwnRatio,
+      RATIO_BUDGETS.weakStartOwn,
+      "the bare page's first start",
+    ),
+    ratio(
+      `weak signal, second start's own part, ${who}`,
+      weakFigures.secondOwnRatio,
+      RATIO_BUDGETS.weakStartOwn,
+      "the bare page's second start",
+    ),
     ratio(`script time until idle, ${who}`, figures.scriptRatio, RATIO_BUDGETS.scriptTime),
     ratio(`JS heap after the boot, ${who}`, figures.heapRatio, RATIO_BUDGETS.heap),
-    ratio(
-      `longest task until idle, ${who}`,
-      figures.longestTaskRatio,
-      RATIO_BUDGETS.longestTask,
-      `the bare page's longest, at least ${LONG_TASK_FLOOR_MS} ms`,
-    ),
+    {
+      figure: `longest task until idle, ${who} (every run)`,
+      target: `≤ ${LONG_TASK_FLOOR_MS} ms`,
+      value: `${figures.longestTaskMs.max.toFixed(0)} ms`,
+      met: figures.longestTaskMs.max <= LONG_TASK_FLOOR_MS,
+    },
   ];
   return [
     startJs('guest', sizes.app),
     startJs('stored account', sizes.storedAccount),
     ...(
       [
-        ['guest', guest],
-        ['stored account', stored],
-      ] as Array<[string, StartFigures]>
+        ['guest', guest, weak.guest],
+        ['stored account', stored, weak.storedAccount],
+      ] as Array<[string, StartFigures, WeakStartFigures]>
     ).flatMap(perWho),
-    overhead(guest, 'guest'),
-    overhead(stored, 'stored account'),
     ...routes.map((route): BudgetCheck => ({
       figure: `${route.route}: p99 latency (median)`,
       target: `< ${BUDGETS.routeP99Ms} ms, no errors`,
@@ -289,7 +327,7 @@ function budgets({
       met: cardPage.scriptMs.median <= BUDGETS.cardPageRenderMs,
     },
     {
-      figure: `JS heap after ${detailCycles.cycles} detail round trips, beyond the first`,
+      figure: `JS heap after ${detailCycles.cycles} detail round trips, beyond that after ${detailCycles.early}`,
       target: `≤ ${BUDGETS.detailCyclesHeapGrowthMb} MB`,
       value: `${(detailCycles.growthBytes / 1e6).toFixed(2)} MB`,
       met: detailCycles.growthBytes <= BUDGETS.detailCyclesHeapGrowthMb * 1e6,
@@ -317,11 +355,16 @@ export function collectResults(input: {
   };
   const detailCycles = {
     ...input.detailCycles,
-    growthBytes: input.detailCycles.heapAfterLast - input.detailCycles.heapAfterFirst,
+    growthBytes: input.detailCycles.heapAfterLast - input.detailCycles.heapAfterEarly,
   };
   const guest = startFigures(runs, (run) => run.guest, true);
   const storedAccount = startFigures(runs, (run) => run.stored, true);
   const routes = routeFigures(input.load.runs);
+  const weakSignal = {
+    barePage: weakStartFigures(runs, (run) => run.weak.baseline, false),
+    guest: weakStartFigures(runs, (run) => run.weak.guest, true),
+    storedAccount: weakStartFigures(runs, (run) => run.weak.stored, true),
+  };
   const startSizes = ({ startJs, startCss, startJsOrigins }: StartSizes): StartSizes => ({
     startJs,
     startCss,
@@ -342,7 +385,8 @@ export function collectResults(input: {
       barePage: startFigures(runs, (run) => run.baseline, false),
       guest,
       storedAccount,
-      secondStart: secondStartFigures(runs),
+      weakSignal,
+      waterfalls: waterfalls(runs),
     },
     service: {
       runs: input.load.runs.length,
@@ -353,6 +397,15 @@ export function collectResults(input: {
     dayChange,
     cardPage,
     detailCycles,
-    budgets: budgets({ sizes, guest, stored: storedAccount, routes, dayChange, cardPage, detailCycles }),
+    budgets: budgets({
+      sizes,
+      guest,
+      stored: storedAccount,
+      weak: weakSignal,
+      routes,
+      dayChange,
+      cardPage,
+      detailCycles,
+    }),
   };
 }

@@ -22,7 +22,7 @@ export interface StartSample {
   main: MainThreadSample;
 }
 
-/** A guest's first start on a fresh profile and the second one on the same, the worker's cache warm. */
+/** A first start on a fresh profile and the second one on the same, the worker's cache warm. */
 export interface RepeatSample {
   first: LoadSample;
   second: LoadSample;
@@ -33,9 +33,11 @@ export interface RunSamples {
   baseline: StartSample;
   guest: StartSample;
   stored: StartSample;
-  /** On a weak signal, where keeping the build on the device counts. */
-  repeat: RepeatSample;
+  /** On a weak signal, where keeping the build on the device counts: first and second starts. */
+  weak: { baseline: RepeatSample; guest: RepeatSample; stored: RepeatSample };
 }
+
+type Account = { username: string; apiKey: string };
 
 /** One bar of mobile signal between holes: a slow 4G link. */
 export const WEAK_SIGNAL: NetworkConditions = {
@@ -66,7 +68,7 @@ async function newContext(browser: Browser, marker: string): Promise<BrowserCont
   return context;
 }
 
-async function signIn(appUrl: string): Promise<{ username: string; apiKey: string }> {
+async function signIn(appUrl: string): Promise<Account> {
   const { email, password } = DEMO_ACCOUNTS[0];
   const response = await fetch(`${appUrl}/scorra-app/public/sign/in`, {
     method: 'POST',
@@ -84,23 +86,31 @@ async function signIn(appUrl: string): Promise<{ username: string; apiKey: strin
  * record, the account goes into it in the old form (key in the text), and a second start moves
  * the key into the encrypted credential store. Later starts then restore it like any returning golfer.
  */
-async function storedAccountContext(browser: Browser, appUrl: string): Promise<BrowserContext> {
+async function storedAccountContext(
+  browser: Browser,
+  appUrl: string,
+  account: Account,
+): Promise<BrowserContext> {
   const context = await newContext(browser, TABBAR);
   await measureLoad(context, appUrl + '/');
-  const account = await signIn(appUrl);
+  await storeAccount(context, appUrl, account);
+  await measureStored(context, appUrl);
+  return context;
+}
+
+/** Puts the account into the profile's settings record, in the old form a first start moves. */
+async function storeAccount(context: BrowserContext, appUrl: string, account: Account): Promise<void> {
   const page = await context.newPage();
   // any page of the app's origin shares its storage; a missing one runs none of the app
   await page.goto(appUrl + '/bench-storage');
   await page.evaluate(
     ({ key, account }) => {
-      const record = JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, unknown>;
+      const record = JSON.parse(localStorage.getItem(key) ?? '{"locale":"es","filters":{}}') as object;
       localStorage.setItem(key, JSON.stringify({ ...record, ...account }));
     },
     { key: SETTINGS_KEY, account },
   );
   await page.close();
-  await measureStored(context, appUrl);
-  return context;
 }
 
 /** A stored-account start, checked to have restored the member and to keep no key in clear text. */
@@ -118,8 +128,12 @@ async function measureStored(context: BrowserContext, appUrl: string): Promise<L
 }
 
 /** A guest's first start: a fresh profile every time. */
-async function withGuest<T>(browser: Browser, measure: (context: BrowserContext) => Promise<T>): Promise<T> {
-  const context = await newContext(browser, TABBAR);
+async function withGuest<T>(
+  browser: Browser,
+  measure: (context: BrowserContext) => Promise<T>,
+  marker = TABBAR,
+): Promise<T> {
+  const context = await newContext(browser, marker);
   try {
     return await measure(context);
   } finally {
@@ -141,15 +155,34 @@ async function workerReady(context: BrowserContext, appUrl: string): Promise<voi
 /**
  * As on any phone: the first start lets the worker in and fills the browser cache, and the
  * second keeps both, so that what the worker saves is told apart from what the cache does.
+ * The bare page has no worker: its second start has the browser cache alone. A stored account's
+ * profile holds only its settings record before its first start.
  */
-function measureRepeat(browser: Browser, appUrl: string, network: NetworkConditions): Promise<RepeatSample> {
+function measureRepeat(
+  browser: Browser,
+  url: string,
+  network: NetworkConditions,
+  kind: { bare: true } | { bare: false; account?: Account },
+): Promise<RepeatSample> {
   const options = { worker: true, browserCache: true, network };
-  return withGuest(browser, async (context) => {
-    const first = await measureLoad(context, appUrl + '/', options);
-    await workerReady(context, appUrl);
-    const second = await measureLoad(context, appUrl + '/', options);
-    return { first, second };
-  });
+  return withGuest(
+    browser,
+    async (context) => {
+      if (!kind.bare && kind.account) await storeAccount(context, url, kind.account);
+      const first = await measureLoad(context, url + '/', options);
+      if (!kind.bare) await workerReady(context, url);
+      const second = await measureLoad(context, url + '/', options);
+      if (!kind.bare && kind.account) {
+        for (const start of [first, second]) {
+          if (!start.paths.some((path) => path.startsWith(MEMBER_PATH))) {
+            throw new Error('the stored account was not restored on the weak signal');
+          }
+        }
+      }
+      return { first, second };
+    },
+    kind.bare ? BARE_PAGE : TABBAR,
+  );
 }
 
 /**
@@ -165,7 +198,8 @@ export async function measureStartup(
   const app = urls.app + '/';
   const bare = urls.baseline + '/';
   const baselineContext = await newContext(browser, BARE_PAGE);
-  const storedContext = await storedAccountContext(browser, urls.app);
+  const account = await signIn(urls.app);
+  const storedContext = await storedAccountContext(browser, urls.app, account);
   try {
     await measureLoad(baselineContext, bare);
     await withGuest(browser, (context) => measureLoad(context, app));
@@ -174,9 +208,13 @@ export async function measureStartup(
       const baseline = await measureLoad(baselineContext, bare);
       const guest = await withGuest(browser, (context) => measureLoad(context, app));
       const stored = await measureStored(storedContext, urls.app);
-      const repeat = await measureRepeat(browser, urls.app, WEAK_SIGNAL);
+      const weak = {
+        baseline: await measureRepeat(browser, urls.baseline, WEAK_SIGNAL, { bare: true }),
+        guest: await measureRepeat(browser, urls.app, WEAK_SIGNAL, { bare: false }),
+        stored: await measureRepeat(browser, urls.app, WEAK_SIGNAL, { bare: false, account }),
+      };
       samples.push({
-        repeat,
+        weak,
         baseline: { load: baseline, main: await traceLoad(baselineContext, bare) },
         guest: { load: guest, main: await withGuest(browser, (context) => traceLoad(context, app)) },
         stored: { load: stored, main: await traceLoad(storedContext, app) },
@@ -184,8 +222,10 @@ export async function measureStartup(
       progress(
         `run ${run}/${runs}: bare page ${baseline.shownAt.toFixed(0)} ms, ` +
           `guest ${guest.shownAt.toFixed(0)} ms, stored account ${stored.shownAt.toFixed(0)} ms, ` +
-          `weak signal: second start ${repeat.second.shownAt.toFixed(0)} ms after a first of ` +
-          `${repeat.first.shownAt.toFixed(0)} ms`,
+          `weak signal: first/second start bare page ${weak.baseline.first.shownAt.toFixed(0)}/` +
+          `${weak.baseline.second.shownAt.toFixed(0)} ms, guest ${weak.guest.first.shownAt.toFixed(0)}/` +
+          `${weak.guest.second.shownAt.toFixed(0)} ms, stored account ${weak.stored.first.shownAt.toFixed(0)}/` +
+          `${weak.stored.second.shownAt.toFixed(0)} ms`,
       );
     }
     return samples;

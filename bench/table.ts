@@ -3,9 +3,10 @@ import {
   LONG_TASK_FLOOR_MS,
   type BenchResults,
   type BudgetCheck,
-  type SecondStartFigures,
   type StartFigures,
+  type WeakStartFigures,
 } from './results';
+import type { WaterfallEntry } from './pageLoad';
 import { WEAK_SIGNAL } from './startup';
 import type { SizeTotals, StartSizes } from './sizes';
 import type { Spread } from './stats';
@@ -54,7 +55,7 @@ const origins = (who: string, list: StartSizes['startJsOrigins']): Row[] =>
 const verdict = (check: BudgetCheck | undefined) =>
   check ? `${check.target}: ${check.met ? 'met' : 'MISSED'}` : '';
 
-function startRows(who: string, figures: StartFigures, budget: (name: string) => BudgetCheck | undefined) {
+function startRows(who: string, figures: StartFigures) {
   return [
     row(`${who}: navigation start → tab bar`, figures.shownMs, ms, figures.shownRatio),
     row(
@@ -62,33 +63,74 @@ function startRows(who: string, figures: StartFigures, budget: (name: string) =>
       figures.overheadMs!,
       ms,
       figures.overheadRatio,
-      verdict(budget(`boot overhead, ${who}`)),
     ),
   ];
 }
 
-function secondStartRows(figures: SecondStartFigures): Array<Row | string> {
-  const signal = `${WEAK_SIGNAL.latencyMs} ms, ${WEAK_SIGNAL.downloadBitsPerSecond / 1e6} Mbit/s down`;
+const SIGNAL = `${WEAK_SIGNAL.latencyMs} ms, ${WEAK_SIGNAL.downloadBitsPerSecond / 1e6} Mbit/s down`;
+
+function weakRows(
+  weak: BenchResults['start']['weakSignal'],
+  budget: (name: string) => BudgetCheck | undefined,
+): Array<Row | string> {
+  const bare = weak.barePage;
+  const app = (who: string, figures: WeakStartFigures): Row[] => [
+    row(`${who}, first start: navigation start → tab bar`, figures.firstShownMs, ms),
+    row(
+      `${who}, first start: own part (minus ${BOOT_WAITS_MS} ms of waits)`,
+      figures.firstOwnMs,
+      ms,
+      figures.firstOwnRatio,
+      verdict(budget(`weak signal, first start's own part, ${who}`)),
+    ),
+    row(`${who}, second start: navigation start → tab bar`, figures.secondShownMs, ms),
+    row(
+      `${who}, second start: own part (minus ${BOOT_WAITS_MS} ms of waits)`,
+      figures.secondOwnMs,
+      ms,
+      figures.secondOwnRatio,
+      verdict(budget(`weak signal, second start's own part, ${who}`)),
+    ),
+    ratioRow(`${who}, second ÷ first: navigation start → tab bar`, figures.shownRatio),
+    row(`${who}, requests over the network until shown, first start`, figures.firstNetworkRequests, count),
+    row(`${who}, requests over the network until shown, second start`, figures.secondNetworkRequests, count),
+    row(`${who},   of which app files, second start`, figures.secondAppFilesOverNetwork, count),
+  ];
   return [
     section(
-      `Second start, worker cache warm (guest, same profile as its first start; weak signal: ${signal})`,
+      `Weak signal (${SIGNAL}): a first start on a fresh profile, then a second on the same once the ` +
+        "worker has kept the build (the bare page: its browser cache); the app's own part ÷ the bare page's start",
     ),
-    row('first start: navigation start → tab bar', figures.firstShownMs, ms),
-    row('second start: navigation start → tab bar', figures.secondShownMs, ms),
-    ratioRow('second ÷ first: navigation start → tab bar', figures.shownRatio),
-    row(`first start: boot overhead (minus ${BOOT_WAITS_MS} ms of waits)`, figures.firstOverheadMs, ms),
-    row(`second start: boot overhead (minus ${BOOT_WAITS_MS} ms of waits)`, figures.secondOverheadMs, ms),
-    ratioRow('second ÷ first: boot overhead', figures.overheadRatio),
-    row('requests over the network until shown, first start', figures.firstNetworkRequests, count),
-    row('requests over the network until shown, second start', figures.secondNetworkRequests, count),
-    row('  of which app files, second start', figures.secondAppFilesOverNetwork, count),
+    row('bare page, first start: navigation start → first page', bare.firstShownMs, ms),
+    row('bare page, second start: navigation start → first page', bare.secondShownMs, ms),
+    ...app('guest', weak.guest),
+    ...app('stored account', weak.storedAccount),
   ];
+}
+
+/** A load's requests in the order they started: start, end (ms from navigation start), what asked. */
+export function formatWaterfall(title: string, entries: WaterfallEntry[]): string {
+  const name = (path: string) => path.replace(/^\/assets\//, '').replace(/^\/scorra-app/, 'API ');
+  const rows = entries.map((e) => [
+    name(e.path) + (e.fromWorker ? ' (worker)' : ''),
+    e.startMs.toFixed(0),
+    e.endMs === null ? '–' : e.endMs.toFixed(0),
+    e.waitedFor === 'navigation' ? 'navigation' : name(e.waitedFor),
+  ]);
+  const head = ['request', 'start ms', 'end ms', 'asked by (waited for)'];
+  const widths = head.map((h, c) => Math.max(h.length, ...rows.map((r) => r[c]!.length)));
+  const line = (cells: string[]) =>
+    cells
+      .map((cell, c) => (c === 1 || c === 2 ? cell.padStart(widths[c]!) : cell.padEnd(widths[c]!)))
+      .join('  ')
+      .trimEnd();
+  return [title, line(head), ...rows.map(line)].join('\n');
 }
 
 /** The whole result as one plain-text table. */
 export function formatTable(results: BenchResults): string {
   const { app, storedAccount: storedSizes, barePage } = results.sizes;
-  const { guest, storedAccount: stored, barePage: bare, secondStart: second } = results.start;
+  const { guest, storedAccount: stored, barePage: bare, weakSignal, waterfalls } = results.start;
   const budget = (prefix: string) => results.budgets.find((check) => check.figure.startsWith(prefix));
   const starts: Array<[string, StartFigures]> = [
     ['bare page', bare],
@@ -134,9 +176,9 @@ export function formatTable(results: BenchResults): string {
       ]),
     section(`Start-up (${results.runs} runs; bare page = navigation start → its first page)`),
     row('bare page: navigation start → first page', bare.shownMs, ms),
-    ...startRows('guest', guest, budget),
-    ...startRows('stored account', stored, budget),
-    ...secondStartRows(second),
+    ...startRows('guest', guest),
+    ...startRows('stored account', stored),
+    ...weakRows(weakSignal, budget),
     section(
       'Main thread until idle (tab bar shown, network quiet, worker active; script time and tasks ' +
         `from a trace; long tasks > ${LONG_TASK_FLOOR_MS} ms, the longest ÷ max(bare page's, ${LONG_TASK_FLOOR_MS} ms))`,
@@ -161,7 +203,7 @@ export function formatTable(results: BenchResults): string {
         `longest task, ${who}`,
         figures.longestTaskMs,
         ms,
-        who === 'bare page' ? undefined : figures.longestTaskRatio,
+        undefined,
         who === 'bare page' ? '' : verdict(budget(`longest task until idle, ${who}`)),
       ),
     ]),
@@ -207,9 +249,16 @@ export function formatTable(results: BenchResults): string {
       undefined,
       verdict(budget('render of a page')),
     ),
-    [`JS heap after the first round trip`, mb(results.detailCycles.heapAfterFirst), '', '', '', ''],
     [
-      `JS heap after the last, growth`,
+      `JS heap after ${results.detailCycles.early} round trips`,
+      mb(results.detailCycles.heapAfterEarly),
+      '',
+      '',
+      '',
+      '',
+    ],
+    [
+      `JS heap after ${results.detailCycles.cycles}, growth`,
       `${mb(results.detailCycles.heapAfterLast)}, +${mb(results.detailCycles.growthBytes)}`,
       '',
       '',
@@ -232,7 +281,24 @@ export function formatTable(results: BenchResults): string {
     (check) =>
       `  ${check.met ? 'met   ' : 'MISSED'}  ${check.figure}: ${check.value} (target ${check.target})`,
   );
-  return [line(HEAD), '-'.repeat(line(HEAD).length), ...rows.map(line), '', 'Budgets:', ...budgets].join(
-    '\n',
-  );
+  const falls = [
+    ['bare page', waterfalls.barePage],
+    ['guest', waterfalls.guest],
+    ['stored account', waterfalls.storedAccount],
+  ] as const;
+  return [
+    line(HEAD),
+    '-'.repeat(line(HEAD).length),
+    ...rows.map(line),
+    '',
+    ...falls.map(
+      ([who, entries]) =>
+        formatWaterfall(
+          `Weak signal, first start, ${who} (run ${waterfalls.run}, the guest's median): requests until shown`,
+          entries,
+        ) + '\n',
+    ),
+    'Budgets:',
+    ...budgets,
+  ].join('\n');
 }

@@ -22,10 +22,11 @@ const LOAD_CONNECTIONS = 50;
 const DAY_CHANGES = 20;
 const CARDS_PER_PAGE = 15;
 const CARD_RENDERS = 20;
-const DETAIL_CYCLES = 100;
+const DETAIL_CYCLES = 300;
+const DETAIL_EARLY = 100;
 const DETAIL_WARM_UP = 20;
 // a hung browser must not keep it alive
-const DEADLINE_MS = 600_000;
+const DEADLINE_MS = 900_000;
 const RESULTS_FILE = resolve(import.meta.dirname, '../bench-results.json');
 
 const log = (line: string) => console.error(`[bench] ${line}`);
@@ -62,7 +63,13 @@ async function main(): Promise<void> {
   const cardRenders = await measureCardRenders(browser, cards.baseUrl, CARDS_PER_PAGE, CARD_RENDERS);
 
   log(`opening a game's detail and going back ${DETAIL_CYCLES} times`);
-  const detailCycles = await measureDetailCycles(browser, app.baseUrl, DETAIL_CYCLES, DETAIL_WARM_UP);
+  const detailCycles = await measureDetailCycles(
+    browser,
+    app.baseUrl,
+    DETAIL_CYCLES,
+    DETAIL_EARLY,
+    DETAIL_WARM_UP,
+  );
 
   log(`loading the service: ${LOAD_RUNS} runs of ${LOAD_REQUESTS} requests per route`);
   const loads: RouteLoad[][] = [];

@@ -7,7 +7,8 @@ type Answer = { data: unknown };
 
 function setup(options: {
   account?: boolean;
-  versions?: Array<Answer | 'fail'>;
+  /** Each version check's answer: `fail` gets none (no signal), `refused` an error status. */
+  versions?: Array<Answer | 'fail' | 'refused'>;
   /** A member record, or the failure the fetch rejects with. */
   member?: object | { fail: unknown };
   templates?: 'fail';
@@ -21,6 +22,13 @@ function setup(options: {
   const events = new Events();
   const member = { isSignIn: () => false, signOut: vi.fn(), update: vi.fn() };
   const scopes: Record<string, { model: Record<string, unknown>; fetchOnNextShow?: () => void }> = {};
+  const backs = new Set<() => void>();
+  const connectivity = {
+    lost: vi.fn(),
+    onBack: (fn: () => void) => (backs.add(fn), () => backs.delete(fn)),
+    /** A request answered again. */
+    back: () => [...backs].forEach((fn) => fn()),
+  };
   let account = options.account ? { username: 'a@b.c', apiKey: 'k' } : null;
   const deps: MainDeps = {
     member,
@@ -35,7 +43,9 @@ function setup(options: {
     checkVersion: () => {
       calls.push('version');
       const next = versions.shift() ?? 'fail';
-      return next === 'fail' ? Promise.reject({ status: null, data: null }) : Promise.resolve(next);
+      if (next === 'fail') return Promise.reject({ status: null, data: null });
+      if (next === 'refused') return Promise.reject({ status: 503, data: '<html></html>' });
+      return Promise.resolve(next);
     },
     startTexts: () =>
       options.catalogue === 'fail' ? Promise.reject(new Error('no catalogue')) : Promise.resolve(),
@@ -55,6 +65,7 @@ function setup(options: {
       getScope: <T>(name: string) => scopes[name] as T | undefined,
     },
     events,
+    connectivity,
     openUrl: vi.fn(),
     isAndroid: () => options.android ?? false,
     text: (key) => Promise.resolve(`text of ${key}`),
@@ -69,7 +80,7 @@ function setup(options: {
     onReady: vi.fn(() => calls.push('ready')),
   };
   const ctrl = new MainCtrl(deps);
-  return { ctrl, deps, calls, events, scopes, member };
+  return { ctrl, deps, calls, events, scopes, member, connectivity };
 }
 
 /** Lets timers and promise continuations run until the boot rests. */
@@ -84,8 +95,10 @@ describe('MainCtrl boot', () => {
   it('boots a guest in three steps and loads the four tab roots', async () => {
     const { ctrl, calls, deps } = setup({});
     expect(ctrl.model.stepsTotal).toBe(3);
+    // the requests go out while the loading screen waits; the steps wait for it
     await vi.advanceTimersByTimeAsync(1999);
-    expect(calls).toEqual([]);
+    expect(calls).toEqual(['version', 'version', 'templates']);
+    expect(ctrl.model.stepsCurrent).toBe(0);
     await settle();
     expect(calls).toEqual([
       'version',
@@ -116,6 +129,34 @@ describe('MainCtrl boot', () => {
     expect(seen).toEqual(steps.map((_, n) => steps.slice(0, n + 1)));
   });
 
+  it('sends each request once, also when a step catches up with the requests sent ahead', async () => {
+    const { ctrl, calls } = setup({ account: true });
+    await settle();
+    expect(calls.slice(0, 4)).toEqual(['version', 'version', 'templates', 'member']);
+    expect(calls.filter((c) => !c.startsWith('load'))).toEqual([
+      'version',
+      'version',
+      'templates',
+      'member',
+      'ready',
+    ]);
+    expect(ctrl.model.stepsCurrent).toBe(4);
+  });
+
+  it('counts the member step of a key refused while the loading screen waits', async () => {
+    const { ctrl, deps, events } = setup({
+      account: true,
+      member: { fail: { status: 401, data: null, config: {} } },
+    });
+    await vi.advanceTimersByTimeAsync(100);
+    // the request hook's sign-out, before the step looks at the account
+    events.emit('event:golfer:sign:out');
+    expect(deps.settings.getAccount()).toBeNull();
+    await settle();
+    expect(ctrl.model.stepsCurrent).toBe(4);
+    expect(ctrl.model.showErrorBlock).toBe(false);
+  });
+
   it('restores a stored account into the member in four steps', async () => {
     const { ctrl, calls, member } = setup({ account: true, member: { id: 7, license: 'L1' } });
     expect(ctrl.model.stepsTotal).toBe(4);
@@ -139,17 +180,17 @@ describe('MainCtrl boot', () => {
   });
 
   it.each([
-    ['a server error', { status: 500, data: null, config: {} }],
-    ['a gateway error', { status: 503, data: '<html></html>', config: {} }],
-    ['no answer or an unreadable one', { status: null, data: null, config: {} }],
-    ['a refusal other than of the key', { status: 403, data: null, config: {} }],
-    ['an Error', new Error('boom')],
-  ])('keeps the stored account and stops with the general error on %s', async (_name, fail) => {
+    ['a server error', { status: 500, data: null, config: {} }, 'APP.ERROR_GENERAL'],
+    ['a gateway error', { status: 503, data: '<html></html>', config: {} }, 'APP.ERROR_GENERAL'],
+    ['a refusal other than of the key', { status: 403, data: null, config: {} }, 'APP.ERROR_GENERAL'],
+    ['no answer or an unreadable one', { status: null, data: null, config: {} }, 'APP.ERROR_NO_CONNECTION'],
+    ['a fault of the app', new Error('boom'), 'APP.ERROR_GENERAL'],
+  ])('keeps the stored account and stops with its error block on %s', async (_name, fail, key) => {
     const { ctrl, calls, deps } = setup({ account: true, member: { fail } });
     await settle();
     expect(deps.settings.clearAccount).not.toHaveBeenCalled();
     expect(ctrl.model.showErrorBlock).toBe(true);
-    expect(ctrl.model.errorBlockMessage).toBe('text of APP.ERROR_GENERAL');
+    expect(ctrl.model.errorBlockMessage).toBe(`text of ${key}`);
     expect(ctrl.model.stepsCurrent).toBe(3);
     expect(calls).not.toContain('ready');
   });
@@ -197,37 +238,48 @@ describe('MainCtrl boot', () => {
   });
 
   it.each([
-    ['the network is down', { versions: ['fail' as const] }],
-    ['the second check fails', { versions: [{ data: {} }, 'fail' as const] }],
-    ['a template chunk fails', { templates: 'fail' as const }],
-    ['no text catalogue could be loaded', { catalogue: 'fail' as const }],
-  ])('shows the general error when %s', async (_name, options) => {
+    ['the network is down', { versions: ['fail' as const] }, 'APP.ERROR_NO_CONNECTION'],
+    ['the service answers with an error', { versions: ['refused' as const] }, 'APP.ERROR_GENERAL'],
+    [
+      'the second check gets no answer',
+      { versions: [{ data: {} }, 'fail' as const] },
+      'APP.ERROR_NO_CONNECTION',
+    ],
+    ['a template chunk cannot be had', { templates: 'fail' as const }, 'APP.ERROR_NO_CONNECTION'],
+    ['no text catalogue could be loaded', { catalogue: 'fail' as const }, 'APP.ERROR_NO_CONNECTION'],
+  ])('shows its error block to a guest when %s', async (_name, options, key) => {
     const { ctrl, calls } = setup(options);
     await settle();
     expect(ctrl.model.showErrorBlock).toBe(true);
-    expect(ctrl.model.errorBlockMessage).toBe('text of APP.ERROR_GENERAL');
+    expect(ctrl.model.errorBlockMessage).toBe(`text of ${key}`);
     expect(calls).not.toContain('ready');
   });
 
-  // What the error block offers: Try again after any general failure, the saved games only to a
-  // stored account whose record the device kept, and nothing past the version gate.
+  // What the error block offers: Try again before the version gate closes; the saved games only
+  // where the service answered with an error and the device kept the stored account's record
+  // (without signal the tabs open on it at once).
   it.each([
-    ['a guest', {}, [null, 'text of BUTTON.TRY_AGAIN']],
-    ['a stored account with nothing saved', { account: true }, [null, 'text of BUTTON.TRY_AGAIN']],
+    ['a guest without signal', { versions: ['fail' as const] }, [null, 'text of BUTTON.TRY_AGAIN']],
     [
-      'a stored account with its record saved',
-      { account: true, saved: { id: 7 } },
+      'a stored account with nothing saved, without signal',
+      { account: true, versions: ['fail' as const] },
+      [null, 'text of BUTTON.TRY_AGAIN'],
+    ],
+    [
+      'a stored account with its record saved, on an error answer',
+      { account: true, saved: { id: 7 }, versions: ['refused' as const] },
       ['text of BUTTON.SEE_SAVED_GAMES', 'text of BUTTON.TRY_AGAIN'],
     ],
-    ['a guest with a record left over', { saved: { id: 7 } }, [null, 'text of BUTTON.TRY_AGAIN']],
-  ])(
-    'offers %s the controls it can use when the service cannot be reached',
-    async (_name, options, labels) => {
-      const { ctrl } = setup({ versions: ['fail'], ...options });
-      await settle();
-      expect([ctrl.model.savedGamesLabel, ctrl.model.tryAgainLabel]).toEqual(labels);
-    },
-  );
+    [
+      'a guest with a record left over, on an error answer',
+      { saved: { id: 7 }, versions: ['refused' as const] },
+      [null, 'text of BUTTON.TRY_AGAIN'],
+    ],
+  ])('offers %s the controls it can use', async (_name, options, labels) => {
+    const { ctrl } = setup(options);
+    await settle();
+    expect([ctrl.model.savedGamesLabel, ctrl.model.tryAgainLabel]).toEqual(labels);
+  });
 
   it('offers nothing when the service wants a newer app, saved data or not', async () => {
     const { ctrl } = setup({
@@ -253,30 +305,75 @@ describe('MainCtrl boot', () => {
     expect(ctrl.model.stepsCurrent).toBe(4);
   });
 
-  it('opens the tabs on the saved member without asking the service', async () => {
-    const { ctrl, calls, member } = setup({
+  it('opens the tabs straight onto the saved member when the start meets no signal', async () => {
+    const { ctrl, calls, member, connectivity } = setup({
       account: true,
       saved: { id: 7, email: 'a@b.c' },
       versions: ['fail'],
     });
     await settle();
-    ctrl.savedGamesClick();
-    await settle();
+    expect(ctrl.model.showErrorBlock).toBe(false);
     expect(member.update).toHaveBeenCalledWith({ id: 7, email: 'a@b.c' });
     expect(calls).toEqual(['version', 'templates', ...calls.slice(2)]);
     expect(calls).not.toContain('member');
     expect(calls).toContain('ready');
+    expect(connectivity.lost).toHaveBeenCalled();
     expect(ctrl.model.stepsCurrent).toBe(ctrl.model.stepsTotal);
   });
 
-  it('stays on the error block when the saved games cannot be shown (no templates)', async () => {
-    const { ctrl, calls } = setup({ account: true, saved: { id: 7 }, versions: ['fail'], templates: 'fail' });
+  it('opens the saved member on a tap after an error answer', async () => {
+    const { ctrl, calls, member } = setup({ account: true, saved: { id: 7 }, versions: ['refused'] });
     await settle();
+    expect(calls).not.toContain('ready');
     ctrl.savedGamesClick();
     await settle();
+    expect(member.update).toHaveBeenCalledWith({ id: 7 });
+    expect(calls).toContain('ready');
+  });
+
+  it('says there is no connection when the saved games cannot be shown (no templates)', async () => {
+    const { ctrl, calls } = setup({ account: true, saved: { id: 7 }, versions: ['fail'], templates: 'fail' });
+    await settle();
     expect(ctrl.model.showErrorBlock).toBe(true);
+    expect(ctrl.model.errorBlockMessage).toBe('text of APP.ERROR_NO_CONNECTION');
     expect(calls).not.toContain('ready');
   });
+
+  it.each([
+    ['update', { update: true }, { showErrorBlock: true, errorBlockMessage: 'text of APP.ERROR_VERSION' }],
+    [
+      'a required notice',
+      { downloadNewApp: 'required', mobileAppIosUrl: 'https://ios' },
+      { downloadNewApp: 'required', mobileAppIosUrl: 'https://ios' },
+    ],
+    ['nothing to update', {}, { showErrorBlock: false, downloadNewApp: null }],
+  ])(
+    'asks the version again once a request answers after a start on saved data: %s',
+    async (_name, data, shown) => {
+      const { ctrl, calls, connectivity } = setup({
+        account: true,
+        saved: { id: 7 },
+        versions: ['fail', 'fail', { data }],
+      });
+      await settle();
+      expect(calls.filter((c) => c === 'version')).toHaveLength(1);
+      // the first return of the signal is gone again before the answer: asked on the next
+      connectivity.back();
+      await settle();
+      expect(connectivity.lost).toHaveBeenCalledTimes(2);
+      connectivity.back();
+      await settle();
+      connectivity.back();
+      await settle();
+      expect(calls.filter((c) => c === 'version')).toHaveLength(3);
+      expect(ctrl.model).toMatchObject({
+        started: true,
+        tryAgainLabel: null,
+        savedGamesLabel: null,
+        ...shown,
+      });
+    },
+  );
 
   it('opens the store address of the device, or "#" when there is none', async () => {
     const notice = {

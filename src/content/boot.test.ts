@@ -163,6 +163,17 @@ const FAULTS: Record<string, () => TransportAnswer> = {
 };
 const GENERAL_EN = 'Unable to load the app. Check your network settings and try again.';
 const GENERAL_ES = 'No se ha podido cargar la app, comprueba tu conexión y vuelve a intentarlo.';
+const NO_CONNECTION_EN =
+  'No connection. The app will load once your phone has signal: try again in a moment.';
+/** An error answer of the service keeps the general text; no answer it could read is no connection. */
+const BLOCK_OF: Record<string, string> = {
+  'no answer': NO_CONNECTION_EN,
+  '500': GENERAL_EN,
+  '503 page': GENERAL_EN,
+  'portal page': NO_CONNECTION_EN,
+  'cut-off JSON': NO_CONNECTION_EN,
+  'empty body': NO_CONNECTION_EN,
+};
 
 describe('start-up over a bad connection', () => {
   beforeAll(async () => {
@@ -178,19 +189,19 @@ describe('start-up over a bad connection', () => {
   const version = () => json(200, { downloadNewApp: null, update: false });
 
   it.each(Object.keys(FAULTS))(
-    'a version check answered with %s stops at the general error',
+    'a version check answered with %s stops at its error block (nothing saved)',
     async (fault) => {
       const { main, loads, services } = boot({ '/public/check-version': FAULTS[fault] }, { apiKey: 'k' });
       await settle(3000);
       expect(main.model.showErrorBlock).toBe(true);
-      expect(main.model.errorBlockMessage).toBe(GENERAL_EN);
+      expect(main.model.errorBlockMessage).toBe(BLOCK_OF[fault]);
       expect(loads()).toEqual([]);
       expect(services.settings.getAccount()).not.toBeNull();
     },
   );
 
   it.each(Object.keys(FAULTS))(
-    'a member fetch answered with %s keeps the stored account and stops at the general error',
+    'a member fetch answered with %s keeps the stored account and stops at its error block',
     async (fault) => {
       const { main, loads, services, platform } = boot(
         { '/public/check-version': version, '/member': FAULTS[fault] },
@@ -198,7 +209,7 @@ describe('start-up over a bad connection', () => {
       );
       await settle(3000);
       expect(main.model.showErrorBlock).toBe(true);
-      expect(main.model.errorBlockMessage).toBe(GENERAL_EN);
+      expect(main.model.errorBlockMessage).toBe(BLOCK_OF[fault]);
       expect(loads()).toEqual([]);
       expect(services.settings.getAccount()).toEqual({ username: 'ana@x.test', apiKey: 'good-key' });
       expect(platform.credentials.save).not.toHaveBeenCalledWith(null);
@@ -243,20 +254,28 @@ describe('start-up over a bad connection', () => {
     expect(loads()).toHaveLength(4);
   });
 
-  it('the saved games open on the member the device kept, after a start that reached the service', async () => {
+  it('a start without signal opens on the member the device kept, after a start that reached the service', async () => {
     const member = () => json(200, { id: 1, email: 'ana@x.test', first_name: 'Ana' });
     const first = boot({ '/public/check-version': version, '/member': member }, { apiKey: 'k' });
     await settle(3000);
     expect(first.loads()).toHaveLength(4);
 
-    const down = () => ({ status: null, text: '', contentType: null });
+    let up = false;
+    const down = () => (up ? version() : FAULTS['no answer']());
     const again = boot({ '/public/check-version': down }, { apiKey: 'k' }, first.platform.deviceStore);
     await settle(3000);
-    expect(again.main.model.savedGamesLabel).toBe('See my saved games');
-    again.main.savedGamesClick();
-    await settle(1000);
+    expect(again.main.model.showErrorBlock).toBe(false);
     expect(again.loads()).toHaveLength(4);
     expect(again.services.data.getMember()).toMatchObject({ first_name: 'Ana' });
+    expect(again.services.connectivity.state.offline).toBe(true);
+
+    // the first answer of the service asks the version again
+    up = true;
+    const checks = () => again.requests.filter((r) => r.url.endsWith('/check-version')).length;
+    const before = checks();
+    await again.services.api.checkVersion();
+    await settle(100);
+    expect(checks()).toBe(before + 2);
   });
 
   it('a catalogue that is not a JSON object stops the boot too', async () => {
@@ -265,6 +284,6 @@ describe('start-up over a bad connection', () => {
       '/i18n/en.json': () => json(200, ['not', 'a', 'catalogue']),
     });
     await settle(3000);
-    expect(main.model.errorBlockMessage).toBe(GENERAL_EN);
+    expect(main.model.errorBlockMessage).toBe(NO_CONNECTION_EN);
   });
 });

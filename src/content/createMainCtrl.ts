@@ -49,6 +49,7 @@ export function createMainCtrl(services: Services): MainCtrl {
       loadTemplates: () => templates.loadAll(),
       app,
       events,
+      connectivity: services.connectivity,
       openUrl: (url) => services.external.open(url),
       isAndroid: () => app.screen.isAndroid(),
       text: async (key) => (await catalogue.lookup(key)) ?? STARTUP_TEXTS[startupLanguage(services)][key],
@@ -58,7 +59,7 @@ export function createMainCtrl(services: Services): MainCtrl {
       onReady: () => {
         // the next start: what waits goes now, if the service answers
         if (services.outbox.hasSendable()) void services.outbox.send();
-        app.screen.enablePullToRefresh();
+        app.screen.finishStart();
       },
     },
     { loadingScreen: config.LOADING_SCREEN_TIMEOUT, finish: 500 },

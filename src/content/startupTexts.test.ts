@@ -10,6 +10,7 @@ describe('the built-in start-up texts', () => {
     ) as { APP: Record<string, string>; BUTTON: Record<string, string> };
     expect(STARTUP_TEXTS[code]).toEqual({
       'APP.ERROR_GENERAL': file.APP.ERROR_GENERAL,
+      'APP.ERROR_NO_CONNECTION': file.APP.ERROR_NO_CONNECTION,
       'APP.ERROR_VERSION': file.APP.ERROR_VERSION,
       'BUTTON.SEE_SAVED_GAMES': file.BUTTON.SEE_SAVED_GAMES,
       'BUTTON.TRY_AGAIN': file.BUTTON.TRY_AGAIN,

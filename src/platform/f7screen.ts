@@ -76,6 +76,14 @@ function queryOf(url: string): Record<string, string> {
 export class F7Screen implements Screen {
   private readonly f7: F7;
   private preloader: { close(): void } | null = null;
+  /** The framework's pieces installed after the start (dialogs, busy signs, ...), once asked for. */
+  private later: Promise<void> | null = null;
+  private laterIn = false;
+  /** What the busy signs should show, also while their piece is still on its way. */
+  private readonly wanted: { preloader: string | undefined | null; indicator: boolean } = {
+    preloader: null,
+    indicator: false,
+  };
   /** The page name each URL showed, for history entries whose page is no longer in the DOM. */
   private readonly pageNames = new Map<string, string>();
   private readonly forcedBacks = new Map<string, ForcedBack>();
@@ -281,20 +289,44 @@ export class F7Screen implements Screen {
     );
   }
 
+  /**
+   * The pieces no start-up screen shows, fetched once; a failed fetch is asked for again at the
+   * next need. Their own requests wait: a dialog asked for before they are in shows once they are.
+   */
+  private afterStart(): Promise<void> {
+    this.later ??= import('./f7lazy/afterStart').then(
+      ({ installAfterStart }) => {
+        installAfterStart(this.f7);
+        this.laterIn = true;
+        this.showBusySigns();
+      },
+      (error: unknown) => {
+        this.later = null;
+        throw error;
+      },
+    );
+    return this.later;
+  }
+
+  /** Runs at once when the pieces are in, else once they have come. */
+  private withLater(run: () => void): void {
+    if (this.laterIn) run();
+    else this.afterStart().then(run, () => {});
+  }
+
+  finishStart(): void {
+    requestAnimationFrame(() => setTimeout(() => this.enablePullToRefresh(), 0));
+  }
+
   enablePullToRefresh(): void {
     // pages inserted from now on get it from the component; those already shown, and a page's
     // content drawn after it came, get it here. A failed fetch leaves the refresh buttons, which
     // do the same, until it is asked for again.
-    void import('./f7lazy/pullToRefresh').then(
-      () => {
-        const ptr = (this.f7 as unknown as { ptr: { create(el: HTMLElement): unknown } }).ptr;
-        for (const el of document.querySelectorAll<HTMLElement & { f7PullToRefresh?: unknown }>(
-          '.ptr-content',
-        ))
-          if (!el.f7PullToRefresh) ptr.create(el);
-      },
-      () => {},
-    );
+    this.withLater(() => {
+      const ptr = (this.f7 as unknown as { ptr: { create(el: HTMLElement): unknown } }).ptr;
+      for (const el of document.querySelectorAll<HTMLElement & { f7PullToRefresh?: unknown }>('.ptr-content'))
+        if (!el.f7PullToRefresh) ptr.create(el);
+    });
   }
 
   scrollPageTop(view: ViewName, name?: string): void {
@@ -313,12 +345,14 @@ export class F7Screen implements Screen {
   }
 
   alert(html: string, title: string, onOk?: () => void): void {
-    this.f7.dialog.alert(html, title, onOk);
+    this.withLater(() => this.f7.dialog.alert(html, title, onOk));
   }
 
   confirm(html: string, title: string, onOk?: () => void, onCancel?: () => void, cancelText?: string): void {
-    this.captionCancel(cancelText);
-    this.f7.dialog.confirm(html, title, onOk, onCancel);
+    this.withLater(() => {
+      this.captionCancel(cancelText);
+      this.f7.dialog.confirm(html, title, onOk, onCancel);
+    });
   }
 
   prompt(
@@ -328,8 +362,10 @@ export class F7Screen implements Screen {
     onCancel?: (value: string) => void,
     cancelText?: string,
   ): void {
-    this.captionCancel(cancelText);
-    this.f7.dialog.prompt(html, title, onOk, onCancel);
+    this.withLater(() => {
+      this.captionCancel(cancelText);
+      this.f7.dialog.prompt(html, title, onOk, onCancel);
+    });
   }
 
   /** The framework reads its button captions when it builds a dialog. */
@@ -339,21 +375,38 @@ export class F7Screen implements Screen {
   }
 
   showPreloader(titleHtml?: string): void {
-    this.preloader?.close();
-    this.preloader = this.f7.dialog.preloader(titleHtml);
+    this.wanted.preloader = titleHtml;
+    this.showBusySigns();
   }
 
   hidePreloader(): void {
+    this.wanted.preloader = null;
     this.preloader?.close();
     this.preloader = null;
   }
 
   showIndicator(): void {
-    this.f7.preloader.show();
+    this.wanted.indicator = true;
+    this.showBusySigns();
   }
 
   hideIndicator(): void {
-    this.f7.preloader.hide();
+    this.wanted.indicator = false;
+    if (this.laterIn) this.f7.preloader.hide();
+  }
+
+  /** The busy signs wanted now; before their piece is in, they show when it comes. */
+  private showBusySigns(): void {
+    if (!this.laterIn) {
+      if (this.wanted.indicator || this.wanted.preloader !== null) void this.afterStart().catch(() => {});
+      return;
+    }
+    if (this.wanted.preloader !== null) {
+      this.preloader?.close();
+      this.preloader = this.f7.dialog.preloader(this.wanted.preloader);
+      this.wanted.preloader = null;
+    }
+    if (this.wanted.indicator) this.f7.preloader.show();
   }
 
   toast(html: string, action?: ToastAction): void {

@@ -1,9 +1,5 @@
 import Framework7 from 'framework7/lite';
-import Dialog from 'framework7/components/dialog';
-import Preloader from 'framework7/components/preloader';
 import Tabs from 'framework7/components/tabs';
-import Input from 'framework7/components/input';
-import Accordion from 'framework7/components/accordion';
 import Radio from 'framework7/components/radio';
 import Chip from 'framework7/components/chip';
 import Framework7Vue from 'framework7-vue';
@@ -23,13 +19,14 @@ import 'framework7/components/radio/css';
 import 'framework7/components/chip/css';
 import 'framework7/components/pull-to-refresh/css';
 
-// Every component of the screen framework that a start-up screen uses is registered here, with its
-// styles. Those only later pages use come with the first of them (platform/f7lazy), and so do the
-// popups' and the sign-in screen's, with the first shell that needs them; pulling a tab's page to
-// refresh comes once the tab bar shows (its styles are here). Switches, the progress bar and
-// infinite scrolling take only the framework's styles: the app's own behaviours drive them (a
-// switch changes only through its handler).
-Framework7.use([Dialog, Preloader, Tabs, Input, Accordion, Radio, Chip]);
+// Every component of the screen framework that a start-up screen draws is registered here, with its
+// styles. Dialogs, the busy signs, inputs, accordions and pulling a page to refresh come once the
+// tab bar has painted (platform/f7lazy/afterStart; their styles are here); those only later pages
+// use come with the first of them (platform/f7lazy), and so do the popups' and the sign-in screen's,
+// with the first shell that needs them. Switches, the progress bar and infinite scrolling take only
+// the framework's styles: the app's own behaviours drive them (a switch changes only through its
+// handler).
+Framework7.use([Tabs, Radio, Chip]);
 Framework7.use(Framework7Vue);
 
 /**

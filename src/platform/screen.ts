@@ -58,7 +58,12 @@ export interface Screen extends ScreenDialogs {
   openLoginScreen(selector: string): void;
   closeLoginScreen(selector: string): void;
   actions(groups: ActionButton[][]): void;
-  /** Pages that offer it refresh when pulled down, from now on. */
+  /**
+   * The tab bar is on screen: the framework's pieces that no start-up screen shows come once it
+   * has painted, and pages that offer it refresh when pulled down from then on.
+   */
+  finishStart(): void;
+  /** Pages drawn since that offer it refresh when pulled down. */
   enablePullToRefresh(): void;
   /** Scrolls the view's shown page to its top, or the named page of the view wherever it stands. */
   scrollPageTop(view: ViewName, page?: string): void;

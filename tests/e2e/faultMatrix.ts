@@ -457,10 +457,18 @@ async function inject(route: Route, fault: Fault, stalled: Route[]): Promise<voi
   }
 }
 
+/** The start-up's error block: the general text where the service answered with an error, else no connection. */
 const START_UP_ERROR = {
-  en: 'Unable to load the app. Check your network settings and try again.',
-  es: 'No se ha podido cargar la app, comprueba tu conexión y vuelve a intentarlo.',
+  answered: {
+    en: 'Unable to load the app. Check your network settings and try again.',
+    es: 'No se ha podido cargar la app, comprueba tu conexión y vuelve a intentarlo.',
+  },
+  unanswered: {
+    en: 'No connection. The app will load once your phone has signal: try again in a moment.',
+    es: 'Sin conexión. La app se cargará cuando el teléfono tenga cobertura: vuelve a intentarlo en un momento.',
+  },
 };
+const ANSWERED: ReadonlySet<Fault> = new Set(['500', '502', '503', '401']);
 
 /** Long enough for the 2 s start-up wait, a stalled answer's time-out and the steps around them. */
 const OUTCOME_TIMEOUT = 2000 + 2 * E2E_HTTP_TIMEOUT + 5000;
@@ -473,14 +481,15 @@ async function storedUsername(page: Page): Promise<string | null> {
   );
 }
 
-async function sees(run: Run, call: Call, what: Sees): Promise<void> {
+async function sees(run: Run, call: Call, what: Sees, fault: Fault): Promise<void> {
   const { page } = run;
   const timeout = OUTCOME_TIMEOUT;
   switch (what) {
     case 'start-up error': {
       const block = page.locator('.loader-error');
       await block.waitFor({ timeout });
-      if ((await block.innerText()).trim() !== START_UP_ERROR[call.locale]) {
+      const expected = START_UP_ERROR[ANSWERED.has(fault) ? 'answered' : 'unanswered'][call.locale];
+      if ((await block.innerText()).trim() !== expected) {
         throw new Error(`start-up error reads "${await block.innerText()}"`);
       }
       if (await page.locator('.app-tabbar').isVisible()) throw new Error('the tab bar shows');
@@ -624,7 +633,7 @@ export function faultMatrix(half: 'start-up and account' | 'screens'): void {
         await call.reach?.(run, () => (armed = true));
         // the broken request has gone out (a page's fetch may wait for its entry transition)
         await expect.poll(() => broken, { timeout: OUTCOME_TIMEOUT }).toBeGreaterThan(0);
-        await sees(run, call, what);
+        await sees(run, call, what, fault);
         await noBusySignStays(page);
         expect(await storedUsername(page)).toBe(account === 'kept' ? ANA.email : null);
 

@@ -187,4 +187,61 @@ describe('the start-up', () => {
     const after = order.slice(check);
     expect(after.filter((file) => TEMPLATES.some((name) => file.startsWith(`${name}.`)))).toEqual([]);
   });
+
+  it('shows a dialog asked for right after the tab bar, before the dialogs have come', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const { page } = await h.open({
+      storage: guestRecord('en'),
+      before: async (context) => {
+        await withoutWorker(context);
+        await context.route(/\/assets\/afterStart-[\w-]+\.js$/, async (route) => {
+          await held;
+          await route.continue();
+        });
+      },
+    });
+    await waitForTabbar(page);
+    // a guest's tap on My games alerts; the dialogs' code is still on its way
+    await page.locator('.app-tabbar [data-tab-number="2"]').click();
+    expect(await page.locator('.dialog.modal-in').count()).toBe(0);
+    release();
+    await page.locator('.dialog.modal-in', { hasText: 'Sign in or create an account' }).waitFor();
+    await pressDialogButton(page, 0);
+    await page.locator('#tab1.tab-active').waitFor();
+  });
+
+  it("fetches a tab root's body when its tab first opens, which then draws and fetches its list", async () => {
+    const chunks: string[] = [];
+    const calls: string[] = [];
+    const { page } = await anaApp();
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      const name = /\/assets\/([A-Za-z]+)-[\w-]+\.js$/.exec(path)?.[1];
+      if (name) chunks.push(name);
+      if (path.startsWith('/scorra-app/game/') || path.endsWith('/public/game/diary')) calls.push(path);
+    });
+    // the boot made the controllers and drew the navbars only
+    expect(await page.locator('.view2 .my-games-list').count()).toBe(0);
+    expect(await page.locator('.view3 .diary-steps').count()).toBe(0);
+    expect(await page.locator('.view4 .settings-languages').count()).toBe(0);
+
+    await tapTab(page, 2);
+    await page.locator('.view2 .my-games-total-badge').first().waitFor();
+    await tapTab(page, 3);
+    await page.locator('.view3 .diary-steps').waitFor();
+    await page.locator('.view3 .diary-day-title').waitFor();
+    await tapTab(page, 4);
+    await page.locator('.view4 .settings-languages').waitFor();
+    expect(chunks).toEqual(expect.arrayContaining(['MyGamesBody', 'CalendarListBody', 'SettingsBody']));
+    await expect
+      .poll(() => calls)
+      .toEqual(
+        expect.arrayContaining([
+          '/scorra-app/game/list/unofficial',
+          '/scorra-app/game/list/official',
+          '/scorra-app/public/game/diary',
+        ]),
+      );
+  });
 });

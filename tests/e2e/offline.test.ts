@@ -71,12 +71,49 @@ async function notice(screen: Locator): Promise<string> {
   return (await shown.innerText()).trim();
 }
 
-/** Restarts the app without signal and opens the saved games. */
+/** Restarts the app without signal: it opens straight onto the saved data. */
 async function restartWithoutSignal(page: Page, context: BrowserContext): Promise<void> {
   await noSignal(context);
   await page.reload();
-  await page.locator('.loader-saved-games').click();
   await waitForTabbar(page);
+}
+
+/** The device tells the app that it is online again (the API answers once more). */
+async function deviceOnlineAgain(context: BrowserContext): Promise<void> {
+  await signalBack(context);
+  await context.setOffline(true);
+  await context.setOffline(false);
+}
+
+/** Moves every answer the device kept `days` days back, as if it had arrived then; gives that instant. */
+function ageSaved(page: Page, days: number): Promise<number> {
+  return page.evaluate(
+    (days) =>
+      new Promise<number>((resolve, reject) => {
+        const shift = days * 86_400_000;
+        const open = indexedDB.open('scorraApp:data');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('answers', 'readwrite');
+          const store = tx.objectStore('answers');
+          let oldest = Date.now();
+          const cursor = store.openCursor();
+          cursor.onsuccess = () => {
+            const c = cursor.result;
+            if (!c) return;
+            const value = c.value as { at?: number; entries?: Array<{ at: number }> };
+            if (typeof value.at === 'number') value.at = Math.min(oldest, value.at - shift);
+            for (const e of value.entries ?? []) e.at -= shift;
+            if (typeof value.at === 'number') oldest = Math.min(oldest, value.at);
+            c.update(value);
+            c.continue();
+          };
+          tx.oncomplete = () => resolve(oldest);
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    days,
+  );
 }
 
 const storedUsername = (page: Page) =>
@@ -85,36 +122,108 @@ const storedUsername = (page: Page) =>
   );
 
 describe('a start without signal', () => {
-  it.each([
-    ['en', 'See my saved games', 'Try again'],
-    ['es', 'Ver mis partidas guardadas', 'Reintentar'],
-  ] as const)(
-    'offers a signed-in member her saved games (%s), which open the tabs',
-    async (locale, saved, retry) => {
+  it.each(['en', 'es'] as const)(
+    'opens a signed-in member straight onto her saved home (%s), with no tap and no error block',
+    async (locale) => {
       const { page, context } = await anaApp(locale);
-      await noSignal(context);
-      await page.reload();
-      await page.locator('.loader-error').waitFor();
-      expect(await page.locator('.loader-error-actions .button').allInnerTexts()).toEqual([saved, retry]);
-      await page.locator('.loader-saved-games').click();
-      await waitForTabbar(page);
+      await restartWithoutSignal(page, context);
       await page.locator('.app-tabbar [data-icon="person"]').waitFor();
       await home(page).locator('.golfer-name', { hasText: 'Ana' }).waitFor();
       expect(await notice(home(page))).toMatch(UPDATED[locale]);
       await home(page).locator('.golfer-next .game-card').waitFor();
       await home(page).locator('.golfer-last .game-card').waitFor();
+      expect(await page.locator('.loader-error').count()).toBe(0);
       expect(await storedUsername(page)).toBe(ANA.email);
     },
   );
 
-  it('offers a guest only Try again, which reaches the live tab bar once the signal is back', async () => {
-    const { page, context } = await h.open({ locale: 'en-US', before: noSignal });
-    await page.locator('.loader-error').waitFor();
-    expect(await page.locator('.loader-error-actions .button').allInnerTexts()).toEqual(['Try again']);
-    await signalBack(context);
-    await page.locator('.loader-try-again').click();
+  it('brings live data once the signal is back, and the notice goes', async () => {
+    const { page, context } = await anaApp();
+    await restartWithoutSignal(page, context);
+    await notice(home(page));
+    const checked = page.waitForResponse(
+      (r) => r.url().endsWith('/scorra-app/public/check-version') && r.ok(),
+    );
+    const live = page.waitForResponse((r) => r.url().endsWith('/scorra-app/member/hcp-update') && r.ok());
+    await deviceOnlineAgain(context);
+    await Promise.all([checked, live]);
+    await expect.poll(() => home(page).locator('.connection-notice').count()).toBe(0);
+    await home(page).locator('.golfer-last .game-card').waitFor();
+    expect(await page.locator('.gate-closed').count()).toBe(0);
+  });
+
+  it.each([
+    ['en', 'You must update the app to continue using it.'],
+    ['es', 'Debes actualizar la aplicación para continuar usándola.'],
+  ] as const)(
+    'closes the app with the update block when the service answers "must update" (%s)',
+    async (locale, text) => {
+      const { page, context } = await anaApp(locale);
+      await restartWithoutSignal(page, context);
+      await notice(home(page));
+      await context.route('**/scorra-app/public/check-version', (route) =>
+        route.fulfill({ json: { downloadNewApp: null, update: true } }),
+      );
+      await deviceOnlineAgain(context);
+      await page.locator('.gate-closed .loader-error', { hasText: text }).waitFor();
+      await page.locator('.app-tabbar').waitFor({ state: 'hidden' });
+      expect(await page.locator('.gate-closed .button').count()).toBe(0);
+    },
+  );
+
+  it.each([
+    ['en', /^No connection · updated .+, \d{1,2}:\d{2}\s(AM|PM)$/],
+    ['es', /^Sin conexión · actualizado el .+, \d{1,2}:\d{2}$/],
+  ] as const)('names the day of saved data from an earlier day (%s)', async (locale, shown) => {
+    const { page, context } = await anaApp(locale);
+    const at = new Date(await ageSaved(page, 2));
+    await restartWithoutSignal(page, context);
+    const text = await notice(home(page));
+    expect(text).toMatch(shown);
+    expect(text).toMatch(new RegExp(`\\b0?${at.getDate()}\\b`));
+  });
+
+  it.each([
+    [
+      'en',
+      'No connection. The app will load once your phone has signal: try again in a moment.',
+      'Try again',
+    ],
+    [
+      'es',
+      'Sin conexión. La app se cargará cuando el teléfono tenga cobertura: vuelve a intentarlo en un momento.',
+      'Reintentar',
+    ],
+  ] as const)(
+    'tells a guest there is no connection (%s) and Try again reaches the live tab bar once the signal is back',
+    async (locale, text, retry) => {
+      const { page, context } = await h.open({
+        locale: locale === 'en' ? 'en-US' : 'es-ES',
+        before: noSignal,
+      });
+      await page.locator('.loader-error', { hasText: text }).waitFor();
+      expect(await page.locator('.loader-error-actions .button').allInnerTexts()).toEqual([retry]);
+      await signalBack(context);
+      await page.locator('.loader-try-again').click();
+      await waitForTabbar(page);
+      await page.locator('.app-tabbar [data-icon="home"]').waitFor();
+    },
+  );
+
+  it('keeps the general text and offers her saved games when the service answers with an error', async () => {
+    const { page, context } = await anaApp();
+    await context.route('**/scorra-app/public/check-version', (route) =>
+      route.fulfill({ status: 503, json: { error: 'maintenance' } }),
+    );
+    await page.reload();
+    await page.locator('.loader-error', { hasText: 'Unable to load the app' }).waitFor();
+    expect(await page.locator('.loader-error-actions .button').allInnerTexts()).toEqual([
+      'See my saved games',
+      'Try again',
+    ]);
+    await page.locator('.loader-saved-games').click();
     await waitForTabbar(page);
-    await page.locator('.app-tabbar [data-icon="home"]').waitFor();
+    await home(page).locator('.golfer-name', { hasText: 'Ana' }).waitFor();
   });
 
   it("keeps her signed in through a portal's 401 page at start-up, and Try again gets her in", async () => {
@@ -147,10 +256,7 @@ describe('a start without signal', () => {
     await home(page).locator('.golfer-name', { hasText: 'Luis' }).waitFor();
     await homeKept(page, LUIS.email);
 
-    await noSignal(context);
-    await page.reload();
-    await page.locator('.loader-saved-games').click();
-    await waitForTabbar(page);
+    await restartWithoutSignal(page, context);
     await home(page).locator('.golfer-name', { hasText: 'Luis' }).waitFor();
     expect(await page.locator('.view1').innerText()).not.toContain('Ana');
   });

@@ -156,7 +156,7 @@ describe('start-up', () => {
     expect(await page.locator('.app-tabbar').isVisible()).toBe(false);
   });
 
-  it('shows the network error when the service cannot be reached', async () => {
+  it('says there is no connection when the service cannot be reached', async () => {
     const { page } = await h.open({
       locale: 'en-US',
       before: (context) => context.route('**/scorra-app/**', (route) => route.abort('connectionrefused')),
@@ -164,7 +164,7 @@ describe('start-up', () => {
     const error = page.locator('.loader-error');
     await error.waitFor({ timeout: 10_000 });
     expect(await error.innerText()).toContain(
-      'Unable to load the app. Check your network settings and try again.',
+      'No connection. The app will load once your phone has signal: try again in a moment.',
     );
   });
 

@@ -78,7 +78,7 @@ describe('second start from the device', () => {
     await page.reload();
     await expect
       .poll(() => page.locator('.loader-error').innerText(), { timeout: 10_000 })
-      .toContain('Unable to load the app. Check your network settings and try again.');
+      .toContain('No connection. The app will load once your phone has signal: try again in a moment.');
     expect(await page.locator('.app-tabbar').isVisible()).toBe(false);
   });
 });

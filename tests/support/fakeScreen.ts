@@ -74,6 +74,7 @@ export function fakeScreen() {
     closeLoginScreen: record('closeLoginScreen'),
     actions: () => calls.push('actions'),
     enablePullToRefresh: () => {},
+    finishStart: () => {},
     scrollPageTop: record('scrollPageTop'),
     isAndroid: () => false,
     alert: (text, title, ok) =>

@@ -1,4 +1,13 @@
-import { getCurrentInstance, nextTick, onMounted, readonly, ref, watch, type Ref } from 'vue';
+import {
+  defineAsyncComponent,
+  getCurrentInstance,
+  onMounted,
+  readonly,
+  ref,
+  watch,
+  type Component,
+  type Ref,
+} from 'vue';
 import { useServices } from '../../components/context';
 import type { Services } from '../../services/Services';
 import type { ViewName } from '../../platform/screen';
@@ -50,11 +59,24 @@ export function shownOnce(
 
 /** `shownOnce` for the page being set up. */
 export function useShownOnce(name: PageName): Readonly<Ref<boolean>> {
-  const { shellState, app } = useServices();
-  const shown = shownOnce(shellState, name);
-  // the screen sets up pulling to refresh on the pages it has; a body drawn later asks for it
-  if (!shown.value) watch(shown, () => void nextTick(() => app.screen.enablePullToRefresh()), { once: true });
-  return shown;
+  return shownOnce(useServices().shellState, name);
+}
+
+/**
+ * A tab root's body, whose code is fetched when its tab first opens (its controller lives from
+ * the boot). A failed fetch is asked for again a few times, a little later each time.
+ */
+export function tabBody<P>(loader: () => Promise<{ default: Component<P> }>): Component<P> {
+  return defineAsyncComponent({
+    loader,
+    onError: (_error, retry, fail, attempts) => (attempts <= 3 ? setTimeout(retry, 1000 * attempts) : fail()),
+  }) as Component<P>;
+}
+
+/** Set up by a body drawn after its page: the screen sets up pulling to refresh on what it has then. */
+export function useLateBody(): void {
+  const { app } = useServices();
+  onMounted(() => app.screen.enablePullToRefresh());
 }
 
 /** What a popup's controller may hear of its popup: it starts opening, has opened, starts closing, has closed. */
