@@ -119,11 +119,17 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
     error: (message, cause) => log.error({ message, cause: String(cause) }),
     wakeWhenOnline: () => platform.backgroundSync.request(),
   });
-  // a waiting game goes as soon as a connection answers again: any answer, or the device's word
+  // a waiting game goes as soon as a connection answers again: any answer of the service (not a
+  // catalogue the app's worker keeps), or the device's word
   const sendWaiting = () => {
     if (outbox.hasSendable()) void outbox.send();
   };
-  http.use({ response: (response) => (sendWaiting(), response) });
+  http.use({
+    response: (response) => {
+      if (response.config.url.startsWith(config.URL_BASE)) sendWaiting();
+      return response;
+    },
+  });
   platform.shell.onOnline(sendWaiting);
   platform.backgroundSync.onWake(sendWaiting);
   const playerResource = new PlayerResource(http, api.route('player'));
@@ -136,10 +142,6 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
     PlayerListItems: () => import('../components/PlayerListItems.vue'),
   });
 
-  /**
-   * What the document shell shows: the active tab, and whether the tab bar hides (the page map
-   * says for which pages; the loader holds the screen until the first page comes).
-   */
   const shellState = reactive<ShellState>({ activeTab: 1, tabbarHidden: true });
   const app = new App({
     analyticsEnabled: config.GOOGLE_ANALYTICS_ENABLED,

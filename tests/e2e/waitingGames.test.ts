@@ -31,7 +31,6 @@ async function finish(page: Page): Promise<void> {
   await page.locator('.game-create-finish').click();
   const confirm = page.locator('.dialog.modal-in', { hasText: 'Create game' });
   await confirm.locator('.dialog-button').nth(1).click();
-  // a made game offers the invitation next
   await confirm.waitFor({ state: 'detached' });
 }
 
@@ -149,9 +148,6 @@ describe('a delete answered by a page that is not the service', () => {
     await page.locator('#gameName').fill('No se borra por un portal');
     await finish(page);
     await home(page).waitFor();
-    // the invitation offered once it is made: not now
-    await page.locator('.dialog.modal-in', { hasText: 'Invite players' }).waitFor();
-    await pressDialogButton(page, 0);
     const [game] = await named(apiKey, 'No se borra por un portal');
     const id = game.id as number;
     await context.route(`**/scorra-app/game/${id}`, (route) =>
@@ -222,9 +218,11 @@ describe('inviting the players', () => {
     await organizeAlone(page);
     await page.locator('#gameName').fill('Invitación al campo');
     await finish(page);
-    await page.locator('.toast', { hasText: 'Game created.' }).waitFor();
-    await page.locator('.dialog.modal-in', { hasText: 'Invite players' }).waitFor();
-    await pressDialogButton(page, 1);
+    // the note of the made game offers the invitation
+    await page
+      .locator('.toast', { hasText: 'Game created.' })
+      .locator('.toast-button', { hasText: 'Invite players' })
+      .click();
     await expect.poll(async () => (await sharedOf(page)).length).toBe(1);
     const [shared] = await sharedOf(page);
     const [game] = await named(apiKey, 'Invitación al campo');
@@ -249,8 +247,7 @@ describe('inviting the players', () => {
     await organizeAlone(page);
     await page.locator('#gameName').fill('Copia del enlace');
     await finish(page);
-    await page.locator('.dialog.modal-in', { hasText: 'Invite players' }).waitFor();
-    await pressDialogButton(page, 0);
+    await home(page).waitFor();
     const [game] = await named(apiKey, 'Copia del enlace');
     await page.evaluate(() => {
       const record = JSON.parse(localStorage.getItem('scorraApp:settings')!) as Record<string, unknown>;

@@ -267,9 +267,7 @@ export class GameCreateCtrl extends Controller {
       case 'created':
         // edited from the games that wait: it waits no more
         if (this.resumed) void outbox.discard(key);
-        dialogs.toast('TOAST.GAME_NEW_SAVED');
-        this.returnToRoot();
-        this.offerInvitation(new GameModel(delivery.game));
+        this.created(new GameModel(delivery.game));
         return;
       case 'offline':
         connectivity.lost();
@@ -294,15 +292,17 @@ export class GameCreateCtrl extends Controller {
     }
   }
 
-  /** Once the game is made, the organizer may send the players its link and calendar file. */
-  private offerInvitation(game: GameModel): void {
-    const { dialogs } = this.services;
-    if (!game.exists()) return;
-    dialogs.confirm(
-      'ALERT.GAME_INVITE_TEXT',
-      'ALERT.GAME_INVITE_TITLE',
-      () => void inviteToGame(this.services, game),
-    );
+  /**
+   * The game is made: the note says so and offers to invite the players (its link and calendar
+   * file), without standing in her way.
+   */
+  private created(game: GameModel): void {
+    const services = this.services;
+    const invite = game.exists()
+      ? { labelKey: 'BUTTON.GAME_DETAIL_INVITE', run: () => void inviteToGame(services, game) }
+      : undefined;
+    services.dialogs.toast('TOAST.GAME_NEW_SAVED', undefined, invite);
+    this.returnToRoot();
   }
 
   /** What the waiting card shows: the wire form names the course by its id only. */

@@ -106,7 +106,13 @@ describe('exactly one game with what she last saved', () => {
     expect(o.sent.map((s) => s.path)).toEqual(['/game', '/game/41']);
     expect(toasts(o)).toEqual(['toast Game created.']);
     expect(backs(o)).toHaveLength(1);
-    expect(o.dialog().title).toBe('Invite players');
+    // the note offers the invitation, standing in nobody's way
+    expect(o.dialogs).toEqual([]);
+    expect(o.toastActions.map((a) => a.label)).toEqual(['Invite players']);
+    o.share.canShareLink.mockReturnValue(true);
+    o.toastActions[0].run();
+    await settle();
+    expect(o.share.shareLink.mock.calls[0]![0].url).toMatch(/\/game\/41\/detail\//);
   });
 
   it('an edit onto the made game without signal saves nothing and keeps the game waiting', async () => {
@@ -185,7 +191,6 @@ describe('the games waiting in My games', () => {
     expect(o.sent.at(-1)!.headers['Idempotency-Key']).toBe(`"${refused.key}"`);
     expect(myGames.waitingGames()).toEqual([]);
 
-    o.dialogs.length = 0;
     o.reply('POST /game', { status: null });
     leaveEditor(o);
     await finish(o, o.newGame('ONE'));
