@@ -142,10 +142,6 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
     PlayerListItems: () => import('../components/PlayerListItems.vue'),
   });
 
-  /**
-   * What the document shell shows: the active tab, and whether the tab bar hides (the page map
-   * says for which pages; the loader holds the screen until the first page comes).
-   */
   const shellState = reactive<ShellState>({ activeTab: 1, tabbarHidden: true });
   const app = new App({
     analyticsEnabled: config.GOOGLE_ANALYTICS_ENABLED,

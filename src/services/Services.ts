@@ -29,7 +29,10 @@ import type { Templates } from './Templates';
 import type { TextCatalogue } from './TextCatalogue';
 import type { Utils } from './Utils';
 
-/** What the document shell shows: the active tab and, once the boot ends, the tab bar. */
+/**
+ * What the document shell shows: the active tab, and whether the tab bar hides (the page map says
+ * for which pages; the loader holds the screen until the first page comes).
+ */
 export interface ShellState {
   activeTab: number;
   tabbarHidden: boolean;
