@@ -44,7 +44,7 @@ describe('the games that wait for signal', () => {
     await first.outbox.keep(game('k1'));
     await first.outbox.keep(game('k2'));
     expect(names(first.outbox)).toEqual(['Partida k2', 'Partida k1']);
-    expect(first.wake).toHaveBeenCalled();
+    expect(first.wake).toHaveBeenCalledTimes(2);
 
     // a restart: a new outbox over the same device
     const later = outboxOf(first.store);
@@ -55,6 +55,8 @@ describe('the games that wait for signal', () => {
     // no signal: the first send fails, and the rest is not tried now
     expect(later.deliver).toHaveBeenCalledTimes(1);
     expect(later.outbox.waiting()).toHaveLength(2);
+    // a failed send asks for no new wake: a browser that thinks it is online would answer at once
+    expect(later.wake).not.toHaveBeenCalled();
 
     later.answers.push({ kind: 'created', game: { id: 1 } }, { kind: 'created', game: { id: 2 } });
     // several triggers at once (online, an answer, the worker): one send of each game

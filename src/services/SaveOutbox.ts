@@ -205,8 +205,9 @@ export class SaveOutbox {
           ),
         );
         return true;
+      // the wake asked for when it was kept comes once; asking again here would be answered at
+      // once by a browser that thinks it is online, send after send
       case 'offline':
-        this.deps.wakeWhenOnline?.();
         return false;
       // a refused key signs her out; a passing fault of the service: both wait for the next try
       default:

@@ -75,14 +75,14 @@ describe('a new game finished without signal', () => {
   it('still waits after a restart without signal, in Spanish, then goes once', async () => {
     const { page, context, apiKey } = await signedInApp(h, ANA);
     await finishWithoutSignal(page, context, 'Reinicio sin señal');
-    // the next start is in Spanish, still without signal: she opens her saved games
+    // the next start is in Spanish, still without signal: it opens straight onto her saved data
     await page.evaluate(() => {
       const record = JSON.parse(localStorage.getItem('scorraApp:settings')!) as Record<string, unknown>;
       localStorage.setItem('scorraApp:settings', JSON.stringify({ ...record, locale: 'es' }));
     });
     await page.reload();
-    await page.locator('.loader-saved-games').click();
     await waitForTabbar(page);
+    expect(await page.locator('.loader-error').count()).toBe(0);
     await tapTab(page, 2);
     const card = waitingCards(page);
     await card.waitFor();
