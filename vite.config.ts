@@ -45,6 +45,8 @@ function offlineStart(): Plugin[] {
       globPatterns: ['**/*.{html,js,css,json,png,svg,ico,woff,woff2,ttf}'],
       navigateFallback: null,
       runtimeCaching: [],
+      // the browser's background sync wakes the app's windows to send the games that wait
+      importScripts: ['outbox-sync.js'],
       cleanupOutdatedCaches: true,
       clientsClaim: true,
       skipWaiting: false,

@@ -107,6 +107,7 @@ function reasonOf(status: number): string {
     404: 'Not Found',
     409: 'Conflict',
     412: 'Precondition Failed',
+    422: 'Unprocessable Content',
     429: 'Too Many Requests',
   };
   return reasons[status] ?? 'Error';

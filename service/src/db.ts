@@ -72,7 +72,7 @@ CREATE TABLE IF NOT EXISTS recent_players (
 );
 CREATE TABLE IF NOT EXISTS game_keys (
   member_id INTEGER NOT NULL REFERENCES members(id), idempotency_key TEXT NOT NULL, game_id INTEGER NOT NULL,
-  created_at INTEGER NOT NULL, PRIMARY KEY (member_id, idempotency_key)
+  created_at INTEGER NOT NULL, body_hash TEXT, PRIMARY KEY (member_id, idempotency_key)
 );
 CREATE TABLE IF NOT EXISTS sign_in_addresses (
   member_id INTEGER NOT NULL REFERENCES members(id), address_hash TEXT NOT NULL, used_at INTEGER NOT NULL,
@@ -87,6 +87,7 @@ export function openDatabase(path: string): DB {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   upgradeKeys(db);
+  upgradeGameKeys(db);
   db.exec(SCHEMA);
   return db;
 }
@@ -97,6 +98,14 @@ function upgradeKeys(db: DB): void {
   if (columns.length > 0 && !columns.some((c) => c.name === 'used_at')) {
     db.exec(`ALTER TABLE api_keys ADD COLUMN used_at INTEGER NOT NULL DEFAULT 0;
       UPDATE api_keys SET used_at = created_at;`);
+  }
+}
+
+/** Game keys kept before their bodies were: no fingerprint, so a repeat gets their game as before. */
+function upgradeGameKeys(db: DB): void {
+  const columns = db.prepare(`PRAGMA table_info(game_keys)`).all() as { name: string }[];
+  if (columns.length > 0 && !columns.some((c) => c.name === 'body_hash')) {
+    db.exec(`ALTER TABLE game_keys ADD COLUMN body_hash TEXT`);
   }
 }
 

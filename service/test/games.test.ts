@@ -284,6 +284,21 @@ describe('demo data', () => {
     expect(await diary(day(61))).toEqual({ featuredGames: [], diaryGames: [] });
   });
 
+  it('gives the demo members games mostly gone by, a few in the coming three weeks, so a list starts near today', async () => {
+    const seed = SEED_DATE.getTime() / 1000;
+    for (const key of [ana, luis]) {
+      for (const source of ['official', 'unofficial']) {
+        const page = (await api(app, 'GET', `/game/list/${source}?limit=100&offset=0`, { key })).json();
+        const ahead = page.data.filter((g: Game) => g.start_date > seed);
+        expect(page.data.length).toBe(page.total);
+        expect(ahead.length, source).toBeLessThan(page.total / 5);
+        expect(Math.max(...ahead.map((g: Game) => g.start_date)), source).toBeLessThan(seed + 22 * 86_400);
+        // the first page of My games reaches the games of the day before the seed day at least
+        expect(page.data[14].start_date, source).toBeLessThan(seed);
+      }
+    }
+  });
+
   it('gives the first demo member more than 30 unofficial and more than 15 official games', async () => {
     const total = async (source: string) =>
       (await api(app, 'GET', `/game/list/${source}?limit=1&offset=0`, { key: ana })).json().total;

@@ -1,3 +1,6 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { GameKeyStore, GAME_KEY_TTL_MS } from '../src/store/gameKeys';
@@ -34,6 +37,23 @@ describe('a new game sent with an Idempotency-Key', () => {
     expect(await countNamed(ana, 'Vuelta sin cobertura')).toBe(1);
   });
 
+  it('refuses the key with another body by 422 naming its game, and makes nothing', async () => {
+    const key = '"2f6d9c1e-8a4b-4e7f-b3c2-5d1a0e9f8b7c"';
+    const made = (await save(ana, 'Primera versión', key)).json();
+    const other = await save(ana, 'Segunda versión', key);
+    expect(other.status).toBe(422);
+    expect(other.json()).toMatchObject({ statusCode: 422, game_id: made.id });
+    expect(await countNamed(ana, 'Segunda versión')).toBe(0);
+    // the first body still gets its game, in any order of its members
+    const reordered = Object.fromEntries(Object.entries(newGame({ name: 'Primera versión' })).reverse());
+    const repeat = await api(app, 'POST', '/game', {
+      key: ana,
+      body: reordered,
+      headers: { 'idempotency-key': key },
+    });
+    expect(repeat.json().id).toBe(made.id);
+  });
+
   it("makes another member's game under the same key value, and each repeat finds its own", async () => {
     const key = '"5d1c6a0e-1f7b-4f57-8d2e-4f3b8f6c9a10"';
     const anas = (await save(ana, 'Misma clave', key)).json();
@@ -41,6 +61,8 @@ describe('a new game sent with an Idempotency-Key', () => {
     expect(luiss.status).toBe(200);
     expect(luiss.json().id).not.toBe(anas.id);
     expect((await save(luis, 'Misma clave', key)).json().id).toBe(luiss.json().id);
+    // her own key with another body is hers to refuse, whatever he sent under the same value
+    expect((await save(luis, 'Otra cosa', key)).json()).toMatchObject({ game_id: luiss.json().id });
     expect((await save(ana, 'Misma clave', key)).json().id).toBe(anas.id);
   });
 
@@ -69,6 +91,19 @@ describe('a new game sent with an Idempotency-Key', () => {
     });
     const repeat = (await save(ana, 'Antes de editar', key)).json();
     expect(repeat).toMatchObject({ id: made.id, name: 'Editado' });
+  });
+
+  it('keeps the keys of a database made before bodies were kept, each answering its game as before', () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'scorra-keys-')), 'old.db');
+    const old = openDatabase(file);
+    old.exec(`DROP TABLE game_keys; CREATE TABLE game_keys (member_id INTEGER NOT NULL,
+      idempotency_key TEXT NOT NULL, game_id INTEGER NOT NULL, created_at INTEGER NOT NULL,
+      PRIMARY KEY (member_id, idempotency_key))`);
+    old.prepare('INSERT INTO game_keys VALUES (1, ?, 42, ?)').run('old', Date.now());
+    old.close();
+    const upgraded = openDatabase(file);
+    expect(new GameKeyStore(upgraded).madeBy(1, 'old')).toEqual({ gameId: 42, bodyHash: null });
+    upgraded.close();
   });
 
   it('forgets a key once a day has passed', () => {

@@ -20,8 +20,8 @@ afterAll(() => app.close());
 
 const [ana, luis, marta] = DEMO_ACCOUNTS;
 
-function signIn(username: string, password: string, ip = '127.0.0.1') {
-  return api(app, 'POST', '/public/sign/in', { body: { username, password }, ip });
+function signIn(username: string, password: string, ip = '127.0.0.1', server = app) {
+  return api(server, 'POST', '/public/sign/in', { body: { username, password }, ip });
 }
 
 async function statuses(attempts: Promise<{ status: number }>[]): Promise<number[]> {
@@ -43,15 +43,19 @@ describe('sign-in throttling', () => {
   });
 
   it('locks one client address that tries many accounts and unknown e-mails, and no other address', async () => {
+    // a lock that outlasts the slowest password check of a loaded machine
+    const locking = await makeApp({ signInLimits: { ...LIMITS, lockMs: 60_000 } });
+    const from = (ip: string, username: string, password: string) => signIn(username, password, ip, locking);
     const guesses = [
-      signIn(ana.email, 'wrong', '10.0.0.9'),
-      signIn(luis.email, 'wrong', '10.0.0.9'),
-      signIn(marta.email, 'wrong', '10.0.0.9'),
-      ...['a', 'b', 'c', 'd'].map((n) => signIn(`${n}@nobody.test`, 'whatever', '10.0.0.9')),
+      from('10.0.0.9', ana.email, 'wrong'),
+      from('10.0.0.9', luis.email, 'wrong'),
+      from('10.0.0.9', marta.email, 'wrong'),
+      ...['a', 'b', 'c', 'd'].map((n) => from('10.0.0.9', `${n}@nobody.test`, 'whatever')),
     ];
     expect((await statuses(guesses)).sort()).toEqual([404, 404, 404, 404, 412, 412, 412]);
-    expect((await signIn(marta.email, marta.password, '10.0.0.9')).status).toBe(429);
-    expect((await signIn(marta.email, marta.password, '10.0.0.10')).status).toBe(200);
+    expect((await from('10.0.0.9', marta.email, marta.password)).status).toBe(429);
+    expect((await from('10.0.0.10', marta.email, marta.password)).status).toBe(200);
+    await locking.close();
   });
 
   it('holds a burst of parallel guesses to the limit', async () => {
@@ -130,7 +134,7 @@ describe('the lock of an account', () => {
 });
 
 describe('guessing one account from many addresses', () => {
-  const SPREAD = { ...LIMITS, accountTotalLimit: 6, lockMs: 600 };
+  const SPREAD = { ...LIMITS, accountTotalLimit: 6, lockMs: 2000 };
   let spread: FastifyInstance;
   let dataDir: string;
   const open = () => makeApp({ signInLimits: SPREAD, dbPath: join(dataDir, 'scorra.sqlite') });

@@ -43,3 +43,16 @@ describe('a start on a port in use', () => {
     await expect(started).rejects.toThrow(`Port ${port} on 127.0.0.1 is in use`);
   });
 });
+
+describe('the time zone setting', () => {
+  it('stops a start with a zone the service cannot write times in, in one line', async () => {
+    process.env.SCORRA_TIME_ZONE = 'Europe/Atlantis';
+    try {
+      await expect(startService({ port: 0, dataDir: dataDir() })).rejects.toThrow(
+        new StartError('SCORRA_TIME_ZONE is not a time zone: Europe/Atlantis'),
+      );
+    } finally {
+      delete process.env.SCORRA_TIME_ZONE;
+    }
+  });
+});

@@ -1,8 +1,13 @@
 import { resolveOrigin } from '../platform/origin';
-import { LANGUAGES, type Language } from '../services/TextCatalogue';
 
 // Build-time settings of a deployment (see README); the default build talks to the local
-// scoring service on the page's own origin.
+// scoring service on the page's own origin. With CONST, the one module of app/ that the rest of
+// the app may import: it imports nothing of the app but the origin rule.
+
+/** The languages the app ships a catalogue for. */
+export const LANGUAGES = ['es', 'en'] as const;
+export type Language = (typeof LANGUAGES)[number];
+
 const env = import.meta.env ?? {};
 const here =
   typeof location !== 'undefined' && location.origin !== 'null' ? location.origin : 'http://127.0.0.1:8080';

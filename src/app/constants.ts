@@ -1,4 +1,7 @@
-/** The code table of golf games: every code value the app and the service exchange. */
+/**
+ * The code table of golf games: every code value the app and the service exchange. With CONFIG,
+ * the one module of app/ that the rest of the app may import; it imports nothing.
+ */
 export const CONST = {
   PLAY_MODE_ONE: 'ONE',
   PLAY_MODE_TWO: 'TWO',

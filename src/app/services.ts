@@ -28,6 +28,8 @@ import { Templates } from '../services/Templates';
 import { PopupShells } from '../services/PopupShells';
 import { SavedDataService } from '../services/SavedDataService';
 import { Connectivity } from '../services/Connectivity';
+import { SaveOutbox } from '../services/SaveOutbox';
+import { gameSavesOf, saveNewGame } from '../services/newGameSave';
 import type { Services, ShellState } from '../services/Services';
 
 export interface Preloaded {
@@ -108,6 +110,28 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
     ));
   const clubResource = new ClubResource(http, api.route('club'));
   const gameResource = new GameResource(http, api.route('game'), savedData);
+  const gameSaves = gameSavesOf(gameResource);
+  const outbox = new SaveOutbox({
+    store: platform.outboxStore,
+    owner: () => settings.getItem('username'),
+    now: () => Date.now(),
+    deliver: (body, key) => saveNewGame(gameSaves, body, key),
+    error: (message, cause) => log.error({ message, cause: String(cause) }),
+    wakeWhenOnline: () => platform.backgroundSync.request(),
+  });
+  // a waiting game goes as soon as a connection answers again: any answer of the service (not a
+  // catalogue the app's worker keeps), or the device's word
+  const sendWaiting = () => {
+    if (outbox.hasSendable()) void outbox.send();
+  };
+  http.use({
+    response: (response) => {
+      if (response.config.url.startsWith(config.URL_BASE)) sendWaiting();
+      return response;
+    },
+  });
+  platform.shell.onOnline(sendWaiting);
+  platform.backgroundSync.onWake(sendWaiting);
   const playerResource = new PlayerResource(http, api.route('player'));
   const teeResource = new TeeResource(http, api.route('tee'));
   const templates = new Templates({
@@ -118,10 +142,6 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
     PlayerListItems: () => import('../components/PlayerListItems.vue'),
   });
 
-  /**
-   * What the document shell shows: the active tab, and whether the tab bar hides (the page map
-   * says for which pages; the loader holds the screen until the first page comes).
-   */
   const shellState = reactive<ShellState>({ activeTab: 1, tabbarHidden: true });
   const app = new App({
     analyticsEnabled: config.GOOGLE_ANALYTICS_ENABLED,
@@ -158,6 +178,8 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
     loadPlay,
     clubResource,
     gameResource,
+    gameSaves,
+    outbox,
     playerResource,
     teeResource,
     templates,

@@ -56,6 +56,8 @@ function boot(
     persistentStorage: persistent,
     temporaryStorage: new MemoryStorage(),
     deviceStore,
+    outboxStore: new MemoryDeviceStore(),
+    backgroundSync: { request: () => {}, onWake: () => {} },
     credentials: { load: async () => stored.apiKey ?? null, save: vi.fn(async () => {}) },
     shell: {
       isPhoneShell: () => false,

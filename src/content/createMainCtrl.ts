@@ -3,6 +3,7 @@ import type { Services } from '../services/Services';
 import { MainCtrl } from './MainCtrl';
 import { VIEW_NAMES } from '../platform/screen';
 import { pageUrl, TAB_ROOTS } from './shared/navigation';
+import { gameListsChanged } from './shared/gameChanges';
 import { GameModel } from '../models/GameModel';
 import { STARTUP_TEXTS, startupLanguage } from './startupTexts';
 
@@ -25,6 +26,7 @@ export function createMainCtrl(services: Services): MainCtrl {
     templates,
     config,
   } = services;
+  keepWaitingGames(services);
   return new MainCtrl(
     {
       member: data.getMember(),
@@ -54,8 +56,22 @@ export function createMainCtrl(services: Services): MainCtrl {
       newGame: () => new GameModel(),
       trace: (ctrl, name) => log.traceController(ctrl, name),
       tabRoots: VIEW_NAMES.map((view) => [view, pageUrl(services, TAB_ROOTS[view])]),
-      onReady: () => app.screen.finishStart(),
+      onReady: () => {
+        // the next start: what waits goes now, if the service answers
+        if (services.outbox.hasSendable()) void services.outbox.send();
+        app.screen.finishStart();
+      },
     },
     { loadingScreen: config.LOADING_SCREEN_TIMEOUT, finish: 500 },
   );
+}
+
+/** The new games kept on the device come in at the start; each one that lands says so, wherever she is. */
+function keepWaitingGames(services: Services): void {
+  const { outbox, dialogs } = services;
+  void outbox.load();
+  outbox.onSent((game) => {
+    dialogs.toast('TOAST.GAME_SENT', { name: game.summary.name });
+    gameListsChanged(services);
+  });
 }

@@ -2,9 +2,10 @@ import { CollectorAnalytics } from './analytics';
 import { openCredentialStore, type SecureStorageConstructor } from './credentials';
 import { consoleLogSink } from './logSink';
 import { BrowserShell, type ShellWindow } from './shell';
-import { openDeviceStore } from './deviceStore';
+import { OUTBOX_STORE_NAME, openDeviceStore } from './deviceStore';
 import { MemoryStorage, openDeviceStorage } from './storage';
 import { FetchTransport } from './transport';
+import { workerBackgroundSync, type SyncContainer } from './backgroundSync';
 import type { Platform } from './types';
 
 /**
@@ -38,6 +39,10 @@ export async function createBrowserPlatform(settings: BrowserSettings): Promise<
     temporaryStorage: new MemoryStorage(),
     credentials,
     deviceStore: openDeviceStore(globalThis.indexedDB),
+    outboxStore: openDeviceStore(globalThis.indexedDB, OUTBOX_STORE_NAME),
+    backgroundSync: workerBackgroundSync(
+      'serviceWorker' in navigator ? (navigator.serviceWorker as unknown as SyncContainer) : undefined,
+    ),
     shell,
     analytics: new CollectorAnalytics(settings.analyticsCollector),
     logSink: consoleLogSink,

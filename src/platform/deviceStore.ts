@@ -6,12 +6,28 @@ export const DEVICE_DB = 'scorraApp:data';
 const STORE = 'answers';
 
 /**
+ * The new games waiting for signal, beside the kept answers: a database of their own, since
+ * what wipes the answers (another member's first answer) must not take her unsent games.
+ */
+export const OUTBOX_DB = 'scorraApp:outbox';
+const OUTBOX_STORE = 'games';
+
+export interface DeviceStoreName {
+  database: string;
+  store: string;
+}
+
+export const DEVICE_STORE: DeviceStoreName = { database: DEVICE_DB, store: STORE };
+export const OUTBOX_STORE_NAME: DeviceStoreName = { database: OUTBOX_DB, store: OUTBOX_STORE };
+
+/**
  * IndexedDB through idb-keyval; every write is one transaction, so an index never names a lost
  * entry. The database opens on first use, so a browser that refuses it fails that call only.
  */
-export function indexedDbDeviceStore(): DeviceStore {
+export function indexedDbDeviceStore(name: DeviceStoreName = DEVICE_STORE): DeviceStore {
   let opened: UseStore | null = null;
-  const store: UseStore = (mode, callback) => (opened ??= createStore(DEVICE_DB, STORE))(mode, callback);
+  const store: UseStore = (mode, callback) =>
+    (opened ??= createStore(name.database, name.store))(mode, callback);
   return {
     get: (key) => get(key, store),
     write: (put, remove) =>
@@ -45,6 +61,9 @@ export class MemoryDeviceStore implements DeviceStore {
 }
 
 /** IndexedDB where there is one; where a browser refuses it (some private modes) each call fails, which the store survives. */
-export function openDeviceStore(indexedDB: IDBFactory | undefined): DeviceStore {
-  return indexedDB ? indexedDbDeviceStore() : new MemoryDeviceStore();
+export function openDeviceStore(
+  indexedDB: IDBFactory | undefined,
+  name: DeviceStoreName = DEVICE_STORE,
+): DeviceStore {
+  return indexedDB ? indexedDbDeviceStore(name) : new MemoryDeviceStore();
 }

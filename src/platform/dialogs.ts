@@ -16,6 +16,12 @@ export interface ScreenDialogs {
   hidePreloader(): void;
   showIndicator(): void;
   hideIndicator(): void;
-  /** A short note that closes by itself. */
-  toast(html: string): void;
+  /** A short note that closes by itself; with an action, a button that runs it (and the note stays longer). */
+  toast(html: string, action?: ToastAction): void;
+}
+
+/** What a note's button does, and its caption (HTML, like every string handed in here). */
+export interface ToastAction {
+  label: string;
+  run(): void;
 }

@@ -11,6 +11,7 @@ import type {
 } from './screen';
 import { VIEW_NAMES } from './screen';
 import { keepModalFocus } from './modalFocus';
+import type { ToastAction } from './dialogs';
 
 // Members of the framework's runtime objects that its declarations leave out, typed once here.
 interface RouterLike {
@@ -62,6 +63,8 @@ const F7_EVENTS: Array<[string, PageEvent | ((p: F7PageData) => PageEvent | null
 
 /** How long a toast stays, in milliseconds. */
 const TOAST_TIME = 2000;
+/** A note with a button stays long enough to be read and tapped. */
+const ACTION_TOAST_TIME = 8000;
 const withSlash = (url: string): string => (url.startsWith('/') ? url : `/${url}`);
 
 function queryOf(url: string): Record<string, string> {
@@ -406,10 +409,24 @@ export class F7Screen implements Screen {
     if (this.wanted.indicator) this.f7.preloader.show();
   }
 
-  toast(html: string): void {
+  toast(html: string, action?: ToastAction): void {
     // the note comes with its first use; without it what it told still happened, so no alert
     void import('./f7lazy/toast').then(
-      () => this.f7.toast.create({ text: html, closeTimeout: TOAST_TIME, destroyOnClose: true }).open(),
+      () =>
+        this.f7.toast
+          .create({
+            text: html,
+            closeTimeout: action ? ACTION_TOAST_TIME : TOAST_TIME,
+            destroyOnClose: true,
+            ...(action
+              ? {
+                  closeButton: true,
+                  closeButtonText: action.label,
+                  on: { closeButtonClick: () => action.run() },
+                }
+              : {}),
+          })
+          .open(),
       () => {},
     );
   }

@@ -76,25 +76,25 @@ describe('modal focus', () => {
 
   it('makes the tabs behind inert while a modal holds the screen, not while a note passes', () => {
     document.body.innerHTML =
-      '<div class="views"><a id="play" href="#">Play</a></div><div id="popup"></div><div id="sheet"></div><div id="note" class="toast"></div>';
+      '<div class="views"><div id="tab1"><a id="play" href="#">Play</a></div></div><div id="popup"></div><div id="sheet"></div><div id="note" class="toast"></div>';
     const app = fakeApp();
     keepModalFocus(app);
-    const views = document.querySelector<HTMLElement>('.views')!;
+    const tab = document.getElementById('tab1')!;
     const [popup, sheet, note] = ['popup', 'sheet', 'note'].map((id) => document.getElementById(id)!);
     document.getElementById('play')!.focus();
     open(app, popup);
-    expect(views.inert).toBe(true);
+    expect(tab.inert).toBe(true);
     // a sheet over the popup, closed again: the popup still holds the screen
     open(app, sheet);
     app.fire('modalClose', sheet);
     app.fire('modalClosed', sheet);
-    expect(views.inert).toBe(true);
+    expect(tab.inert).toBe(true);
     app.fire('modalClose', popup);
-    expect(views.inert).toBe(false);
+    expect(tab.inert).toBe(false);
     app.fire('modalClosed', popup);
     expect(document.activeElement!.id).toBe('play');
 
     open(app, note);
-    expect(views.inert).toBe(false);
+    expect(tab.inert).toBe(false);
   });
 });

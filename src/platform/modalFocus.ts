@@ -18,13 +18,13 @@ const holdsScreen = (el: HTMLElement): boolean => !el.classList.contains('toast'
 export function keepModalFocus(
   app: ModalEvents,
   doc: Document = document,
-  behind: () => HTMLElement | null = () => doc.querySelector<HTMLElement>('.views'),
+  // the tabs and the tab bar one by one: the views' own element is the shell's to make inert
+  behind: () => Iterable<HTMLElement> = () => doc.querySelectorAll<HTMLElement>('.views > *'),
 ): void {
   const before = new WeakMap<HTMLElement, HTMLElement>();
   const open = new Set<HTMLElement>();
   const settleBehind = () => {
-    const el = behind();
-    if (el) el.inert = open.size > 0;
+    for (const el of behind()) el.inert = open.size > 0;
   };
 
   app.on('modalOpen', ({ el }) => {

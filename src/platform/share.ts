@@ -1,15 +1,17 @@
-import type { ShareSheet, SharedFile, SharedLink } from './types';
+import type { FileHandOver, ShareSheet, SharedFile, SharedLink } from './types';
 
 /** What the share sheet reads of the page's window. */
 export interface ShareWindow {
   /** Either call is missing where the browser has no share sheet. */
-  navigator: Partial<Pick<Navigator, 'share' | 'canShare'>>;
-  document: Pick<Document, 'createElement' | 'body'>;
+  navigator: Partial<Pick<Navigator, 'share' | 'canShare' | 'clipboard'>>;
+  document: Pick<Document, 'createElement' | 'body' | 'execCommand'>;
   URL: Pick<typeof URL, 'createObjectURL' | 'revokeObjectURL'>;
 }
 
 /** A download's address outlives its click: some browsers read the file only after it. */
 const DOWNLOAD_ADDRESS_LIFE_MS = 30_000;
+
+const toFile = (shared: SharedFile): File => new File([shared.text], shared.name, { type: shared.type });
 
 /** The user closed the sheet: not a failure. */
 const isCancel = (error: unknown): boolean => (error as { name?: unknown } | null)?.name === 'AbortError';
@@ -28,9 +30,12 @@ export class WebShareSheet implements ShareSheet {
     );
   }
 
-  async shareLink(link: SharedLink): Promise<boolean> {
+  async shareLink(link: SharedLink, shared?: SharedFile): Promise<boolean> {
+    const { navigator } = this.win;
+    const file = shared && toFile(shared);
+    const withFile = file && navigator.canShare?.({ ...link, files: [file] }) ? { files: [file] } : {};
     try {
-      await this.win.navigator.share!(link);
+      await navigator.share!({ ...link, ...withFile });
       return true;
     } catch (error) {
       if (isCancel(error)) return false;
@@ -38,20 +43,39 @@ export class WebShareSheet implements ShareSheet {
     }
   }
 
-  async shareFile(shared: SharedFile): Promise<boolean> {
-    const file = new File([shared.text], shared.name, { type: shared.type });
+  async shareFile(shared: SharedFile): Promise<FileHandOver> {
+    const file = toFile(shared);
     const { navigator } = this.win;
     if (typeof navigator.share === 'function' && navigator.canShare?.({ files: [file] })) {
       try {
         await navigator.share({ files: [file] });
-        return true;
+        return 'shared';
       } catch (error) {
-        if (isCancel(error)) return false;
+        if (isCancel(error)) return 'cancelled';
         // a sheet that refuses the file (no target, the tap's permission spent) leaves the download
       }
     }
     this.download(file);
-    return true;
+    return 'downloaded';
+  }
+
+  /** The clipboard where the browser lends it; else the older copy command on a hidden field. */
+  async copyText(text: string): Promise<void> {
+    const { navigator, document } = this.win;
+    if (navigator.clipboard) {
+      await navigator.clipboard.writeText(text);
+      return;
+    }
+    const field = document.createElement('textarea');
+    field.value = text;
+    field.setAttribute('readonly', '');
+    field.style.position = 'fixed';
+    field.style.opacity = '0';
+    document.body.append(field);
+    field.select();
+    const copied = document.execCommand('copy');
+    field.remove();
+    if (!copied) throw new Error('The browser refused to copy');
   }
 
   private download(file: File): void {

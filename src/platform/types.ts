@@ -58,6 +58,13 @@ export interface Shell {
   languageHints(): Array<string | null | undefined>;
 }
 
+/** The browser waking the app when the device has a connection again, where it can. */
+export interface BackgroundSync {
+  /** Asks for one wake once the device is online. */
+  request(): void;
+  onWake(listener: () => void): void;
+}
+
 export interface Analytics {
   /** Account identifier and the secure-transport switch, before the app starts. */
   init(accountId: string | null): void;
@@ -88,10 +95,15 @@ export interface SharedLink {
  */
 export interface ShareSheet {
   canShareLink(link: SharedLink): boolean;
-  shareLink(link: SharedLink): Promise<boolean>;
-  /** Through the share sheet where it takes files, else as a download. */
-  shareFile(file: SharedFile): Promise<boolean>;
+  /** The link, with the file too where the sheet takes files. */
+  shareLink(link: SharedLink, file?: SharedFile): Promise<boolean>;
+  /** Through the share sheet where it takes files, else as a download; says which, or that the sheet was closed. */
+  shareFile(file: SharedFile): Promise<FileHandOver>;
+  /** Puts a text on the clipboard; rejects where the browser refuses. */
+  copyText(text: string): Promise<void>;
 }
+
+export type FileHandOver = 'shared' | 'downloaded' | 'cancelled';
 
 export interface Platform {
   transport: HttpTransport;
@@ -100,6 +112,9 @@ export interface Platform {
   credentials: CredentialStore;
   /** The member's last answers, for a start or a screen without signal. */
   deviceStore: DeviceStore;
+  /** The new games waiting for signal, kept apart from the answers. */
+  outboxStore: DeviceStore;
+  backgroundSync: BackgroundSync;
   shell: Shell;
   analytics: Analytics;
   logSink: LogSink;

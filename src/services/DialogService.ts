@@ -77,8 +77,13 @@ export class DialogService {
   }
 
   /** A short note by text key that closes by itself. */
-  toast(textKey: string): void {
-    void this.catalogue.text(textKey).then((text) => this.screen().toast(text));
+  toast(textKey: string, params?: TextParams, action?: { labelKey: string; run(): void }): void {
+    const keys = action ? [textKey, action.labelKey] : [textKey];
+    void this.catalogue.texts(keys, params && escapeParams(params)).then((found) => {
+      const text = found[textKey] ?? textKey;
+      if (!action) this.screen().toast(text);
+      else this.screen().toast(text, { label: found[action.labelKey] ?? action.labelKey, run: action.run });
+    });
   }
 
   /** The modal preloader captioned with the key's text; a key without text opens none. */

@@ -21,13 +21,18 @@ import type { LoginService } from './LoginService';
 import type { PlayService } from './PlayService';
 import type { PopupShells } from './PopupShells';
 import type { SavedDataService } from './SavedDataService';
+import type { SaveOutbox } from './SaveOutbox';
+import type { GameSaves } from './newGameSave';
 import type { SettingsService } from './SettingsService';
 import type { TeeService } from './TeeService';
 import type { Templates } from './Templates';
 import type { TextCatalogue } from './TextCatalogue';
 import type { Utils } from './Utils';
 
-/** What the document shell shows: the active tab and, once the boot ends, the tab bar. */
+/**
+ * What the document shell shows: the active tab, and whether the tab bar hides (the page map says
+ * for which pages; the loader holds the screen until the first page comes).
+ */
 export interface ShellState {
   activeTab: number;
   tabbarHidden: boolean;
@@ -63,6 +68,10 @@ export interface Services {
   readonly loadPlay: () => Promise<PlayService>;
   readonly clubResource: ClubResource;
   readonly gameResource: GameResource;
+  /** A new game's save and an edit, as the road to exactly one game takes them. */
+  readonly gameSaves: GameSaves;
+  /** The new games that wait on the device for signal. */
+  readonly outbox: SaveOutbox;
   readonly playerResource: PlayerResource;
   readonly teeResource: TeeResource;
   readonly templates: Templates;

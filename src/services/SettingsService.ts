@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { CredentialStore, KeyValueStorage } from '../platform/types';
 import type { DiaryFilters, FiltersService } from './FiltersService';
 import type { Log } from './Log';
-import type { Language } from './TextCatalogue';
+import type { Language } from '../app/config';
 
 export type { Language };
 

@@ -1,12 +1,9 @@
 import { shallowRef, type Ref } from 'vue';
 import { fillPlaceholders, SafeMarkup, type TextParams } from './markup';
+import type { Language } from '../app/config';
 
 /** Reads one data file shipped with the app and gives its parsed JSON. */
 export type CatalogueLoader = (path: string) => Promise<unknown>;
-
-/** The languages the app ships a catalogue for. */
-export const LANGUAGES = ['es', 'en'] as const;
-export type Language = (typeof LANGUAGES)[number];
 
 export interface LanguageSettings {
   PREFERRED_LANGUAGE: Language;

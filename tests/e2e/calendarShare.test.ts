@@ -114,20 +114,35 @@ function expectEventOf(game: Game, text: string) {
     summary: game.name,
     location: `${game.course.club.name}, ${game.course.name}`,
     url,
-    description: url,
+    description: `${game.course.club.name}, ${game.course.name}\n${url}`,
     start: game.start_date,
     minutes,
     alarm: -3600,
   });
 }
 
+/** The file is named after the game and its day, as the phone's clock reads the start. */
+const fileNameOf = (page: Page, game: Game) =>
+  page.evaluate(
+    ({ slug, start }) => {
+      const day = new Date(start * 1000);
+      const two = (n: number) => String(n).padStart(2, '0');
+      return `${slug}-${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}.ics`;
+    },
+    { slug: game.slug, start: game.start_date },
+  );
+
 describe('a game in the phone calendar', () => {
   it.each([
-    ['en', 'Add to calendar'],
-    ['es', 'Añadir al calendario'],
+    ['en', 'Add to calendar', 'Calendar file downloaded: open it to add the game to your calendar.'],
+    [
+      'es',
+      'Añadir al calendario',
+      'Archivo de calendario descargado: ábrelo para añadir el torneo a tu calendario.',
+    ],
   ] as const)(
-    'in %s, a browser without a share sheet downloads the event of the game',
-    async (locale, label) => {
+    'in %s, a browser without a share sheet downloads the event of the game, and says so',
+    async (locale, label, told) => {
       const { page, game } = await anaDetail('next', locale);
       expect(game.status).toBeLessThan(3);
       const button = detail(page).locator('.game-detail-calendar');
@@ -136,8 +151,9 @@ describe('a game in the phone calendar', () => {
       // by keyboard: a focused button takes Enter
       await button.focus();
       const [download] = await Promise.all([page.waitForEvent('download'), page.keyboard.press('Enter')]);
-      expect(download.suggestedFilename()).toBe(`${game.slug}.ics`);
+      expect(download.suggestedFilename()).toBe(await fileNameOf(page, game));
       expectEventOf(game, await readFile((await download.path())!, 'utf8'));
+      await page.locator('.toast', { hasText: told }).waitFor();
     },
   );
 
@@ -148,7 +164,12 @@ describe('a game in the phone calendar', () => {
     await detail(page).locator('.game-detail-calendar').click();
     await handedCount(page, 1);
     const [handed] = await page.evaluate(() => (window as unknown as { handed: Handed }).handed);
-    expect(handed!.files!.map((f) => [f.name, f.type])).toEqual([[`${game.slug}.ics`, 'text/calendar']]);
+    expect(handed!.files!.map((f) => [f.name, f.type])).toEqual([
+      [await fileNameOf(page, game), 'text/calendar'],
+    ]);
+    await page
+      .locator('.toast', { hasText: 'Event handed over: the app you chose adds it to your calendar.' })
+      .waitFor();
     expectEventOf(game, handed!.files![0]!.text);
     expect(downloaded).toBe(false);
   });

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import type { Harness } from './harness';
-import { firstCourseFound, signedInApp, useHarness } from './kit';
+import { apiKeyOf, firstCourseFound, signedInApp, storeLongNamedGame, useHarness } from './kit';
+import { openFromMyGames } from './organizerKit';
 import { ANA, pressDialogButton } from './accountSession';
 
 // The game editor tells the organizer what keeps her game from being saved and takes her to it;
@@ -143,6 +144,55 @@ describe('Finish on an incomplete game', () => {
       await expect.poll(() => slot.evaluate((el) => el.contains(document.activeElement))).toBe(true);
       expect(await slot.isVisible()).toBe(true);
       expect(saves).toEqual([]);
+    },
+  );
+});
+
+describe('a game that came without its course', () => {
+  // the stored game has no women's default tee either: it comes second
+  const MISSING: Record<Language, string> = {
+    en: "the course and the women's default tee",
+    es: 'el recorrido y la barra de damas',
+  };
+  const CHOOSE: Record<Language, string> = { en: 'Choose a course.', es: 'Elige un recorrido.' };
+
+  it.each<Language>(['es', 'en'])(
+    'Finish names the missing course in %s and shows its row',
+    async (language) => {
+      const { id } = await storeLongNamedGame(h, ANA);
+      const stored = await (await fetch(`${h.baseUrl}/scorra-app/public/game/${id}/detail/0`)).json();
+      const courseTees = await (
+        await fetch(`${h.baseUrl}/scorra-app/course/${stored.course.id}/tee`, {
+          headers: { apiKey: await apiKeyOf(h, ANA) },
+        })
+      ).text();
+      const { page } = await signedInApp(h, ANA, {
+        locale: language,
+        before: async (context) => {
+          // the detail answers without the course; the tees of some course still come
+          await context.route(`**/scorra-app/public/game/${id}/detail/**`, async (route) => {
+            const game = await (await route.fetch()).json();
+            await route.fulfill({ json: { ...game, course: null } });
+          });
+          await context.route('**/scorra-app/course/**', (route) =>
+            route.fulfill({ contentType: 'application/json', body: courseTees }),
+          );
+        },
+      });
+      await openFromMyGames(page, id);
+      await page.locator('.view2 .page-current[data-name="GameDetail"] .game-detail-edit').click();
+      const game = page.locator('.view2 .page-current[data-name="GameCreate"]');
+      await game.waitFor();
+      await game.locator('.game-create-tab-cards').click();
+      await game.locator('.game-create-finish').click();
+      expect(await alertText(page)).toEqual({
+        title: TEXTS[language].title,
+        text: `${TEXTS[language].intro} ${TEXTS[language].missing} ${MISSING[language]}.`,
+      });
+      await game.locator('.game-create-game.tab-active').waitFor();
+      const row = game.locator('#gameCourse');
+      expect((await row.locator('.game-create-missing').innerText()).trim()).toBe(CHOOSE[language]);
+      await expect.poll(() => row.isVisible()).toBe(true);
     },
   );
 });

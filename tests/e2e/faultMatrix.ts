@@ -24,7 +24,8 @@ type Sees =
   | 'error state'
   | 'signed out'
   | 'saved data with notice'
-  | 'no connection';
+  | 'no connection'
+  | 'waits to be sent';
 
 type Row = [call: CallName, fault: Fault, sees: Sees, account: 'kept' | 'dropped'];
 
@@ -119,15 +120,15 @@ const MATRIX: Row[] = [
   ['diary fetch', 'empty body', 'no connection', 'kept'],
   ['diary fetch', '401', 'signed out', 'dropped'],
 
-  ['game save', 'offline', 'standard error', 'kept'],
-  ['game save', 'abort', 'standard error', 'kept'],
+  ['game save', 'offline', 'waits to be sent', 'kept'],
+  ['game save', 'abort', 'waits to be sent', 'kept'],
   ['game save', '500', 'standard error', 'kept'],
   ['game save', '502', 'standard error', 'kept'],
   ['game save', '503', 'standard error', 'kept'],
-  ['game save', 'stall', 'standard error', 'kept'],
-  ['game save', 'html', 'standard error', 'kept'],
-  ['game save', 'truncated JSON', 'standard error', 'kept'],
-  ['game save', 'empty body', 'standard error', 'kept'],
+  ['game save', 'stall', 'waits to be sent', 'kept'],
+  ['game save', 'html', 'waits to be sent', 'kept'],
+  ['game save', 'truncated JSON', 'waits to be sent', 'kept'],
+  ['game save', 'empty body', 'waits to be sent', 'kept'],
   ['game save', '401', 'signed out', 'dropped'],
 ];
 
@@ -159,6 +160,9 @@ interface Call {
   signedOut?(run: Run): Promise<void>;
   /** After the fault is lifted: the call goes through again. */
   again?(run: Run): Promise<void>;
+  /** For `waits to be sent`: what waits on the device, and that it goes once the signal is back. */
+  waiting?(run: Run): Promise<void>;
+  sentByItself?(run: Run): Promise<void>;
 }
 
 const path = (request: Request) => new URL(request.url()).pathname;
@@ -396,6 +400,16 @@ const CALLS = {
     async signedOut({ page }: Run) {
       await editor(page).waitFor();
     },
+    // no readable answer: the game waits on the phone, at the head of My games
+    async waiting({ page }: Run) {
+      await home(page).waitFor();
+      await tapTab(page, 2);
+      await page.locator('.view2 .waiting-game', { hasText: UNSAVED_GAME }).waitFor();
+    },
+    async sentByItself({ page }: Run) {
+      await page.evaluate(() => window.dispatchEvent(new Event('online')));
+      await page.locator('.view2 .waiting-game').waitFor({ state: 'detached' });
+    },
     async again({ page }: Run) {
       await page.locator('.game-create-finish').click();
       await page.locator('.dialog.modal-in', { hasText: 'Create game' }).waitFor();
@@ -516,6 +530,10 @@ async function sees(run: Run, call: Call, what: Sees, fault: Fault): Promise<voi
       )
         throw new Error('an empty state shows');
       return;
+    case 'waits to be sent':
+      await noDialog(run);
+      await call.waiting?.(run);
+      return;
     case 'signed out':
       // the tab bar's guest face; it is hidden on pages that take the whole screen
       await page.locator('.app-tabbar [data-icon="home"]').waitFor({ state: 'attached', timeout });
@@ -622,7 +640,9 @@ export function faultMatrix(half: 'start-up and account' | 'screens'): void {
         // the connection is back
         armed = false;
         for (const route of stalled) await route.abort().catch(() => {});
-        if (call.again && account === 'kept') {
+        if (what === 'waits to be sent') {
+          await call.sentByItself?.(run);
+        } else if (call.again && account === 'kept') {
           await call.again(run);
         } else {
           await page.reload();

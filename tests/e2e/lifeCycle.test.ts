@@ -19,14 +19,23 @@ const noDialog = async (page: Page) => expect(await page.locator('.dialog.modal-
 const withoutWorker = (context: BrowserContext) => context.route('**/sw.js', (route) => route.abort());
 
 /** Answers the first request matching `url` (and `method`) with `status`; the later ones go through. */
-async function failOnce(context: BrowserContext, url: string | RegExp, status: number, method?: string) {
+async function failOnce(
+  context: BrowserContext,
+  url: string | RegExp,
+  status: number,
+  method?: string,
+  body = '{"error":"down"}',
+) {
   let failed = false;
   await context.route(url, (route: Route) => {
     if (failed || (method && route.request().method() !== method)) return route.continue();
     failed = true;
-    return route.fulfill({ status, contentType: 'application/json', body: '{"error":"down"}' });
+    return route.fulfill({ status, contentType: 'application/json', body });
   });
 }
+
+/** The service's own answer for a game that is not there. */
+const SERVICE_NOT_FOUND = JSON.stringify({ statusCode: 404, error: 'Not Found', message: 'Game not found' });
 
 async function standardAlert(page: Page): Promise<void> {
   await page.locator('.dialog.modal-in', { hasText: STANDARD_ERROR }).waitFor();
@@ -170,7 +179,7 @@ describe('the request life of the screens', () => {
     expect(saves).toEqual([500, 200]);
   });
 
-  it('a delete answered 500 alerts and keeps the detail; one met by 404 counts as done', async () => {
+  it("a delete answered 500 alerts and keeps the detail; one met by the service's 404 counts as done", async () => {
     const { page, context } = await signedInApp(h, ANA);
     await page.locator('.view1 .golfer-last .game-card-body').click();
     const detail = current(page, 'GameDetail');
@@ -185,7 +194,7 @@ describe('the request life of the screens', () => {
     await standardAlert(page);
     await detail.waitFor();
     await context.unrouteAll();
-    await failOnce(context, /\/scorra-app\/game\/\d+$/, 404, 'DELETE');
+    await failOnce(context, /\/scorra-app\/game\/\d+$/, 404, 'DELETE', SERVICE_NOT_FOUND);
     await remove();
     await current(page, 'Golfer').waitFor();
     await noDialog(page);

@@ -349,7 +349,7 @@ describe('screens without signal', () => {
 });
 
 describe('a new game whose answer is lost', () => {
-  it('makes one game when Finish is tapped again after the service stored it', async () => {
+  it('waits on the phone and goes by itself to the game the service stored: one game', async () => {
     const { page, context, apiKey } = await anaApp();
     const name = 'Partida del hoyo sin cobertura';
     await organizeAlone(page);
@@ -363,21 +363,17 @@ describe('a new game whose answer is lost', () => {
       await route.fetch();
       await route.abort('connectionreset');
     });
-    for (const attempt of ['cut', 'again']) {
-      await page.locator('.game-create-finish').click();
-      const confirm = page.locator('.dialog.modal-in', { hasText: 'Create game' });
-      await confirm.locator('.dialog-button').nth(1).click();
-      // the lost answer is a failed save: its alert, and the editor stays for Finish again
-      if (attempt === 'cut') {
-        await page.locator('.dialog.modal-in', { hasText: 'An error has occurred' }).waitFor();
-        await pressDialogButton(page, 0);
-      }
-    }
+    await page.locator('.game-create-finish').click();
+    const confirm = page.locator('.dialog.modal-in', { hasText: 'Create game' });
+    await confirm.locator('.dialog-button').nth(1).click();
+    // the lost answer leaves the game waiting on the phone; the home's next answer sends it
+    await page.locator('.toast', { hasText: `Game sent: “${name}”.` }).waitFor();
     await home(page).waitFor();
     const list = await fetch(`${h.baseUrl}/scorra-app/game/list/unofficial?limit=200&offset=0`, {
       headers: { apiKey },
     });
     const games = ((await list.json()) as { data: Array<{ name: string }> }).data;
     expect(games.filter((g) => g.name === name)).toHaveLength(1);
+    expect(cut).toBe(1);
   });
 });

@@ -25,6 +25,8 @@ const I18N = resolve(import.meta.dirname, '../../public/i18n');
 export interface Reply {
   status: number | null;
   body?: unknown;
+  /** A body that is no JSON (a portal's page), sent as it stands with its media type. */
+  raw?: { text: string; contentType: string };
 }
 
 export interface SentRequest {
@@ -69,6 +71,7 @@ function fakeTransport(
       held.delete(key);
       const reply = (await (waiting ?? responder?.(entry))) ??
         routes.get(key) ?? { status: 500, body: { error: 'no route' } };
+      if (reply.raw) return { status: reply.status, ...reply.raw };
       const text = reply.body === undefined ? '' : JSON.stringify(reply.body);
       return { status: reply.status, text, contentType: 'application/json' };
     },
@@ -97,8 +100,15 @@ async function loadAllContent(services: Services): Promise<void> {
 }
 
 export async function accountApp(
-  options: { locale?: 'es' | 'en'; stored?: Record<string, unknown>; responder?: Responder } = {},
+  options: {
+    locale?: 'es' | 'en';
+    stored?: Record<string, unknown>;
+    responder?: Responder;
+    /** The device's games waiting to be sent: a store kept over a restart. */
+    outboxStore?: MemoryDeviceStore;
+  } = {},
 ) {
+  const outboxStore = options.outboxStore ?? new MemoryDeviceStore();
   const routes = new Map<string, Reply>();
   const held = new Map<string, Promise<Reply>>();
   const sent: SentRequest[] = [];
@@ -113,13 +123,16 @@ export async function accountApp(
   const share = {
     canShareLink: vi.fn<ShareSheet['canShareLink']>(() => false),
     shareLink: vi.fn<ShareSheet['shareLink']>(async () => true),
-    shareFile: vi.fn<ShareSheet['shareFile']>(async () => true),
+    shareFile: vi.fn<ShareSheet['shareFile']>(async () => 'shared'),
+    copyText: vi.fn<ShareSheet['copyText']>(async () => {}),
   };
   const platform: Platform = {
     transport: fakeTransport(routes, held, sent, options.responder),
     persistentStorage: persistent,
     temporaryStorage: new MemoryStorage(),
     deviceStore: new MemoryDeviceStore(),
+    outboxStore,
+    backgroundSync: { request: () => {}, onWake: () => {} },
     credentials: {
       load: async () => credential,
       save: async (value) => {
@@ -171,6 +184,7 @@ export async function accountApp(
     popup,
     platform,
     share,
+    outboxStore,
     sent,
     opened,
     reply,

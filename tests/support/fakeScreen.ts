@@ -1,4 +1,5 @@
 // The one fake of the screen framework for unit tests: it records what the app asked of it as
+import type { ToastAction } from '../../src/platform/dialogs';
 // lines of text, keeps the dialogs open until a test presses their buttons, and lets the test
 // set the views' pages and fire page events. Checked against `Screen`, so a new screen method
 // fails the type check here first.
@@ -32,6 +33,8 @@ export function fakePage(
 export function fakeScreen() {
   const calls: string[] = [];
   const dialogs: Dialog[] = [];
+  /** The buttons of the notes shown, in order. */
+  const toastActions: ToastAction[] = [];
   const state = {
     view: 'view1' as ViewName,
     /** The active page of each view, by name or whole. */
@@ -96,8 +99,18 @@ export function fakeScreen() {
       state.indicator--;
       calls.push('hideIndicator');
     },
-    toast: (text) => calls.push(`toast ${text}`),
+    toast: (text, action) => {
+      calls.push(`toast ${text}`);
+      if (action) toastActions.push(action);
+    },
   } satisfies Screen;
 
-  return { screen, calls, dialogs, state, fire: (event: PageEvent, page: Page) => handler(event, page) };
+  return {
+    screen,
+    calls,
+    dialogs,
+    toastActions,
+    state,
+    fire: (event: PageEvent, page: Page) => handler(event, page),
+  };
 }

@@ -55,8 +55,8 @@ export function savedGame(): GameModel {
   });
 }
 
-export async function organizerApp() {
-  const kit = await accountApp();
+export async function organizerApp(options: Parameters<typeof accountApp>[0] = {}) {
+  const kit = await accountApp(options);
   kit.signIn(ANA);
   await kit.services.entity.translate();
   const sheets: ActionButton[][][] = [];

@@ -12,6 +12,7 @@ import {
 } from '../context';
 import { DIARY_FILTERS, type DiaryFilter } from '../diaryFilters';
 import { MAX_BODY_DEPTH, nestsDeeperThan } from '../depth';
+import { bodyHash } from '../store/gameKeys';
 import type { MemberRow } from '../store/members';
 import { gameFromWire, GAME_WIRE_SCHEMA, WireError, type WireGame } from '../store/wire';
 
@@ -144,13 +145,26 @@ export function gameRoutes(app: FastifyInstance, ctx: Context): void {
       const m = member(request);
       const key = idempotencyKey(request.headers['idempotency-key']);
       if (key === null) return fail(reply, 400, 'The Idempotency-Key header is not a valid key');
+      const hash = key === undefined ? undefined : bodyHash(request.body);
       if (key !== undefined) {
-        const made = ctx.gameKeys.gameOf(m.id, key);
-        const row = made === undefined ? undefined : ctx.games.row(made);
+        const made = ctx.gameKeys.madeBy(m.id, key);
+        const row = made === undefined ? undefined : ctx.games.row(made.gameId);
+        if (row && made!.bodyHash !== null && made!.bodyHash !== hash) {
+          // the key reused with another body: not a repeat, and not a second game either; the
+          // answer names the game the key made, so the client can save its changes onto it
+          return fail(reply, 422, 'The Idempotency-Key was used with another body', { game_id: row.id });
+        }
         // the same request again: the game it made, not a second one
         if (row) return ctx.games.toJson([row], viewerOf(m))[0];
       }
-      return save(ctx, m, request.body, undefined, reply, key);
+      return save(
+        ctx,
+        m,
+        request.body,
+        undefined,
+        reply,
+        key === undefined ? undefined : { key, hash: hash! },
+      );
     },
   );
 
@@ -196,7 +210,7 @@ function save(
   body: WireGame,
   id: number | undefined,
   reply: FastifyReply,
-  gameKey?: string,
+  gameKey?: { key: string; hash: string },
 ) {
   let stored;
   if (id !== undefined) {
@@ -221,7 +235,7 @@ function save(
     throw err;
   }
   const savedId = ctx.games.save(game, id);
-  if (gameKey !== undefined) ctx.gameKeys.record(m.id, gameKey, savedId);
+  if (gameKey !== undefined) ctx.gameKeys.record(m.id, gameKey.key, savedId, gameKey.hash);
   ctx.clubs.touch(m.id, ctx.clubs.course(game.course_id)!.club_id);
   ctx.players.touch(
     m.id,

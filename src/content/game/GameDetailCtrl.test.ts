@@ -125,7 +125,7 @@ describe('GameDetailCtrl', () => {
   });
 
   it('hands a scheduled game to the phone as a calendar file; a failed hand-over alerts', async () => {
-    const { open, share, dialog, services } = await setup();
+    const { open, share, dialog, services, calls } = await setup();
     const { ctrl } = open();
     ctrl.model.game.update(
       new GameModel({ id: 12, status: 1, slug: 'domingo', name: 'Domingo', start_date: 1_800_000_000 }),
@@ -135,11 +135,21 @@ describe('GameDetailCtrl', () => {
     await flush();
     expect(share.shareFile).toHaveBeenCalledTimes(1);
     const file = share.shareFile.mock.calls[0]![0];
-    expect(file.name).toBe('domingo.ics');
-    const unfolded = file.text.replace(/\r\n\t/g, '');
+    expect(file.name).toBe('domingo-2027-01-15.ics');
+    const unfolded = file.text.replace(/\r\n /g, '');
     expect(unfolded).toContain(`URL:${services.config.HTTP_TEEMORA_SCORRA}/game/12/detail/domingo\r\n`);
     expect(unfolded).toContain('DTSTART:20270115T080000Z\r\n');
     expect(() => dialog()).toThrow('expected one dialog, got 0');
+    expect(calls).toContain('toast Event handed over: the app you chose adds it to your calendar.');
+
+    share.shareFile.mockResolvedValueOnce('downloaded');
+    ctrl.addToCalendarAction();
+    await flush();
+    expect(calls.at(-1)).toBe('toast Calendar file downloaded: open it to add the game to your calendar.');
+    share.shareFile.mockResolvedValueOnce('cancelled');
+    ctrl.addToCalendarAction();
+    await flush();
+    expect(calls.filter((c) => c.startsWith('toast'))).toHaveLength(2);
 
     share.shareFile.mockRejectedValueOnce(new Error('no room on the device'));
     ctrl.addToCalendarAction();
@@ -197,7 +207,10 @@ describe('GameDetailCtrl', () => {
     expect(calls.slice(-1)).toEqual(['hidePreloader']);
     expect(dialog().text).toBe('An error has occurred, try again.');
 
-    reply('DELETE /game/12', { status: 404 });
+    reply('DELETE /game/12', {
+      status: 404,
+      body: { statusCode: 404, error: 'Not Found', message: 'Game not found' },
+    });
     ctrl.deleteGameAction();
     await flush();
     dialog().ok();

@@ -6,11 +6,18 @@ import { GameModel } from '../../models/GameModel';
 import type { MemberModel } from '../../models/MemberModel';
 import type { Page } from '../../platform/screen';
 import { stopEvent, pageUrl } from '../shared/navigation';
-import { deleteGame, gameListsChanged } from '../shared/gameChanges';
+import { deleteGame, gameListsChanged, tellChangeFailure } from '../shared/gameChanges';
 import type { SharedFile } from '../../platform/types';
-import { canAddToCalendar, gameCalendarFile } from './gameCalendar';
+import { canAddToCalendar } from '../shared/gameCalendar';
+import { calendarFileOf, inviteToGame } from '../shared/invitation';
 
 export const CLUB_SEARCH_PAGE = '/content/organizer/clubSearch';
+
+/** What became of the calendar file, as the golfer is told. */
+const CALENDAR_TOASTS = {
+  shared: 'TOAST.CALENDAR_SHARED',
+  downloaded: 'TOAST.CALENDAR_DOWNLOADED',
+} as const;
 
 export interface GameDetailModel {
   member: MemberModel;
@@ -115,6 +122,7 @@ export class GameDetailCtrl extends Controller {
     dialogs.confirm('ALERT.GAME_NEW_DELETE_GAME_TEXT', 'ALERT.GAME_NEW_DELETE_GAME_TITLE', () => {
       void this.deleting.run(() => deleteGame(this.services, this.model.game.id), {
         busy: { preloader: 'PRELOADER.GAME_DELETE' },
+        failed: tellChangeFailure(this.services, 'ALERT.NO_CONNECTION_NOT_DELETED_TEXT'),
         done: () => {
           gameListsChanged(this.services);
           app.back();
@@ -162,32 +170,40 @@ export class GameDetailCtrl extends Controller {
     return Number(this.model.game.status) > CONST.STATUS_SCHEDULED;
   }
 
+  /** The organizer invites the players to a game still to come. */
+  showInviteButton(): boolean {
+    return this.showEditButton();
+  }
+
+  inviteAction(): void {
+    void inviteToGame(this.services, this.model.game);
+  }
+
   showCalendarButton(): boolean {
     return canAddToCalendar(this.model.game);
   }
 
   /** Hands the phone the game as a calendar event: through its share sheet, or as a download. */
   addToCalendarAction(): void {
-    const { platform, external, config, log } = this.services;
+    const { platform, log } = this.services;
     const failed = (error: unknown) => {
       log.error({ calendar: 'not added', gameId: this.model.game.id, error: String(error) });
       this.standardError();
     };
     let file: SharedFile;
     try {
-      file = gameCalendarFile(this.model.game, {
-        gameUrl: (game) => external.getUrlGame(game),
-        host: new URL(config.HTTP_TEEMORA_SCORRA).host,
-        now: () => Date.now(),
-      });
+      file = calendarFileOf(this.services, this.model.game);
     } catch (error) {
       failed(error);
       return;
     }
-    // a sheet closed without sharing is the user's choice, not a failure
+    // a sheet closed without sharing is the user's choice: nothing to tell
     platform
       .loadShareSheet()
       .then((sheet) => sheet.shareFile(file))
+      .then((handed) => {
+        if (handed !== 'cancelled') this.services.dialogs.toast(CALENDAR_TOASTS[handed]);
+      })
       .catch(failed);
   }
 }

@@ -1,9 +1,12 @@
 import { reactive } from 'vue';
 import { Controller } from '../../services/Controller';
 import type { Services } from '../../services/Services';
-import type { GameModel } from '../../models/GameModel';
+import { GameModel } from '../../models/GameModel';
+import type { WaitingGame } from '../../services/SaveOutbox';
+import type { TeeRecord } from '../../services/TeeService';
+import { waitingGameRecord } from '../shared/waitingGame';
 import type { PagedList } from '../../services/PagedList';
-import { openPopup } from '../shared/navigation';
+import { openPopup, pageUrl } from '../shared/navigation';
 
 export type GameSource = 'official' | 'unofficial';
 
@@ -28,6 +31,8 @@ export class MyGamesCtrl extends Controller {
   readonly model: MyGamesModel;
   /** Both lists' first pages, asked for together. */
   readonly lists = this.request('shown');
+  /** A waiting game's dialog or way to the editor is under way. */
+  private readonly choosing = this.tapGuard();
 
   constructor(private readonly services: Services) {
     super(services);
@@ -43,9 +48,70 @@ export class MyGamesCtrl extends Controller {
       firstOnShow: false,
       showResults: false,
     }) as MyGamesModel;
+    // a waiting game has become one of her games: the list on screen shows it at once
+    this.onDestroy(
+      services.outbox.onSent(() => {
+        if (services.app.isOpen(this)) this.fetchAll();
+        else this.fetchOnNextShow();
+      }),
+    );
+  }
+
+  /** Her new games that wait for signal, newest first; they head the unofficial list. */
+  waitingGames(): WaitingGame[] {
+    return this.services.outbox.waiting();
+  }
+
+  /** Asks before a waiting game goes for good: it has reached nobody. */
+  discardWaiting(game: WaitingGame): void {
+    const { dialogs, outbox } = this.services;
+    if (!this.choosing.take()) return;
+    dialogs.confirm(
+      'ALERT.OUTBOX_DISCARD_TEXT',
+      'ALERT.OUTBOX_DISCARD_TITLE',
+      () => {
+        this.choosing.free();
+        void outbox.discard(game.key);
+      },
+      () => this.choosing.free(),
+      { name: game.summary.name },
+    );
+  }
+
+  /** Sends the waiting games now, as the signal coming back would. */
+  sendWaiting(): void {
+    void this.services.outbox.send();
+  }
+
+  /**
+   * Opens a waiting game in the editor, with its course's tees as they were kept, so she can fix
+   * it without signal too. It is still a new game: its save goes under the game's own key, and
+   * once made it waits no more.
+   */
+  editWaiting(game: WaitingGame): void {
+    if (!this.choosing.take()) return;
+    const { entity, outbox, app } = this.services;
+    void this.services.loadPlay().then(
+      (play) => {
+        const record = waitingGameRecord(game.body, game.source.course, {
+          pointModes: entity.getPointModes(),
+          gameModes: entity.getGameModes(),
+        });
+        play.setTees(game.source.tees as unknown as TeeRecord[]);
+        play.setGame(new GameModel(record));
+        if (game.source.playMode) play.setPlayMode(game.source.playMode);
+        outbox.resume(game.key);
+        app.loadPage(pageUrl(this.services, 'GameCreate'));
+      },
+      () => {
+        this.choosing.free();
+        this.standardError();
+      },
+    );
   }
 
   onPageShow(): void {
+    this.choosing.free();
     if (!this.model.firstOnShow) this.fetchAll();
     this.model.firstOnShow = true;
   }

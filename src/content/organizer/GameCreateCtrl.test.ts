@@ -317,19 +317,33 @@ describe('GameCreateCtrl leaving', () => {
     expect(o.calls.filter((c) => c.startsWith('back'))).toEqual([ROOT_VIEW1]);
   });
 
+  const SERVICE_404 = { statusCode: 404, error: 'Not Found', message: 'Game not found' };
+  const PORTAL_404 = { text: '<html><body>Not found</body></html>', contentType: 'text/html' };
   it.each([
-    [500, 'alerts and keeps the editor', []],
-    [404, 'counts as done: the game is gone', [ROOT_VIEW1]],
-  ])('a delete answered %s %s', async (status, _case, backs) => {
+    ['500', { status: 500 }, 'alerts and keeps the editor', []],
+    [
+      "the service's own 404",
+      { status: 404, body: SERVICE_404 },
+      'counts as done: the game is gone',
+      [ROOT_VIEW1],
+    ],
+    ["a portal's HTML 404", { status: 404, raw: PORTAL_404 }, 'alerts and keeps the editor', []],
+    [
+      'a 404 of JSON not the service',
+      { status: 404, body: { gone: true } },
+      'alerts and keeps the editor',
+      [],
+    ],
+  ])('a delete answered by %s %s', async (_answer, answer, _case, backs) => {
     const o = await organizerApp();
-    o.reply('DELETE /game/55', { status });
+    o.reply('DELETE /game/55', answer);
     const ctrl = o.editGame();
     ctrl.deleteGameAction();
     await settle();
     o.dialog().ok();
     await settle();
     expect(o.calls.filter((c) => c.startsWith('back'))).toEqual(backs);
-    if (status === 500) {
+    if (backs.length === 0) {
       expect(o.dialog().text).toBe('An error has occurred, try again.');
       ctrl.deleteGameAction();
       await settle();

@@ -11,7 +11,12 @@ import { parseLocalDateTime } from '../../components/dateFields';
 import { teamRowId } from '../../components/organizeCard';
 import { OrganizeCardActions } from './OrganizeCardActions';
 import { pageUrl, TAB_ROOTS } from '../shared/navigation';
-import { deleteGame, gameListsChanged } from '../shared/gameChanges';
+import { deleteGame, gameListsChanged, tellChangeFailure } from '../shared/gameChanges';
+import { inviteToGame } from '../shared/invitation';
+import { fresh, statusOf } from '../../services/outcome';
+import { saveNewGame, type Delivery } from '../../services/newGameSave';
+import type { WaitingGame, WaitingSummary } from '../../services/SaveOutbox';
+import type { JsonRecord } from '../../lib/json';
 
 export type GameCreateTab = 'game' | 'cards';
 
@@ -79,6 +84,8 @@ export class GameCreateCtrl extends Controller {
    * a Finish after an answer lost on the way back finds the game made, not a second one.
    */
   private saveKey: string | null = null;
+  /** The game came from those waiting to be sent (refused), and keeps its key. */
+  private readonly resumed: boolean;
   readonly cardActions: OrganizeCardActions;
 
   constructor(private readonly services: OrganizerServices) {
@@ -90,6 +97,12 @@ export class GameCreateCtrl extends Controller {
     this.cardActions = new OrganizeCardActions(services);
     this.onDestroy(() => this.cardActions.destroy());
     const courseTees = play.getTees() ?? [];
+    const waiting = services.outbox.takeResumed();
+    this.resumed = waiting !== null;
+    if (waiting) {
+      this.saveKey = waiting;
+      this.onDestroy(() => services.outbox.release(waiting));
+    }
     this.model = reactive({
       game,
       lapOptions: entity.getLapOptions(),
@@ -211,22 +224,107 @@ export class GameCreateCtrl extends Controller {
 
   /**
    * A saved game says so and the tab goes back to its root. A failed save alerts and keeps the
-   * editor open with every change, edited game or new, so Finish can be tried again.
+   * editor open with every change, edited game or new, so Finish can be tried again; an edit
+   * without signal says plainly that nothing was saved.
    */
   private save(editing: boolean): void {
-    // an edit sends the whole game to its own address: sending it again changes nothing more
-    const key = editing ? undefined : (this.saveKey ??= uuidv4());
+    if (!editing) {
+      this.saveNew();
+      return;
+    }
     const { gameResource } = this.services;
-    void this.saving.run(() => gameResource.save(this.game.toJson(), key), {
-      busy: { preloader: editing ? 'PRELOADER.GAME_EDITING' : 'PRELOADER.GAME_NEW' },
+    // an edit sends the whole game to its own address: sending it again changes nothing more
+    void this.saving.run(() => gameResource.save(this.game.toJson()), {
+      busy: { preloader: 'PRELOADER.GAME_EDITING' },
       settled: (ok) => {
         if (!ok) this.free();
       },
+      failed: tellChangeFailure(this.services, 'ALERT.NO_CONNECTION_NOT_SAVED_TEXT'),
       done: () => {
-        this.services.dialogs.toast(editing ? 'TOAST.GAME_EDITING_SAVED' : 'TOAST.GAME_NEW_SAVED');
+        this.services.dialogs.toast('TOAST.GAME_EDITING_SAVED');
         this.returnToRoot();
       },
     });
+  }
+
+  /**
+   * A new game goes under its key, to one game holding this form. Without signal it waits on the
+   * device, under the same key, and goes by itself once a connection answers.
+   */
+  private saveNew(): void {
+    const key = (this.saveKey ??= uuidv4());
+    const body = this.game.toJson();
+    const { gameSaves } = this.services;
+    void this.saving.run(async () => fresh(await saveNewGame(gameSaves, body, key)), {
+      busy: { preloader: 'PRELOADER.GAME_NEW' },
+      done: (delivery) => this.landNew(delivery, key, body),
+    });
+  }
+
+  private landNew(delivery: Delivery, key: string, body: JsonRecord): void {
+    const { dialogs, outbox, connectivity } = this.services;
+    switch (delivery.kind) {
+      case 'created':
+        // edited from the games that wait: it waits no more
+        if (this.resumed) void outbox.discard(key);
+        this.created(new GameModel(delivery.game));
+        return;
+      case 'offline':
+        connectivity.lost();
+        void outbox.keep({ key, body, summary: this.summary(body), source: this.source() }).then((kept) => {
+          if (!kept) {
+            // the device would not keep it: she must know that nothing is saved anywhere
+            this.free();
+            dialogs.alert('ALERT.NO_CONNECTION_NOT_SAVED_TEXT', 'ALERT.NO_CONNECTION_TITLE');
+            return;
+          }
+          dialogs.toast('TOAST.GAME_QUEUED');
+          this.returnToRoot();
+        });
+        return;
+      case 'refused':
+        this.free();
+        this.standardError();
+        return;
+      case 'failed':
+        this.free();
+        if (statusOf(delivery.failure) !== 401) this.standardError();
+    }
+  }
+
+  /**
+   * The game is made: the note says so and offers to invite the players (its link and calendar
+   * file), without standing in her way.
+   */
+  private created(game: GameModel): void {
+    const services = this.services;
+    const invite = game.exists()
+      ? { labelKey: 'BUTTON.GAME_DETAIL_INVITE', run: () => void inviteToGame(services, game) }
+      : undefined;
+    services.dialogs.toast('TOAST.GAME_NEW_SAVED', undefined, invite);
+    this.returnToRoot();
+  }
+
+  /** What the waiting card shows: the wire form names the course by its id only. */
+  private summary(body: JsonRecord): WaitingSummary {
+    const course = this.game.course;
+    const text = (value: unknown) => (typeof value === 'string' ? value : '');
+    return {
+      name: text(body.name),
+      start: typeof body.start_date === 'number' ? body.start_date : null,
+      club: text(course?.club?.name),
+      course: text(course?.name),
+    };
+  }
+
+  private source(): WaitingGame['source'] {
+    const course = this.game.course;
+    const plain = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
+    return {
+      course: course ? plain(course as JsonRecord) : null,
+      tees: plain((this.services.play.getTees() ?? []) as unknown as JsonRecord[]),
+      playMode: this.services.play.getPlayMode() ?? null,
+    };
   }
 
   /** A new game: leaving always asks, touched or not. */
@@ -285,6 +383,7 @@ export class GameCreateCtrl extends Controller {
       () =>
         void this.deleting.run(() => deleteGame(this.services, this.game.id), {
           busy: { preloader: 'PRELOADER.GAME_DELETE' },
+          failed: tellChangeFailure(this.services, 'ALERT.NO_CONNECTION_NOT_DELETED_TEXT'),
           settled: (ok) => {
             if (!ok) this.free();
           },

@@ -51,13 +51,23 @@ export class SettingsCtrl extends Controller {
     return this.services.data.getMember();
   }
 
+  /**
+   * Asks first; with a new game still waiting to be sent, the question says that signing out
+   * discards it, and it goes only once the sign-out went through.
+   */
   signOutAction(): void {
-    const { dialogs, login, events } = this.services;
-    dialogs.confirm('ALERT.SIGN_OUT_TEXT', 'ALERT.SIGN_OUT_TITLE', () => {
+    const { dialogs, login, events, outbox } = this.services;
+    const waiting = outbox.hasWaiting();
+    const [text, title] = waiting
+      ? ['ALERT.SIGN_OUT_WAITING_TEXT', 'ALERT.SIGN_OUT_WAITING_TITLE']
+      : ['ALERT.SIGN_OUT_TEXT', 'ALERT.SIGN_OUT_TITLE'];
+    dialogs.confirm(text, title, () => {
       // on failure the member stays signed in; a refused key has signed him out through the request hook
       void this.signingOut.run(() => outcomeOf(login.signOut()), {
         failed: 'quiet',
         done: () => {
+          // hers, while she is still the member of now
+          if (waiting) void outbox.discardAll();
           events.emit('event:golfer:sign:out');
           showTab(this.services, 'view1');
         },

@@ -18,5 +18,6 @@ export function installAfterStart(f7: unknown): void {
   const app = f7 as Installed;
   // the input handling hooks into the document when the app starts: here that is now
   app.input.init();
-  for (const el of document.querySelectorAll('.item-input input, .input input')) app.input.checkEmptyState(el);
+  for (const el of document.querySelectorAll('.item-input input, .input input'))
+    app.input.checkEmptyState(el);
 }

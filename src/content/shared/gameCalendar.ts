@@ -2,6 +2,7 @@ import { createEvent, type EventAttributes } from 'ics';
 import { CONST } from '../../app/constants';
 import type { GameModel } from '../../models/GameModel';
 import type { SharedFile } from '../../platform/types';
+import { foldCalendarText } from './foldLines';
 
 export interface CalendarDeps {
   /** The game's page on the web site. */
@@ -51,11 +52,18 @@ function eventUid(game: GameModel, host: string): string {
   return `game-${game.is_official === true ? 'official' : 'scorra'}-${String(game.id)}@${host}`;
 }
 
-/** The slug names the file where it is a plain word; anything else falls back to the game's id. */
+const twoDigits = (n: number): string => String(n).padStart(2, '0');
+
+/**
+ * Named after the game and its day (the rounds of a championship may share a name): the slug
+ * where it is a plain word, else the game's id, then the local day of its start.
+ */
 function fileName(game: GameModel): string {
   const slug = game.slug;
   const stem = typeof slug === 'string' && /^[\w-]{1,100}$/.test(slug) ? slug : `game-${String(game.id)}`;
-  return `${stem}.ics`;
+  const start = new Date((game.start_date as number) * 1000);
+  const day = `${start.getFullYear()}-${twoDigits(start.getMonth() + 1)}-${twoDigits(start.getDate())}`;
+  return `${stem}-${day}.ics`;
 }
 
 /**
@@ -81,10 +89,11 @@ export function gameCalendarFile(game: GameModel, deps: CalendarDeps): SharedFil
     title,
     ...(place.length ? { location: place.join(', ') } : {}),
     url,
-    description: url,
+    // where and the link, one a line: a calendar shows the description as it is
+    description: [place.join(', '), url].filter(Boolean).join('\n'),
     alarms: [{ action: 'display', description: title, trigger: ALARM_BEFORE }],
   };
   const { error, value } = createEvent(event);
   if (error || !value) throw error ?? new Error('No calendar event was made');
-  return { name: fileName(game), type: 'text/calendar', text: value };
+  return { name: fileName(game), type: 'text/calendar', text: foldCalendarText(value) };
 }

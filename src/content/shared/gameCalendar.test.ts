@@ -97,7 +97,7 @@ describe('the calendar file of a game', () => {
     expect(event.startIsUtc).toBe(true);
     expect(event.stamp).toBe(NOW);
     expect(event.url).toBe(deps.gameUrl(game(fields)));
-    expect(event.description).toBe(event.url);
+    expect(event.description).toBe(`${event.location}\n${event.url}`);
     expect(event.alarm).toEqual({ action: 'DISPLAY', trigger: -3600 });
   });
 
@@ -111,6 +111,19 @@ describe('the calendar file of a game', () => {
     expect(event.location).toBe('Real Club, Málaga, Sur; Par 3');
   });
 
+  it('folds every line at 75 octets, never inside a character, and reads back whole', () => {
+    const name = 'Copa Peñalara 🏌️‍♀️⛳ Señoras ñandú çà 👩🏽‍🤝‍👩🏻 '.repeat(4).trim();
+    const club = 'Real Club de Golf de Cañamón – Málaga 🇪🇸';
+    const event = parsed(game({ name, course: { id: 3, name: 'Campo Sur', club: { id: 4, name: club } } }));
+    const lines = event.file.text.split('\r\n');
+    const encoder = new TextEncoder();
+    for (const line of lines) expect(encoder.encode(line).length).toBeLessThanOrEqual(75);
+    expect(lines.filter((line) => line.startsWith(' ')).length).toBeGreaterThan(3);
+    expect(event.file.text).not.toContain('\uFFFD');
+    expect(event.summary).toBe(name);
+    expect(event.location).toBe(`${club}, Campo Sur`);
+  });
+
   it('keeps the event id of a game, so adding it again updates the same event', () => {
     const first = parsed(game({}));
     const later = parsed(game({ name: 'Liga de invierno (aplazada)', start_date: utc(2027, 0, 16, 9, 30) }));
@@ -119,10 +132,12 @@ describe('the calendar file of a game', () => {
   });
 
   it.each([
-    [{ slug: 'liga-de-invierno' }, 'liga-de-invierno.ics'],
-    [{ slug: '../../etc/passwd' }, 'game-12.ics'],
-    [{ slug: undefined }, 'game-12.ics'],
-  ])('names the file after the slug %o', (fields, name) => {
+    [{ slug: 'liga-de-invierno' }, 'liga-de-invierno-2027-01-09.ics'],
+    [{ slug: '../../etc/passwd' }, 'game-12-2027-01-09.ics'],
+    [{ slug: undefined }, 'game-12-2027-01-09.ics'],
+    // two rounds of one championship: the same slug, each its own day
+    [{ slug: 'liga-de-invierno', start_date: utc(2027, 0, 16, 9, 30) }, 'liga-de-invierno-2027-01-16.ics'],
+  ])('names the file after the game and its day %o', (fields, name) => {
     expect(gameCalendarFile(game(fields), deps)).toMatchObject({ name, type: 'text/calendar' });
   });
 
