@@ -22,8 +22,9 @@ const GUEST = JSON.stringify({
 
 /**
  * Taps a day button inside the page (no round trip to the test driver in the measured span) and
- * waits for the frame in which the day's cards have changed. Every day of the demo range has
- * games of its own, so a change of the card keys marks the new day's answer on screen.
+ * waits for the frame in which the new day's cards show. Every day of the demo range has games of
+ * its own, so a change of the card keys (once the day left has gone) marks the new day's answer on
+ * screen.
  */
 function tapAndWait(page: Page, button: string): Promise<DayChangeSample> {
   return page.evaluate(
@@ -37,7 +38,8 @@ function tapAndWait(page: Page, button: string): Promise<DayChangeSample> {
         const timeout = setTimeout(() => reject(new Error('the new day never showed')), 10_000);
         const watch = new MutationObserver(() => {
           const now = Array.from(document.querySelectorAll(cards), (c) => c.getAttribute('data-game')).join();
-          if (now === before) return;
+          // the day left goes first; the new one shows with its answer
+          if (now === before || now === '') return;
           watch.disconnect();
           requestAnimationFrame(() => {
             const shownAt = performance.now();

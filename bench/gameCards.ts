@@ -37,13 +37,41 @@ export async function measureCardRenders(
   }
 }
 
-/** The JS heap in use after `early` measured cycles and after all of them, after forced collections. */
+/**
+ * The JS heap in use after `early` measured cycles and after all of them, after forced
+ * collections: in all, and without the engine's compiled code (what the page's objects hold).
+ */
 export interface DetailCycles {
   cycles: number;
   early: number;
   warmUp: number;
   heapAfterEarly: number;
   heapAfterLast: number;
+  objectsAfterEarly: number;
+  objectsAfterLast: number;
+}
+
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+  nodes: number[];
+}
+
+/**
+ * Bytes of the heap's objects from a snapshot, leaving out the engine's compiled code (it grows as
+ * the engine optimises what a round trip runs, whatever the page keeps) and the browser's own
+ * objects, which the JS heap figure does not count either.
+ */
+function objectBytes(snapshot: HeapSnapshot): number {
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  let total = 0;
+  for (let at = 0; at < snapshot.nodes.length; at += fields.length) {
+    const kind = types[snapshot.nodes[at + type]!];
+    if (kind !== 'code' && kind !== 'native') total += snapshot.nodes[at + size]!;
+  }
+  return total;
 }
 
 // Page transitions are the screen framework's own; shortened here so that a hundred round trips fit.
@@ -61,7 +89,7 @@ export async function measureDetailCycles(
   browser: Browser,
   appUrl: string,
   cycles: number,
-  early: number,
+  earlyCycles: number,
   warmUp: number,
 ): Promise<DetailCycles> {
   const { email, password } = DEMO_ACCOUNTS[0];
@@ -92,9 +120,15 @@ export async function measureDetailCycles(
     const heap = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
       await cdp.send('HeapProfiler.collectGarbage');
-      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+      const used = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+      let text = '';
+      const onChunk = ({ chunk }: { chunk: string }) => void (text += chunk);
+      cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+      await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+      cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+      return { used, objects: objectBytes(JSON.parse(text) as HeapSnapshot) };
     };
-    let heapAfterEarly = 0;
+    let early: { used: number; objects: number } = { used: 0, objects: 0 };
     for (let cycle = 1 - warmUp; cycle <= cycles; cycle++) {
       await card.click();
       const detail = page.locator('.view1 .page-current[data-name="GameDetail"] .game-detail-title');
@@ -103,9 +137,18 @@ export async function measureDetailCycles(
       await page.locator('.view1 .page-current[data-name="GameDetail"] .game-detail-back').click();
       await home.waitFor();
       await page.locator('.view1 [data-name="GameDetail"]').waitFor({ state: 'detached' });
-      if (cycle === early) heapAfterEarly = await heap();
+      if (cycle === earlyCycles) early = await heap();
     }
-    return { cycles, early, warmUp, heapAfterEarly, heapAfterLast: await heap() };
+    const last = await heap();
+    return {
+      cycles,
+      early: earlyCycles,
+      warmUp,
+      heapAfterEarly: early.used,
+      heapAfterLast: last.used,
+      objectsAfterEarly: early.objects,
+      objectsAfterLast: last.objects,
+    };
   } finally {
     await context.close();
   }

@@ -131,7 +131,7 @@ export interface BenchResults {
   /** Script time of rendering a page of game cards, ms. */
   cardPage: { cards: number; renders: number; scriptMs: Spread };
   /** The JS heap between the early and the last round trips from the home to a game's detail, bytes. */
-  detailCycles: DetailCycles & { growthBytes: number };
+  detailCycles: DetailCycles & { growthBytes: number; objectGrowthBytes: number };
   budgets: BudgetCheck[];
 }
 
@@ -327,10 +327,14 @@ function budgets({
       met: cardPage.scriptMs.median <= BUDGETS.cardPageRenderMs,
     },
     {
-      figure: `JS heap after ${detailCycles.cycles} detail round trips, beyond that after ${detailCycles.early}`,
+      figure:
+        `JS heap's objects after ${detailCycles.cycles} detail round trips, beyond those after ` +
+        `${detailCycles.early} (compiled code aside)`,
       target: `≤ ${BUDGETS.detailCyclesHeapGrowthMb} MB`,
-      value: `${(detailCycles.growthBytes / 1e6).toFixed(2)} MB`,
-      met: detailCycles.growthBytes <= BUDGETS.detailCyclesHeapGrowthMb * 1e6,
+      value:
+        `${(detailCycles.objectGrowthBytes / 1e6).toFixed(2)} MB ` +
+        `(the whole heap: ${(detailCycles.growthBytes / 1e6).toFixed(2)} MB)`,
+      met: detailCycles.objectGrowthBytes <= BUDGETS.detailCyclesHeapGrowthMb * 1e6,
     },
   ];
 }
@@ -356,6 +360,7 @@ export function collectResults(input: {
   const detailCycles = {
     ...input.detailCycles,
     growthBytes: input.detailCycles.heapAfterLast - input.detailCycles.heapAfterEarly,
+    objectGrowthBytes: input.detailCycles.objectsAfterLast - input.detailCycles.objectsAfterEarly,
   };
   const guest = startFigures(runs, (run) => run.guest, true);
   const storedAccount = startFigures(runs, (run) => run.stored, true);

@@ -263,7 +263,23 @@ export function formatTable(results: BenchResults): string {
       '',
       '',
       '',
-      verdict(budget(`JS heap after ${results.detailCycles.cycles} detail`)),
+      '',
+    ],
+    [
+      `  its objects (compiled code aside) after ${results.detailCycles.early}`,
+      mb(results.detailCycles.objectsAfterEarly),
+      '',
+      '',
+      '',
+      '',
+    ],
+    [
+      `  its objects after ${results.detailCycles.cycles}, growth`,
+      `${mb(results.detailCycles.objectsAfterLast)}, +${mb(results.detailCycles.objectGrowthBytes)}`,
+      '',
+      '',
+      '',
+      verdict(budget(`JS heap's objects after ${results.detailCycles.cycles} detail`)),
     ],
   ];
   const cellRows = [HEAD, ...rows.filter((entry): entry is Row => typeof entry !== 'string')];
