@@ -168,6 +168,11 @@ describe('a start without signal', () => {
       await page.locator('.gate-closed .loader-error', { hasText: text }).waitFor();
       await page.locator('.app-tabbar').waitFor({ state: 'hidden' });
       expect(await page.locator('.gate-closed .button').count()).toBe(0);
+      // the block has the focus, and the tabs under it are out of reach
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.classList.contains('gate-closed')))
+        .toBe(true);
+      expect(await page.locator('.views[inert]').count()).toBe(1);
     },
   );
 
