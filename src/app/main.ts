@@ -4,7 +4,6 @@ import { createBrowserPlatform } from '../platform/browser';
 import { F7Screen } from '../platform/f7screen';
 import { keepAppOnDevice } from '../platform/offline';
 import { StartDeferredAnalytics } from '../platform/analytics';
-import { installBehaviours } from '../components/behaviours';
 import { CONFIG } from './config';
 import { SERVICES } from '../components/context';
 import { createServices, runStep } from './services';
@@ -56,7 +55,6 @@ async function start(): Promise<void> {
   });
   vue.provide(SERVICES, services);
   vue.config.globalProperties.$safeHref = safeHref;
-  installBehaviours(vue);
 
   void runStep(services, () => void services.entity.translate());
   vue.provide(MAIN_CTRL, createMainCtrl(services));

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { createApp, defineComponent, h, nextTick, ref, type Component } from 'vue';
-import { installBehaviours } from './behaviours';
 import FormRow from './FormRow.vue';
 import ToggleRow from './ToggleRow.vue';
 
@@ -11,12 +10,11 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-/** Mounts the view in the document, with the app's form behaviours. */
+/** Mounts the view in the document. */
 function mount(view: Component): HTMLElement {
   const el = document.createElement('ul');
   document.body.append(el);
   const app = createApp(view);
-  installBehaviours(app);
   app.mount(el);
   unmounts.push(() => app.unmount());
   return el;

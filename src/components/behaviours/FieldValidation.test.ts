@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { createApp, h, nextTick, reactive, resolveDirective, withDirectives } from 'vue';
-import { FieldValidation } from './FieldValidation';
-import { installBehaviours } from './index';
+import { createApp, h, nextTick, reactive, withDirectives } from 'vue';
+import { FieldValidation, vFieldValidation } from './FieldValidation';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -88,7 +87,6 @@ describe('FieldValidation', () => {
     document.body.append(root);
     const app = createApp({
       render() {
-        const validation = resolveDirective('field-validation');
         const input = (id: string, key: 'email' | 'repeat') =>
           h('input', {
             id,
@@ -101,14 +99,13 @@ describe('FieldValidation', () => {
           input('repeat', 'repeat'),
           withDirectives(h('i', { id: 'icon' }), [
             [
-              validation!,
+              vFieldValidation,
               { field: 'repeat', fieldToCompare: 'email', value: model.repeat, compareValue: model.email },
             ],
           ]),
         ]);
       },
     });
-    installBehaviours(app);
     app.mount(root);
     const icon = document.getElementById('icon')!;
     expect(colour(icon)).toBe('none');

@@ -5,7 +5,6 @@ import Framework7 from 'framework7/lite';
 import Framework7Vue from 'framework7-vue';
 import { SERVICES } from '../../components/context';
 import type { Services } from '../../services/Services';
-import { installBehaviours } from '../../components/behaviours';
 import PopupShell from './PopupShell.vue';
 import type { PopupName } from './registry';
 
@@ -28,7 +27,6 @@ function shell(ctrl: object) {
     render: () => h(PopupShell, { id: 'popupGameNew', name: 'GameNew' as PopupName, content }),
   });
   app.provide(SERVICES, { app: { preparePopup } } as unknown as Services);
-  installBehaviours(app);
   app.mount(el);
   unmounts.push(() => app.unmount());
   const popup = el.querySelector<HTMLElement>('#popupGameNew')!;
