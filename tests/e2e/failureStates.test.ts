@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { Harness } from './harness';
-import { signedInApp, useHarness } from './kit';
-import { ANA, tapTab } from './accountSession';
+import { firstCourseFound, signedInApp, useHarness } from './kit';
+import { ANA, pressDialogButton, tapTab } from './accountSession';
 
 let h: Harness;
 useHarness((started) => (h = started));
@@ -58,5 +58,31 @@ describe.each(['en', 'es'] as const)('failures told as they are (%s)', (locale) 
     await club.locator('.club-tab-recent').click();
     await club.locator('.club-recent .no-connection-retry').click();
     await club.locator('.club-recent .club-row').first().waitFor();
+  });
+
+  it('the player picker without connection says so for its search, and retries', async () => {
+    const { page, context } = await signedInApp(h, ANA, { locale });
+    // one against one: the course leads straight to the picker on the opponent's slot
+    await page.locator('.view1 .page-current[data-name="Golfer"] .golfer-play').click();
+    await page.locator('#popupGameNew.modal-in .game-new-vs').click();
+    await page.locator('.actions-modal.modal-in .actions-button').first().click();
+    await page.locator('.view1 .page-current[data-name="ClubSearch"]').waitFor();
+    await (await firstCourseFound(page, 'Golf')).click();
+    await page.locator('.dialog.modal-in .dialog-button').nth(1).waitFor();
+    await pressDialogButton(page, 1);
+    const picker = page.locator('.view1 .page-current[data-name="PlayerList"]');
+    await picker.waitFor();
+
+    await noSignal(context);
+    await picker.locator('.player-tab-search').click();
+    await picker.locator('.player-searchbar input').fill('García');
+    await picker.locator('.player-search-button', { hasText: SEARCH[locale] }).click();
+    await picker.locator('.player-search .no-connection', { hasText: NO_CONNECTION[locale] }).waitFor();
+    expect(await picker.locator('.player-search-none').count()).toBe(0);
+    expect(await page.locator('.dialog.modal-in').count()).toBe(0);
+
+    await context.unroute('**/scorra-app/**');
+    await picker.locator('.player-search .no-connection-retry').click();
+    await picker.locator('.player-search-list .player-list-item').first().waitFor();
   });
 });

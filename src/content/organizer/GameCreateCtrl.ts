@@ -344,23 +344,18 @@ export class GameCreateCtrl extends Controller {
    */
   changeCourseClick(event?: Event): void {
     event?.preventDefault();
-    if (this.showBackLink() || !this.acting.take()) return;
-    const { app, dialogs, play } = this.services;
-    if (!play.isGameTouched()) {
-      app.back();
-      return;
-    }
-    dialogs.confirm(
-      'ALERT.GAME_NEW_CANCEL_TEXT',
-      'ALERT.GAME_NEW_CANCEL_TITLE',
-      () => app.back(),
-      () => this.free(),
-    );
+    if (this.showBackLink()) return;
+    this.backAsking();
   }
 
   /** A saved game: back to its detail, asking only when something changed; nothing is saved. */
   backClick(event?: Event): void {
     event?.preventDefault();
+    this.backAsking();
+  }
+
+  /** Back to the page before, asking first when the game was changed. */
+  private backAsking(): void {
     if (!this.acting.take()) return;
     const { app, dialogs, play } = this.services;
     if (!play.isGameTouched()) {
