@@ -1,5 +1,6 @@
 import { CONST } from '../app/constants';
 import { wireCopy } from '../lib/deep';
+import { once } from '../lib/once';
 import type { TeeRecord } from './TeeRecord';
 import type { MemberModel } from './MemberModel';
 import { parseList, parseObject, parsePage, type Page } from './transform';
@@ -9,17 +10,15 @@ export function hasValue(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
 
-const HCP_FORMAT = new Intl.NumberFormat('en-US', {
-  minimumFractionDigits: 1,
-  maximumFractionDigits: 1,
-  useGrouping: false,
-});
+const hcpFormat = once(
+  () => new Intl.NumberFormat('en-US', { minimumFractionDigits: 1, maximumFractionDigits: 1, useGrouping: false }),
+);
 
 /** A handicap (number, or text holding one) with exactly one decimal and a point; else "". */
 export function formatHcp(value: unknown): string {
   const number = toNumber(value);
   if (number === undefined) return '';
-  const text = HCP_FORMAT.format(number);
+  const text = hcpFormat().format(number);
   // a value that rounds to zero shows without a sign
   return text === '-0.0' ? '0.0' : text;
 }
