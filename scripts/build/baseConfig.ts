@@ -45,7 +45,7 @@ export function baseConfig(options: BaseOptions = {}): UserConfig {
       precompressed(),
     ],
     build: {
-      target: 'es2020',
+      target: 'es2022',
       sourcemap: false,
       // the phone web views preload modules themselves
       modulePreload: { polyfill: false },
