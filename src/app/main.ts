@@ -62,8 +62,9 @@ async function start(): Promise<void> {
   await nextTask();
   vue.mount('#app');
 
-  // The page views of the start and the worker, which fetches the whole build to keep it, wait
-  // until the tab bar has been painted, so the start-up's own requests have the line to themselves.
+  // The page views of the start, the worker, which fetches the whole build to keep it, and the new
+  // games waiting on the device wait until the tab bar has been painted, so the start-up's own
+  // requests have the line to themselves. What waits goes then, if the service answers.
   const stop = watch(
     () => !services.shellState.tabbarHidden,
     (shown) => {
@@ -71,6 +72,14 @@ async function start(): Promise<void> {
       stop();
       afterNextPaint(() => {
         analytics.release();
+        void services.outbox.load().then(
+          () => services.outbox.sendWaiting(),
+          (error: unknown) =>
+            services.log.error({
+              message: 'The games waiting to be sent did not come',
+              cause: String(error),
+            }),
+        );
         keepAppOnDevice({
           container: navigator.serviceWorker,
           shell: platform.shell,

@@ -28,8 +28,7 @@ import { Templates } from '../services/Templates';
 import { PopupShells } from '../services/PopupShells';
 import { SavedDataService } from '../services/SavedDataService';
 import { Connectivity } from '../services/Connectivity';
-import { SaveOutbox } from '../services/SaveOutbox';
-import { gameSavesOf, saveNewGame } from '../services/newGameSave';
+import { LazyOutbox } from '../services/LazyOutbox';
 import type { Services, ShellState } from '../services/Services';
 
 export interface Preloaded {
@@ -110,20 +109,25 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
     ));
   const clubResource = new ClubResource(http, api.route('club'));
   const gameResource = new GameResource(http, api.route('game'), savedData);
-  const gameSaves = gameSavesOf(gameResource);
-  const outbox = new SaveOutbox({
-    store: platform.outboxStore,
-    owner: () => settings.getItem('username'),
-    now: () => Date.now(),
-    deliver: (body, key) => saveNewGame(gameSaves, body, key),
-    error: (message, cause) => log.error({ message, cause: String(cause) }),
-    wakeWhenOnline: () => platform.backgroundSync.request(),
+  // the games that wait for signal: their code comes once the tab bar has painted, or when first needed
+  const outbox = new LazyOutbox(async () => {
+    const [{ SaveOutbox }, { gameSavesOf, saveNewGame }] = await Promise.all([
+      import('../services/SaveOutbox'),
+      import('../services/newGameSave'),
+    ]);
+    const gameSaves = gameSavesOf(gameResource);
+    return new SaveOutbox({
+      store: platform.outboxStore,
+      owner: () => settings.getItem('username'),
+      now: () => Date.now(),
+      deliver: (body, key) => saveNewGame(gameSaves, body, key),
+      error: (message, cause) => log.error({ message, cause: String(cause) }),
+      wakeWhenOnline: () => platform.backgroundSync.request(),
+    });
   });
   // a waiting game goes as soon as a connection answers again: any answer of the service (not a
   // catalogue the app's worker keeps), or the device's word
-  const sendWaiting = () => {
-    if (outbox.hasSendable()) void outbox.send();
-  };
+  const sendWaiting = () => outbox.sendWaiting();
   http.use({
     response: (response) => {
       if (response.config.url.startsWith(config.URL_BASE)) sendWaiting();
@@ -178,7 +182,6 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
     loadPlay,
     clubResource,
     gameResource,
-    gameSaves,
     outbox,
     playerResource,
     teeResource,

@@ -56,20 +56,15 @@ export function createMainCtrl(services: Services): MainCtrl {
       newGame: () => new GameModel(),
       trace: (ctrl, name) => log.traceController(ctrl, name),
       tabRoots: VIEW_NAMES.map((view) => [view, pageUrl(services, TAB_ROOTS[view])]),
-      onReady: () => {
-        // the next start: what waits goes now, if the service answers
-        if (services.outbox.hasSendable()) void services.outbox.send();
-        app.screen.finishStart();
-      },
+      onReady: () => app.screen.finishStart(),
     },
     { loadingScreen: config.LOADING_SCREEN_TIMEOUT, finish: 500 },
   );
 }
 
-/** The new games kept on the device come in at the start; each one that lands says so, wherever she is. */
+/** Each new game kept on the device that lands says so, wherever she is. */
 function keepWaitingGames(services: Services): void {
   const { outbox, dialogs } = services;
-  void outbox.load();
   outbox.onSent((game) => {
     dialogs.toast('TOAST.GAME_SENT', { name: game.summary.name });
     gameListsChanged(services);

@@ -21,8 +21,7 @@ import type { LoginService } from './LoginService';
 import type { PlayService } from './PlayService';
 import type { PopupShells } from './PopupShells';
 import type { SavedDataService } from './SavedDataService';
-import type { SaveOutbox } from './SaveOutbox';
-import type { GameSaves } from './newGameSave';
+import type { LazyOutbox } from './LazyOutbox';
 import type { SettingsService } from './SettingsService';
 import type { TeeService } from './TeeService';
 import type { Templates } from './Templates';
@@ -68,10 +67,8 @@ export interface Services {
   readonly loadPlay: () => Promise<PlayService>;
   readonly clubResource: ClubResource;
   readonly gameResource: GameResource;
-  /** A new game's save and an edit, as the road to exactly one game takes them. */
-  readonly gameSaves: GameSaves;
-  /** The new games that wait on the device for signal. */
-  readonly outbox: SaveOutbox;
+  /** The new games that wait on the device for signal, there once the start is over or first needed. */
+  readonly outbox: LazyOutbox;
   readonly playerResource: PlayerResource;
   readonly teeResource: TeeResource;
   readonly templates: Templates;

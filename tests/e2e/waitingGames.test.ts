@@ -141,6 +141,90 @@ describe('a new game finished without signal', () => {
   });
 });
 
+/** Holds every fetch of the outbox's code until the returned function lets it through. */
+async function holdOutbox(context: BrowserContext): Promise<() => void> {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await context.route(OUTBOX_CHUNK, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+const OUTBOX_CHUNK = /\/assets\/SaveOutbox-[\w-]+\.js$/;
+// the app's worker would answer the outbox's code from its own store
+const withoutWorker = (context: BrowserContext) => context.route('**/sw.js', (route) => route.abort());
+
+describe('the games that wait, whose code comes after the tab bar', () => {
+  it('a game finished without signal before that code is in waits for it, then is kept and shown', async () => {
+    let release: () => void = () => {};
+    const { page, context } = await signedInApp(h, ANA, {
+      before: async (context) => {
+        await withoutWorker(context);
+        release = await holdOutbox(context);
+      },
+    });
+    await organizeAlone(page);
+    await page.locator('#gameName').fill('Antes del código');
+    await noSignal(context);
+    await finish(page);
+    // nothing is said to be kept while the device cannot keep it yet
+    expect(await page.locator('.toast').count()).toBe(0);
+    expect(await page.locator('.view1 .page-current[data-name="GameCreate"]').count()).toBe(1);
+    release();
+    await page.locator('.toast', { hasText: 'No connection: the game is kept on your phone' }).waitFor();
+    await home(page).waitFor();
+    await tapTab(page, 2);
+    expect(await waitingCards(page).locator('.waiting-game-title').innerText()).toBe('Antes del código');
+  });
+
+  it('when that code cannot come: the standard alert, nothing said to be kept, and the next Finish keeps it', async () => {
+    // the start's own fetch of it fails too
+    const { page, context } = await signedInApp(h, ANA, {
+      before: async (context) => {
+        await withoutWorker(context);
+        await context.route(OUTBOX_CHUNK, (route) => route.abort());
+      },
+    });
+    await organizeAlone(page);
+    await page.locator('#gameName').fill('Sin código');
+    await noSignal(context);
+    await finish(page);
+    await page.locator('.dialog.modal-in', { hasText: 'An error has occurred, try again.' }).waitFor();
+    await pressDialogButton(page, 0);
+    expect(await page.locator('.toast').count()).toBe(0);
+    const editor = page.locator('.view1 .page-current[data-name="GameCreate"]');
+    expect(await editor.locator('#gameName').inputValue()).toBe('Sin código');
+
+    await context.unroute(OUTBOX_CHUNK);
+    await finish(page);
+    await page.locator('.toast', { hasText: 'No connection: the game is kept on your phone' }).waitFor();
+    await tapTab(page, 2);
+    expect(await waitingCards(page).locator('.waiting-game-title').innerText()).toBe('Sin código');
+  });
+
+  it('signing out right after a start, before that code is in, still says that a game waits', async () => {
+    const { page, context } = await signedInApp(h, ANA, { before: withoutWorker });
+    // the next start is still without signal: the game stays on the phone, not sent
+    await finishWithoutSignal(page, context, 'Espera al salir');
+    const release = await holdOutbox(context);
+    await page.reload();
+    await waitForTabbar(page);
+    await tapTab(page, 4);
+    await page.locator('.view4 .settings-account-row').click();
+    await page.locator('.view4 .settings-sign-out').click();
+    expect(await page.locator('.dialog.modal-in').count()).toBe(0);
+    release();
+    const ask = page.locator('.dialog.modal-in', { hasText: 'still waiting to be sent' });
+    await ask.waitFor();
+    expect(await ask.locator('.dialog-title').innerText()).toBe('Waiting to send');
+    await pressDialogButton(page, 0);
+    await tapTab(page, 2);
+    expect(await waitingCards(page).locator('.waiting-game-title').innerText()).toBe('Espera al salir');
+  });
+});
+
 describe('a delete answered by a page that is not the service', () => {
   it("alerts on a portal's HTML 404, and the game is still there", async () => {
     const { page, context, apiKey } = await signedInApp(h, ANA);

@@ -154,6 +154,8 @@ export async function accountApp(
   const services: Services = createServices(platform);
   registerContent(services);
   await loadAllContent(services);
+  // the games waiting on the device, which the start brings once the tab bar has painted
+  await services.outbox.load();
   const fake = fakeScreen();
   services.app.attach(fake.screen);
   await runStep(services);

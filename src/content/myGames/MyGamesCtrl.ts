@@ -60,7 +60,7 @@ export class MyGamesCtrl extends Controller {
 
   /** Her new games that wait for signal, newest first; they head the unofficial list. */
   waitingGames(): WaitingGame[] {
-    return this.services.outbox.waiting();
+    return this.services.outbox.current?.waiting() ?? [];
   }
 
   /** Asks before a waiting game goes for good: it has reached nobody. */
@@ -72,7 +72,7 @@ export class MyGamesCtrl extends Controller {
       'ALERT.OUTBOX_DISCARD_TITLE',
       () => {
         this.choosing.free();
-        void outbox.discard(game.key);
+        void outbox.current?.discard(game.key);
       },
       () => this.choosing.free(),
       { name: game.summary.name },
@@ -81,7 +81,7 @@ export class MyGamesCtrl extends Controller {
 
   /** Sends the waiting games now, as the signal coming back would. */
   sendWaiting(): void {
-    void this.services.outbox.send();
+    void this.services.outbox.current?.send();
   }
 
   /**
@@ -101,7 +101,7 @@ export class MyGamesCtrl extends Controller {
         play.setTees(game.source.tees as unknown as TeeRecord[]);
         play.setGame(new GameModel(record));
         if (game.source.playMode) play.setPlayMode(game.source.playMode);
-        outbox.resume(game.key);
+        outbox.current?.resume(game.key);
         app.loadPage(pageUrl(this.services, 'GameCreate'));
       },
       () => {
@@ -113,6 +113,8 @@ export class MyGamesCtrl extends Controller {
 
   onPageShow(): void {
     this.choosing.free();
+    // her games that wait head the list: here is where they are first needed
+    void this.services.outbox.load().catch(() => {});
     if (!this.model.firstOnShow) this.fetchAll();
     this.model.firstOnShow = true;
   }

@@ -13,8 +13,9 @@ import { OrganizeCardActions } from './OrganizeCardActions';
 import { pageUrl, TAB_ROOTS } from '../shared/navigation';
 import { deleteGame, gameListsChanged, tellChangeFailure } from '../shared/gameChanges';
 import { inviteToGame } from '../shared/invitation';
+import { chunkFailed } from '../shared/lazyLoad';
 import { fresh, statusOf } from '../../services/outcome';
-import { saveNewGame, type Delivery } from '../../services/newGameSave';
+import { gameSavesOf, saveNewGame, type Delivery } from '../../services/newGameSave';
 import type { WaitingGame, WaitingSummary } from '../../services/SaveOutbox';
 import type { JsonRecord } from '../../lib/json';
 
@@ -97,11 +98,13 @@ export class GameCreateCtrl extends Controller {
     this.cardActions = new OrganizeCardActions(services);
     this.onDestroy(() => this.cardActions.destroy());
     const courseTees = play.getTees() ?? [];
-    const waiting = services.outbox.takeResumed();
+    // a waiting game can only have been opened from the outbox once it had come
+    const outbox = services.outbox.current;
+    const waiting = outbox?.takeResumed() ?? null;
     this.resumed = waiting !== null;
-    if (waiting) {
+    if (outbox && waiting) {
       this.saveKey = waiting;
-      this.onDestroy(() => services.outbox.release(waiting));
+      this.onDestroy(() => outbox.release(waiting));
     }
     this.model = reactive({
       game,
@@ -254,7 +257,7 @@ export class GameCreateCtrl extends Controller {
   private saveNew(): void {
     const key = (this.saveKey ??= uuidv4());
     const body = this.game.toJson();
-    const { gameSaves } = this.services;
+    const gameSaves = gameSavesOf(this.services.gameResource);
     void this.saving.run(async () => fresh(await saveNewGame(gameSaves, body, key)), {
       busy: { preloader: 'PRELOADER.GAME_NEW' },
       done: (delivery) => this.landNew(delivery, key, body),
@@ -262,25 +265,26 @@ export class GameCreateCtrl extends Controller {
   }
 
   private landNew(delivery: Delivery, key: string, body: JsonRecord): void {
-    const { dialogs, outbox, connectivity } = this.services;
+    const { outbox, connectivity } = this.services;
     switch (delivery.kind) {
       case 'created':
         // edited from the games that wait: it waits no more
-        if (this.resumed) void outbox.discard(key);
+        if (this.resumed) void outbox.current?.discard(key);
         this.created(new GameModel(delivery.game));
         return;
       case 'offline':
         connectivity.lost();
-        void outbox.keep({ key, body, summary: this.summary(body), source: this.source() }).then((kept) => {
-          if (!kept) {
-            // the device would not keep it: she must know that nothing is saved anywhere
+        void outbox.load().then(
+          (box) =>
+            box
+              .keep({ key, body, summary: this.summary(body), source: this.source() })
+              .then((kept) => this.kept(kept)),
+          (error: unknown) => {
+            // without the outbox's code nothing is kept: nothing is said to be
             this.free();
-            dialogs.alert('ALERT.NO_CONNECTION_NOT_SAVED_TEXT', 'ALERT.NO_CONNECTION_TITLE');
-            return;
-          }
-          dialogs.toast('TOAST.GAME_QUEUED');
-          this.returnToRoot();
-        });
+            chunkFailed(this.services, error);
+          },
+        );
         return;
       case 'refused':
         this.free();
@@ -290,6 +294,18 @@ export class GameCreateCtrl extends Controller {
         this.free();
         if (statusOf(delivery.failure) !== 401) this.standardError();
     }
+  }
+
+  /** The game without signal is on the device, or the device would not keep it. */
+  private kept(kept: boolean): void {
+    if (!kept) {
+      // she must know that nothing is saved anywhere
+      this.free();
+      this.services.dialogs.alert('ALERT.NO_CONNECTION_NOT_SAVED_TEXT', 'ALERT.NO_CONNECTION_TITLE');
+      return;
+    }
+    this.services.dialogs.toast('TOAST.GAME_QUEUED');
+    this.returnToRoot();
   }
 
   /**

@@ -31,7 +31,7 @@ describe('a new game finished without signal', () => {
     expect(toasts(o)).toEqual([
       'toast No connection: the game is kept on your phone and will be sent by itself when the signal is back.',
     ]);
-    const [waiting] = o.services.outbox.waiting();
+    const [waiting] = (await o.services.outbox.load()).waiting();
     expect(waiting.summary).toMatchObject({ name: 'Sin cobertura', club: 'Las Rozas', course: 'Norte' });
     expect(`"${waiting.key}"`).toBe(o.sent[0].headers['Idempotency-Key']);
     expect(o.outboxStore.entries.size).toBe(1);
@@ -44,8 +44,8 @@ describe('a new game finished without signal', () => {
     const posts = o.sent.filter((s) => s.path === '/game');
     expect(posts.map((s) => s.headers['Idempotency-Key'])).toEqual([`"${waiting.key}"`, `"${waiting.key}"`]);
     expect(posts[1].body).toEqual(posts[0].body);
-    expect(o.services.outbox.waiting()).toEqual([]);
-    await o.services.outbox.send();
+    expect((await o.services.outbox.load()).waiting()).toEqual([]);
+    await (await o.services.outbox.load()).send();
     expect(o.sent.filter((s) => s.path === '/game')).toHaveLength(2);
   });
 
@@ -82,10 +82,10 @@ describe('exactly one game with what she last saved', () => {
     o.reply('POST /game/41', { status: 200, body: { id: 41, name: 'Renombrado', status: 1 } });
     o.calls.length = 0;
     // not sent while the editor is open on it
-    await o.services.outbox.send();
+    await (await o.services.outbox.load()).send();
     expect(o.sent).toHaveLength(2);
     leaveEditor(o);
-    await o.services.outbox.send();
+    await (await o.services.outbox.load()).send();
     await settle();
     const [first, second, repeat, edit] = o.sent.filter((s) => s.method === 'POST');
     expect([second, repeat].map((s) => s.headers['Idempotency-Key'])).toEqual([
@@ -122,7 +122,7 @@ describe('exactly one game with what she last saved', () => {
     const ctrl = o.newGame('ONE');
     await finish(o, ctrl);
     expect(toasts(o)).not.toContain('toast Game created.');
-    expect(o.services.outbox.waiting()).toHaveLength(1);
+    expect((await o.services.outbox.load()).waiting()).toHaveLength(1);
   });
 });
 
@@ -152,7 +152,7 @@ describe('edits and deletes without signal are not kept', () => {
     await act(o);
     expect(o.dialog()).toMatchObject({ title: 'No connection', text });
     expect(backs(o)).toEqual([]);
-    expect(o.services.outbox.waiting()).toEqual([]);
+    expect((await o.services.outbox.load()).waiting()).toEqual([]);
     expect(o.services.play.getGame()?.id).toBe(55);
   });
 });
@@ -171,7 +171,7 @@ describe('the games waiting in My games', () => {
     expect(myGames.waitingGames()).toHaveLength(1);
 
     o.reply('POST /game', { status: 400, body: { statusCode: 400, message: 'A tee of another course' } });
-    await o.services.outbox.send();
+    await (await o.services.outbox.load()).send();
     const refused = myGames.waitingGames()[0];
     expect(refused.refused).toEqual({ status: 400, message: 'A tee of another course' });
 
@@ -215,7 +215,7 @@ describe('the games waiting in My games', () => {
     expect(ask.title).toBe('Waiting to send');
     ask.cancel();
     await settle();
-    expect(o.services.outbox.waiting()).toHaveLength(1);
+    expect((await o.services.outbox.load()).waiting()).toHaveLength(1);
     o.reply('GET /sign/out', { status: 200, body: {} });
     settings.signOutAction();
     await settle();

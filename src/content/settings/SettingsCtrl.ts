@@ -4,6 +4,7 @@ import { outcomeOf } from '../../services/outcome';
 import type { Services } from '../../services/Services';
 import { openPopup, openSignIn, showTab, stopEvent } from '../shared/navigation';
 import { legalUrl, openExternal, type LegalPage } from '../shared/external';
+import { chunkFailed } from '../shared/lazyLoad';
 import type { Language } from '../../services/SettingsService';
 
 /** The service's account on the social networks, shown under the version. */
@@ -57,22 +58,28 @@ export class SettingsCtrl extends Controller {
    */
   signOutAction(): void {
     const { dialogs, login, events, outbox } = this.services;
-    const waiting = outbox.hasWaiting();
-    const [text, title] = waiting
-      ? ['ALERT.SIGN_OUT_WAITING_TEXT', 'ALERT.SIGN_OUT_WAITING_TITLE']
-      : ['ALERT.SIGN_OUT_TEXT', 'ALERT.SIGN_OUT_TITLE'];
-    dialogs.confirm(text, title, () => {
-      // on failure the member stays signed in; a refused key has signed him out through the request hook
-      void this.signingOut.run(() => outcomeOf(login.signOut()), {
-        failed: 'quiet',
-        done: () => {
-          // hers, while she is still the member of now
-          if (waiting) void outbox.discardAll();
-          events.emit('event:golfer:sign:out');
-          showTab(this.services, 'view1');
-        },
-      });
-    });
+    // the question depends on what waits: the outbox comes first if it is not here yet
+    void outbox.load().then(
+      (box) => {
+        const waiting = box.hasWaiting();
+        const [text, title] = waiting
+          ? ['ALERT.SIGN_OUT_WAITING_TEXT', 'ALERT.SIGN_OUT_WAITING_TITLE']
+          : ['ALERT.SIGN_OUT_TEXT', 'ALERT.SIGN_OUT_TITLE'];
+        dialogs.confirm(text, title, () => {
+          // on failure the member stays signed in; a refused key has signed him out through the request hook
+          void this.signingOut.run(() => outcomeOf(login.signOut()), {
+            failed: 'quiet',
+            done: () => {
+              // hers, while she is still the member of now
+              if (waiting) void box.discardAll();
+              events.emit('event:golfer:sign:out');
+              showTab(this.services, 'view1');
+            },
+          });
+        });
+      },
+      (error: unknown) => chunkFailed(this.services, error),
+    );
   }
 
   signInAction(): void {
