@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { dayMonth, mediumDate, shortDate, shortTime } from './dateFormats';
 
 // The forms the browser's formatters give, which the written-out ones must match.
-const intl = (locale: string, options: Intl.DateTimeFormatOptions) => new Intl.DateTimeFormat(locale, options);
+const intl = (locale: string, options: Intl.DateTimeFormatOptions) =>
+  new Intl.DateTimeFormat(locale, options);
 const REFERENCE = {
   es: {
     shortDate: intl('es-ES', { day: 'numeric', month: 'numeric', year: '2-digit' }),
@@ -51,11 +52,11 @@ describe('dates as each language writes them', () => {
 
   it('reads any other language as English', () => {
     const date = new Date(2027, 1, 6, 20, 10);
-    expect([shortDate(date, 'fr'), shortTime(date, ''), mediumDate(date, 'de'), dayMonth(date, 'xx')]).toEqual([
-      '2/6/27',
-      '8:10 PM',
-      'Feb 6, 2027',
-      '06 Feb',
-    ]);
+    expect([
+      shortDate(date, 'fr'),
+      shortTime(date, ''),
+      mediumDate(date, 'de'),
+      dayMonth(date, 'xx'),
+    ]).toEqual(['2/6/27', '8:10 PM', 'Feb 6, 2027', '06 Feb']);
   });
 });

@@ -17,7 +17,8 @@ export function hasValue(value: unknown): boolean {
 function oneDecimal(number: number): string {
   const [whole, fraction = ''] = String(Math.abs(number)).split('.');
   // too small or too large to read without an exponent
-  if (!/^\d+$/.test(whole) || !/^\d*$/.test(fraction)) return Math.abs(number) < 1 ? '0.0' : number.toFixed(1);
+  if (!/^\d+$/.test(whole) || !/^\d*$/.test(fraction))
+    return Math.abs(number) < 1 ? '0.0' : number.toFixed(1);
   const tenths = Number(whole + (fraction[0] ?? '0')) + (fraction[1] >= '5' ? 1 : 0);
   const text = `${Math.floor(tenths / 10)}.${tenths % 10}`;
   // a value that rounds to zero shows without a sign
