@@ -16,6 +16,8 @@ import { chunkFailed } from '../content/shared/lazyLoad';
 import { afterNextPaint, nextTask } from './paint';
 import Shell from '../content/Shell.vue';
 import '../styles/app.css';
+// with the start sheet, for the sign-in screen that opens over a guest's home (platform/f7setup)
+import '../content/shared/forms.css';
 
 async function start(): Promise<void> {
   const platform = await createBrowserPlatform({

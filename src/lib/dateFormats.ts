@@ -1,59 +1,41 @@
 // Dates and times as the reader of the current language writes them, in the device's time zone.
 // Only what is shown goes through here; what the service gets keeps its own wire formats.
+// Written out rather than asked of the browser's formatters: the first of those loads the
+// locale data, a cost every start would pay for the home's two dates. The forms are the ones
+// those formatters give for Spanish (Spain) and English (United States).
 
 /** A language code of the app; any other (none loaded yet) reads as English. */
 export type DateLanguage = string;
 
-type Style = 'shortDate' | 'shortTime' | 'mediumDate' | 'dayMonth';
-
-const LOCALES: Record<string, string> = { es: 'es-ES', en: 'en-US' };
-
-const OPTIONS: Record<Style, Intl.DateTimeFormatOptions> = {
-  shortDate: { day: 'numeric', month: 'numeric', year: '2-digit' },
-  shortTime: { hour: 'numeric', minute: '2-digit' },
-  mediumDate: { day: 'numeric', month: 'short', year: 'numeric' },
-  dayMonth: { day: '2-digit', month: 'short' },
+const MONTHS: Record<'es' | 'en', readonly string[]> = {
+  es: ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sept', 'oct', 'nov', 'dic'],
+  en: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
 };
 
-/** Spanish reads the 24-hour clock and plain day numbers; English keeps its 12-hour clock. */
-const LANGUAGE_OPTIONS: Record<string, Partial<Record<Style, Intl.DateTimeFormatOptions>>> = {
-  es: { shortTime: { hourCycle: 'h23' }, dayMonth: { day: 'numeric' } },
-  en: { shortTime: { hourCycle: 'h12' } },
-};
-
-const formats = new Map<string, Intl.DateTimeFormat>();
-
-function languageOf(language: DateLanguage): string {
-  return Object.hasOwn(LOCALES, language) ? language : 'en';
+function isSpanish(language: DateLanguage): boolean {
+  return language === 'es';
 }
 
-function format(style: Style, language: DateLanguage): Intl.DateTimeFormat {
-  const code = languageOf(language);
-  const id = `${code}:${style}`;
-  let found = formats.get(id);
-  if (!found) {
-    found = new Intl.DateTimeFormat(LOCALES[code], { ...OPTIONS[style], ...LANGUAGE_OPTIONS[code][style] });
-    formats.set(id, found);
-  }
-  return found;
-}
+const twoDigits = (value: number) => String(value).padStart(2, '0');
 
-function parts(style: Style, date: Date, language: DateLanguage): Record<string, string> {
-  return Object.fromEntries(
-    format(style, language)
-      .formatToParts(date)
-      .map((p) => [p.type, p.value]),
-  );
+function shortMonth(date: Date, language: DateLanguage): string {
+  return MONTHS[isSpanish(language) ? 'es' : 'en'][date.getMonth()];
 }
 
 /** "2/17/27" in English, "17/2/27" in Spanish. */
 export function shortDate(date: Date, language: DateLanguage): string {
-  return format('shortDate', language).format(date);
+  const day = date.getDate();
+  const month = date.getMonth() + 1;
+  const year = twoDigits(date.getFullYear() % 100);
+  return isSpanish(language) ? `${day}/${month}/${year}` : `${month}/${day}/${year}`;
 }
 
-/** "8:10 AM" in English (a plain blank before AM/PM whatever the runtime's spacing), "20:10" in Spanish. */
+/** "8:10 AM" in English, "20:10" in Spanish. */
 export function shortTime(date: Date, language: DateLanguage): string {
-  return format('shortTime', language).format(date).replace(/\s/g, ' ');
+  const hours = date.getHours();
+  const minutes = twoDigits(date.getMinutes());
+  if (isSpanish(language)) return `${hours}:${minutes}`;
+  return `${hours % 12 || 12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
 /** The start of a game: short date, " - ", short time. */
@@ -63,11 +45,14 @@ export function dateTime(date: Date, language: DateLanguage): string {
 
 /** "Nov 6, 2026" in English, "6 nov 2026" in Spanish. */
 export function mediumDate(date: Date, language: DateLanguage): string {
-  return format('mediumDate', language).format(date);
+  const month = shortMonth(date, language);
+  return isSpanish(language)
+    ? `${date.getDate()} ${month} ${date.getFullYear()}`
+    : `${month} ${date.getDate()}, ${date.getFullYear()}`;
 }
 
 /** A day of the month with its month: "06 Nov" in English, "6 nov" in Spanish. */
 export function dayMonth(date: Date, language: DateLanguage): string {
-  const { day, month } = parts('dayMonth', date, language);
-  return `${day} ${month}`;
+  const day = isSpanish(language) ? String(date.getDate()) : twoDigits(date.getDate());
+  return `${day} ${shortMonth(date, language)}`;
 }

@@ -1,7 +1,6 @@
 import { CONST } from '../app/constants';
 import { dateTime, type DateLanguage } from '../lib/dateFormats';
 import { wireCopy } from '../lib/deep';
-import { once } from '../lib/once';
 import type { GameModeModel, LapOption, PointModeModel } from './referenceTables';
 import type { TeeRecord } from './TeeRecord';
 import { CardModel, isDate, toEpochSeconds } from './CardModel';
@@ -20,14 +19,10 @@ import {
 /** The place of the opponent's name in a one-against-one game's name. */
 export const OPPONENT_MARK = '<g>NAME</g>';
 
-const numericDate = once(
-  () => new Intl.DateTimeFormat('en-US', { day: '2-digit', month: '2-digit', year: 'numeric' }),
-);
-
 /** The date as dd/MM/yyyy, as game names carry it. */
 export function formatGameNameDate(date: Date): string {
-  const parts = Object.fromEntries(numericDate().formatToParts(date).map((p) => [p.type, p.value]));
-  return `${parts.day}/${parts.month}/${parts.year}`;
+  const two = (value: number) => String(value).padStart(2, '0');
+  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
 }
 
 export interface CourseRecord {

@@ -39,12 +39,32 @@ describe('PlayerModel', () => {
     [0.05, '0.1'],
     [-0.04, '0.0'],
     ['7.25', '7.3'],
+    // rounded as the number reads, not as its binary value lies below the half
+    [1.45, '1.5'],
+    [0.15, '0.2'],
+    [-36.45, '-36.5'],
+    [9.95, '10.0'],
+    [1e-7, '0.0'],
     [null, ''],
     [undefined, ''],
     ['', ''],
     ['n/a', ''],
   ])('handicap %j shows as %j', (hcp, text) => {
     expect(new PlayerModel({ hcp_exact: hcp }).getHcpExact()).toBe(text);
+  });
+
+  it('shows every handicap as the browser formatter rounds it', () => {
+    const reference = new Intl.NumberFormat('en-US', {
+      minimumFractionDigits: 1,
+      maximumFractionDigits: 1,
+      useGrouping: false,
+    });
+    for (let hundredths = -6000; hundredths <= 6000; hundredths++) {
+      for (const hcp of [hundredths / 100, hundredths / 1000 + 0.0005]) {
+        const expected = reference.format(hcp).replace(/^-0\.0$/, '0.0');
+        expect(new PlayerModel({ hcp_exact: hcp }).getHcpExact(), String(hcp)).toBe(expected);
+      }
+    }
   });
 
   it.each([

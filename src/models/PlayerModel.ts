@@ -1,6 +1,5 @@
 import { CONST } from '../app/constants';
 import { wireCopy } from '../lib/deep';
-import { once } from '../lib/once';
 import type { TeeRecord } from './TeeRecord';
 import type { MemberModel } from './MemberModel';
 import { parseList, parseObject, parsePage, type Page } from './transform';
@@ -10,17 +9,26 @@ export function hasValue(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
 
-const hcpFormat = once(
-  () => new Intl.NumberFormat('en-US', { minimumFractionDigits: 1, maximumFractionDigits: 1, useGrouping: false }),
-);
+/**
+ * One decimal, rounded half away from zero on the number as it reads (1.45 gives 1.5, where its
+ * binary value would give 1.4), with a point and no grouping. Written out: the browser's number
+ * formatter would load its locale data on the home of every start.
+ */
+function oneDecimal(number: number): string {
+  const [whole, fraction = ''] = String(Math.abs(number)).split('.');
+  // too small or too large to read without an exponent
+  if (!/^\d+$/.test(whole) || !/^\d*$/.test(fraction))
+    return Math.abs(number) < 1 ? '0.0' : number.toFixed(1);
+  const tenths = Number(whole + (fraction[0] ?? '0')) + (fraction[1] >= '5' ? 1 : 0);
+  const text = `${Math.floor(tenths / 10)}.${tenths % 10}`;
+  // a value that rounds to zero shows without a sign
+  return number < 0 && tenths > 0 ? `-${text}` : text;
+}
 
 /** A handicap (number, or text holding one) with exactly one decimal and a point; else "". */
 export function formatHcp(value: unknown): string {
   const number = toNumber(value);
-  if (number === undefined) return '';
-  const text = hcpFormat().format(number);
-  // a value that rounds to zero shows without a sign
-  return text === '-0.0' ? '0.0' : text;
+  return number === undefined ? '' : oneDecimal(number);
 }
 
 /** The numeric value of a number or of a text holding one. */

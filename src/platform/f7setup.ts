@@ -18,12 +18,15 @@ import 'framework7/components/accordion/css';
 import 'framework7/components/radio/css';
 import 'framework7/components/chip/css';
 import 'framework7/components/pull-to-refresh/css';
+import 'framework7/components/login-screen/css';
 
 // Every component of the screen framework that a start-up screen draws is registered here, with its
 // styles. Dialogs, the busy signs, inputs, accordions and pulling a page to refresh come once the
 // tab bar has painted (platform/f7lazy/afterStart; their styles are here); those only later pages
-// use come with the first of them (platform/f7lazy), and so do the popups' and the sign-in screen's,
-// with the first shell that needs them. Switches, the progress bar and infinite scrolling take only
+// use come with the first of them (platform/f7lazy), and so do the popups' and the sign-in screen's
+// modules, with the first shell that needs them. The sign-in screen's styles are here all the
+// same (its forms' with the app's, app/main): it opens over a guest's home, and a sheet that came
+// then would restyle the whole document as it opens. Switches, the progress bar and infinite scrolling take only
 // the framework's styles: the app's own behaviours drive them (a switch changes only through its
 // handler).
 Framework7.use([Tabs, Radio, Chip]);

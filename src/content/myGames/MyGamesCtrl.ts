@@ -1,5 +1,4 @@
 import { reactive } from 'vue';
-import { once } from '../../lib/once';
 import { Controller } from '../../services/Controller';
 import type { Services } from '../../services/Services';
 import { GameModel } from '../../models/GameModel';
@@ -25,7 +24,7 @@ export const NEXT_PAGE_GUARD = 1000;
 
 const SOURCES: GameSource[] = ['official', 'unofficial'];
 /** Digits in groups of three with commas, whatever the language. */
-const total = once(() => new Intl.NumberFormat('en-US'));
+let totalFormat: Intl.NumberFormat | undefined;
 
 /** The member's games in two paged lists, root of tab 2. */
 export class MyGamesCtrl extends Controller {
@@ -132,7 +131,7 @@ export class MyGamesCtrl extends Controller {
   }
 
   totalText(source: GameSource): string {
-    return total().format(this.list(source).total);
+    return (totalFormat ??= new Intl.NumberFormat('en-US')).format(this.list(source).total);
   }
 
   loadingNext(source: GameSource): boolean {
