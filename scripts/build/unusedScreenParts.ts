@@ -1,0 +1,72 @@
+import type { Plugin } from 'vite';
+
+// Parts of the screen framework the app's own set-up never runs: its views have swipe back and the
+// browser history off and no resizable master-detail, its routes open no page in a route tab or a
+// modal, and it keeps itself on the device with a worker of its own. Each stands in the start bundle for code that
+// would only be carried; a stand-in that is ever reached says what changed.
+const never = (what: string) =>
+  `export default function unused() { throw new Error(${JSON.stringify(what)}); }`;
+
+const STAND_INS: Array<{ importer: RegExp; source: string; code: string }> = [
+  {
+    importer: /\/framework7\/modules\/router\/router-class\.js$/,
+    source: './swipe-back.js',
+    code: never('Swipe back is off in every view'),
+  },
+  {
+    importer: /\/framework7\/modules\/router\/router-class\.js$/,
+    source: './tab.js',
+    code: [
+      'const unused = () => { throw new Error("No route opens in a routable tab"); };',
+      'export { unused as tabLoad, unused as tabRemove };',
+    ].join('\n'),
+  },
+  {
+    importer: /\/framework7\/modules\/router\/router-class\.js$/,
+    source: './modal.js',
+    code: [
+      'const unused = () => { throw new Error("No route opens in a modal"); };',
+      'export { unused as modalLoad, unused as modalRemove };',
+    ].join('\n'),
+  },
+  {
+    // the routers reach the browser history only with it on
+    importer: /\/framework7\/modules\/router\/(router-class|navigate|back)\.js$/,
+    source: '../../shared/history.js',
+    code: 'export default {};',
+  },
+  {
+    // its one job with the history off: a listener that finds no view's state and does nothing
+    importer: /\/framework7\/framework7-lite\.esm\.js$/,
+    source: './modules/history/history.js',
+    code: "export default { name: 'history' };",
+  },
+  {
+    importer: /\/framework7\/components\/view\/view-class\.js$/,
+    source: './resizable-view.js',
+    code: never('No view is a resizable master-detail'),
+  },
+  {
+    importer: /\/framework7\/framework7-lite\.esm\.js$/,
+    source: './modules/service-worker/service-worker.js',
+    // the framework's own worker module: the app registers its worker itself (platform/offline)
+    code: "export default { name: 'sw' };",
+  },
+];
+
+const PREFIX = '\0unused-screen-part:';
+
+export function unusedScreenParts(): Plugin {
+  return {
+    name: 'unused-screen-parts',
+    enforce: 'pre',
+    apply: 'build',
+    resolveId(source, importer) {
+      const at = STAND_INS.findIndex((s) => s.source === source && importer && s.importer.test(importer));
+      return at < 0 ? null : `${PREFIX}${at}`;
+    },
+    load(id) {
+      return id.startsWith(PREFIX) ? STAND_INS[Number(id.slice(PREFIX.length))].code : null;
+    },
+  };
+}
