@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 
 // Parts of the screen framework the app's own set-up never runs: its views have swipe back and the
@@ -7,7 +8,20 @@ import type { Plugin } from 'vite';
 const never = (what: string) =>
   `export default function unused() { throw new Error(${JSON.stringify(what)}); }`;
 
+const F7_UTILS = fileURLToPath(import.meta.resolve('framework7/shared/utils.js'));
+
 const STAND_INS: Array<{ importer: RegExp; source: string; code: string }> = [
+  {
+    // the helpers on the app object: the framework reads only its palette's styles there, and
+    // every other helper is imported where it is used, so the rest need not all be kept
+    importer: /\/framework7\/framework7-lite\.esm\.js$/,
+    source: './modules/utils/utils.js',
+    code: [
+      `import { colorThemeCSSStyles } from ${JSON.stringify(F7_UTILS)};`,
+      'const utils = { colorThemeCSSStyles };',
+      "export default { name: 'utils', proto: { utils }, static: { utils } };",
+    ].join('\n'),
+  },
   {
     importer: /\/framework7\/modules\/router\/router-class\.js$/,
     source: './swipe-back.js',
@@ -45,6 +59,19 @@ const STAND_INS: Array<{ importer: RegExp; source: string; code: string }> = [
     importer: /\/framework7\/components\/view\/view-class\.js$/,
     source: './resizable-view.js',
     code: never('No view is a resizable master-detail'),
+  },
+  {
+    // no modal is open before the tab bar: dialogs, popups, the sign-in screen, action sheets and
+    // notes bring the modal base with their own code, after the start; the start keeps its settings
+    importer: /\/framework7\/framework7-lite\.esm\.js$/,
+    source: './components/modal/modal.js',
+    code: "export default { name: 'modal', params: { modal: { queueDialogs: true } } };",
+  },
+  {
+    // a static copy on the app's class that nothing reads: each modal imports its methods itself
+    importer: /\/framework7\/components\/app\/app-class\.js$/,
+    source: '../../shared/modal-methods.js',
+    code: 'export default undefined;',
   },
   {
     importer: /\/framework7\/framework7-lite\.esm\.js$/,
