@@ -74,6 +74,16 @@ const STAND_INS: Array<{ importer: RegExp; source: string; code: string }> = [
     code: 'export default undefined;',
   },
   {
+    // the framework's store: the app keeps its state in its own records, and nothing reads the
+    // empty store the framework makes at start
+    importer: /\/framework7\/framework7-lite\.esm\.js$/,
+    source: './modules/store/store.js',
+    code: [
+      'export const createStore = () => ({});',
+      "export default { name: 'store', static: { createStore }, proto: { createStore } };",
+    ].join('\n'),
+  },
+  {
     importer: /\/framework7\/framework7-lite\.esm\.js$/,
     source: './modules/service-worker/service-worker.js',
     // the framework's own worker module: the app registers its worker itself (platform/offline)
