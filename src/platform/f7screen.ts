@@ -12,6 +12,7 @@ import type {
 import { VIEW_NAMES } from './screen';
 import { keepModalFocus } from './modalFocus';
 import type { ToastAction } from './dialogs';
+import type { AfterStart } from './f7lazy/afterStart';
 
 // Members of the framework's runtime objects that its declarations leave out, typed once here.
 interface RouterLike {
@@ -61,10 +62,6 @@ const F7_EVENTS: Array<[string, PageEvent | ((p: F7PageData) => PageEvent | null
   ['pageBeforeRemove', 'beforeRemove'],
 ];
 
-/** How long a toast stays, in milliseconds. */
-const TOAST_TIME = 2000;
-/** A note with a button stays long enough to be read and tapped. */
-const ACTION_TOAST_TIME = 8000;
 const withSlash = (url: string): string => (url.startsWith('/') ? url : `/${url}`);
 
 function queryOf(url: string): Record<string, string> {
@@ -77,8 +74,8 @@ export class F7Screen implements Screen {
   private readonly f7: F7;
   private preloader: { close(): void } | null = null;
   /** The framework's pieces installed after the start (dialogs, busy signs, ...), once asked for. */
-  private later: Promise<void> | null = null;
-  private laterIn = false;
+  private later: Promise<AfterStart> | null = null;
+  private laterIn: AfterStart | null = null;
   /** What the busy signs should show, also while their piece is still on its way. */
   private readonly wanted: { preloader: string | undefined | null; indicator: boolean } = {
     preloader: null,
@@ -284,7 +281,7 @@ export class F7Screen implements Screen {
   actions(groups: ActionButton[][]): void {
     // the action sheet's component comes with its first use
     void import('./f7lazy/actions').then(
-      () => this.f7.actions.create({ buttons: groups, convertToPopover: false }).open(),
+      ({ openActions }) => openActions(this.f7, groups),
       (error: unknown) => this.onLoadFailed(error),
     );
   }
@@ -293,12 +290,12 @@ export class F7Screen implements Screen {
    * The pieces no start-up screen shows, fetched once; a failed fetch is asked for again at the
    * next need. Their own requests wait: a dialog asked for before they are in shows once they are.
    */
-  private afterStart(): Promise<void> {
+  private afterStart(): Promise<AfterStart> {
     this.later ??= import('./f7lazy/afterStart').then(
       ({ installAfterStart }) => {
-        installAfterStart(this.f7);
-        this.laterIn = true;
+        this.laterIn = installAfterStart(this.f7);
         this.showBusySigns();
+        return this.laterIn;
       },
       (error: unknown) => {
         this.later = null;
@@ -309,8 +306,8 @@ export class F7Screen implements Screen {
   }
 
   /** Runs at once when the pieces are in, else once they have come. */
-  private withLater(run: () => void): void {
-    if (this.laterIn) run();
+  private withLater(run: (later: AfterStart) => void): void {
+    if (this.laterIn) run(this.laterIn);
     else this.afterStart().then(run, () => {});
   }
 
@@ -322,11 +319,7 @@ export class F7Screen implements Screen {
     // pages inserted from now on get it from the component; those already shown, and a page's
     // content drawn after it came, get it here. A failed fetch leaves the refresh buttons, which
     // do the same, until it is asked for again.
-    this.withLater(() => {
-      const ptr = (this.f7 as unknown as { ptr: { create(el: HTMLElement): unknown } }).ptr;
-      for (const el of document.querySelectorAll<HTMLElement & { f7PullToRefresh?: unknown }>('.ptr-content'))
-        if (!el.f7PullToRefresh) ptr.create(el);
-    });
+    this.withLater((later) => later.enablePullToRefresh());
   }
 
   scrollPageTop(view: ViewName, name?: string): void {
@@ -345,14 +338,11 @@ export class F7Screen implements Screen {
   }
 
   alert(html: string, title: string, onOk?: () => void): void {
-    this.withLater(() => this.f7.dialog.alert(html, title, onOk));
+    this.withLater((later) => later.alert(html, title, onOk));
   }
 
   confirm(html: string, title: string, onOk?: () => void, onCancel?: () => void, cancelText?: string): void {
-    this.withLater(() => {
-      this.captionCancel(cancelText);
-      this.f7.dialog.confirm(html, title, onOk, onCancel);
-    });
+    this.withLater((later) => later.confirm(html, title, onOk, onCancel, cancelText));
   }
 
   prompt(
@@ -362,16 +352,7 @@ export class F7Screen implements Screen {
     onCancel?: (value: string) => void,
     cancelText?: string,
   ): void {
-    this.withLater(() => {
-      this.captionCancel(cancelText);
-      this.f7.dialog.prompt(html, title, onOk, onCancel);
-    });
-  }
-
-  /** The framework reads its button captions when it builds a dialog. */
-  private captionCancel(text: string | undefined): void {
-    const params = (this.f7.params as { dialog?: { buttonCancel?: string } }).dialog;
-    if (params && text) params.buttonCancel = text;
+    this.withLater((later) => later.prompt(html, title, onOk, onCancel, cancelText));
   }
 
   showPreloader(titleHtml?: string): void {
@@ -392,41 +373,28 @@ export class F7Screen implements Screen {
 
   hideIndicator(): void {
     this.wanted.indicator = false;
-    if (this.laterIn) this.f7.preloader.hide();
+    this.laterIn?.hideIndicator();
   }
 
   /** The busy signs wanted now; before their piece is in, they show when it comes. */
   private showBusySigns(): void {
-    if (!this.laterIn) {
+    const later = this.laterIn;
+    if (!later) {
       if (this.wanted.indicator || this.wanted.preloader !== null) void this.afterStart().catch(() => {});
       return;
     }
     if (this.wanted.preloader !== null) {
       this.preloader?.close();
-      this.preloader = this.f7.dialog.preloader(this.wanted.preloader);
+      this.preloader = later.preloader(this.wanted.preloader);
       this.wanted.preloader = null;
     }
-    if (this.wanted.indicator) this.f7.preloader.show();
+    if (this.wanted.indicator) later.showIndicator();
   }
 
   toast(html: string, action?: ToastAction): void {
     // the note comes with its first use; without it what it told still happened, so no alert
     void import('./f7lazy/toast').then(
-      () =>
-        this.f7.toast
-          .create({
-            text: html,
-            closeTimeout: action ? ACTION_TOAST_TIME : TOAST_TIME,
-            destroyOnClose: true,
-            ...(action
-              ? {
-                  closeButton: true,
-                  closeButtonText: action.label,
-                  on: { closeButtonClick: () => action.run() },
-                }
-              : {}),
-          })
-          .open(),
+      ({ openToast }) => openToast(this.f7, html, action),
       () => {},
     );
   }
