@@ -84,6 +84,61 @@ const STAND_INS: Array<{ importer: RegExp; source: string; code: string }> = [
     ].join('\n'),
   },
   {
+    // every route of the app is a plain path (a page's template path), never a pattern with
+    // parameters: matching one is an exact comparison, as the framework's matcher makes it (any
+    // case, one closing slash, hash or question mark allowed). A route written as a pattern is refused as it is matched.
+    importer: /\/framework7\/modules\/router\/router-class\.js$/,
+    source: 'path-to-regexp',
+    code: [
+      'const plain = (path) => {',
+      '  if (/[^\\w/.-]/.test(path)) throw new Error(`Routes are plain paths here, not ${path}`);',
+      '  return path;',
+      '};',
+      'export const pathToRegexp = (path) =>',
+      "  new RegExp(`^${plain(path).replace(/[./]/g, '\\\\$&')}[/#?]?$`, 'i');",
+      'export const compile = (path) => () => plain(path);',
+    ].join('\n'),
+  },
+  {
+    // no page is opened with its view's earlier history cleared
+    importer: /\/framework7\/modules\/router\/router-class\.js$/,
+    source: './clear-previous-history.js',
+    code: [
+      'const unused = () => { throw new Error("No page clears its view\'s history"); };',
+      'export { unused as clearPreviousHistory };',
+    ].join('\n'),
+  },
+  {
+    // no route redirects, and none has guards on entering or leaving: a change of page goes on
+    importer: /\/framework7\/modules\/router\/(navigate|back)\.js$/,
+    source: './redirect.js',
+    code: never('No route redirects'),
+  },
+  {
+    importer: /\/framework7\/modules\/router\/(navigate|back)\.js$/,
+    source: './process-route-queue.js',
+    code: [
+      'export default function processRouteQueue(to, from, resolve) {',
+      '  const { routesBeforeEnter, routesBeforeLeave } = this.params;',
+      '  if (routesBeforeEnter || routesBeforeLeave || to?.route?.beforeEnter || from?.route?.beforeLeave)',
+      "    throw new Error('No route has guards on entering or leaving');",
+      '  resolve();',
+      '}',
+    ].join('\n'),
+  },
+  {
+    // no control of the app has a tooltip or is a smart select: the Vue bindings' hooks for them
+    // find nothing to make
+    importer: /\/framework7-vue\/components\/[\w-]+\.js$/,
+    source: '../shared/use-tooltip.js',
+    code: 'export const useTooltip = () => {};',
+  },
+  {
+    importer: /\/framework7-vue\/components\/[\w-]+\.js$/,
+    source: '../shared/use-smart-select.js',
+    code: 'export const useSmartSelect = () => {};',
+  },
+  {
     importer: /\/framework7\/framework7-lite\.esm\.js$/,
     source: './modules/service-worker/service-worker.js',
     // the framework's own worker module: the app registers its worker itself (platform/offline)
