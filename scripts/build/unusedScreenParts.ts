@@ -3,8 +3,9 @@ import type { Plugin } from 'vite';
 
 // Parts of the screen framework the app's own set-up never runs: its views have swipe back and the
 // browser history off and no resizable master-detail, its routes open no page in a route tab or a
-// modal, and it keeps itself on the device with a worker of its own. Each stands in the start bundle for code that
-// would only be carried; a stand-in that is ever reached says what changed.
+// modal, and it keeps itself on the device with a worker of its own. Each stands in the start
+// bundle for code that would only be carried; a stand-in that is ever reached says what changed,
+// and one that no longer stands in for anything (the framework moved the code) fails the build.
 const never = (what: string) =>
   `export default function unused() { throw new Error(${JSON.stringify(what)}); }`;
 
@@ -96,7 +97,10 @@ const STAND_INS: Array<{ importer: RegExp; source: string; code: string }> = [
       '};',
       'export const pathToRegexp = (path) =>',
       "  new RegExp(`^${plain(path).replace(/[./]/g, '\\\\$&')}[/#?]?$`, 'i');",
-      'export const compile = (path) => () => plain(path);',
+      'export const compile = (path) => {',
+      '  const url = plain(path);',
+      '  return () => url;',
+      '};',
     ].join('\n'),
   },
   {
@@ -149,16 +153,27 @@ const STAND_INS: Array<{ importer: RegExp; source: string; code: string }> = [
 const PREFIX = '\0unused-screen-part:';
 
 export function unusedScreenParts(): Plugin {
+  const used = new Set<number>();
   return {
     name: 'unused-screen-parts',
     enforce: 'pre',
     apply: 'build',
+    buildStart() {
+      used.clear();
+    },
     resolveId(source, importer) {
       const at = STAND_INS.findIndex((s) => s.source === source && importer && s.importer.test(importer));
-      return at < 0 ? null : `${PREFIX}${at}`;
+      if (at < 0) return null;
+      used.add(at);
+      return `${PREFIX}${at}`;
     },
     load(id) {
       return id.startsWith(PREFIX) ? STAND_INS[Number(id.slice(PREFIX.length))].code : null;
+    },
+    buildEnd(error) {
+      if (error) return;
+      const stale = STAND_INS.filter((_, at) => !used.has(at)).map((s) => s.source);
+      if (stale.length > 0) this.error(`No screen framework module imports ${stale.join(', ')} any more`);
     },
   };
 }
