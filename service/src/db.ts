@@ -111,10 +111,18 @@ export function openDatabase(path: string): DB {
     db.exec(SCHEMA);
     // a registry written before its names were indexed: index them all once
     if (!indexed) {
-      db.exec(`INSERT INTO federated_names (rowid, search_name) SELECT id, lower(search_name) FROM federated`);
+      db.exec(
+        `INSERT INTO federated_names (rowid, search_name) SELECT id, lower(search_name) FROM federated`,
+      );
+      compactNameIndex(db);
     }
   })();
   return db;
+}
+
+/** Merges the index of names into one piece, which a search reads fastest: once the registry is written in bulk. */
+export function compactNameIndex(db: DB): void {
+  db.exec(`INSERT INTO federated_names (federated_names) VALUES ('optimize')`);
 }
 
 function hasTable(db: DB, name: string): boolean {

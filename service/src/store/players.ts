@@ -52,7 +52,9 @@ export class PlayerStore {
   constructor(db: DB) {
     this.s = {
       indexedPage: db.prepare(page(BY_INDEXED_NAME)),
-      indexedCount: db.prepare(`SELECT COUNT(*) AS n FROM federated f WHERE ${BY_INDEXED_NAME} OR ${BY_LICENSE}`),
+      indexedCount: db.prepare(
+        `SELECT COUNT(*) AS n FROM federated f WHERE ${BY_INDEXED_NAME} OR ${BY_LICENSE}`,
+      ),
       scanPage: db.prepare(page(BY_NAME)),
       scanCount: db.prepare(`SELECT COUNT(*) AS n FROM federated f WHERE ${BY_NAME} OR ${BY_LICENSE}`),
       byLicense: db.prepare(`${FEDERATED} WHERE f.license = @license
