@@ -22,6 +22,24 @@ CREATE TABLE IF NOT EXISTS federated (
   search_name TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS federated_full ON federated(club_code, license);
+-- a license prefix, alone or after the club code, is a range of these: upper case, as the search takes it
+CREATE INDEX IF NOT EXISTS federated_license_upper ON federated(upper(license));
+CREATE INDEX IF NOT EXISTS federated_full_upper ON federated(upper(club_code || license));
+-- every three characters of each search name in lower case, so a part of a name is found without reading
+-- the registry; kept with it by the triggers
+CREATE VIRTUAL TABLE IF NOT EXISTS federated_names USING fts5(
+  search_name, content = '', contentless_delete = 1, tokenize = 'trigram case_sensitive 1'
+);
+CREATE TRIGGER IF NOT EXISTS federated_names_insert AFTER INSERT ON federated BEGIN
+  INSERT INTO federated_names (rowid, search_name) VALUES (new.id, lower(new.search_name));
+END;
+CREATE TRIGGER IF NOT EXISTS federated_names_delete AFTER DELETE ON federated BEGIN
+  DELETE FROM federated_names WHERE rowid = old.id;
+END;
+CREATE TRIGGER IF NOT EXISTS federated_names_update AFTER UPDATE OF id, search_name ON federated BEGIN
+  DELETE FROM federated_names WHERE rowid = old.id;
+  INSERT INTO federated_names (rowid, search_name) VALUES (new.id, lower(new.search_name));
+END;
 CREATE TABLE IF NOT EXISTS members (
   id INTEGER PRIMARY KEY, federated_id INTEGER NOT NULL UNIQUE REFERENCES federated(id),
   email TEXT NOT NULL UNIQUE COLLATE NOCASE, email_new TEXT, password_hash TEXT, phone TEXT,
@@ -88,8 +106,27 @@ export function openDatabase(path: string): DB {
   db.pragma('foreign_keys = ON');
   upgradeKeys(db);
   upgradeGameKeys(db);
-  db.exec(SCHEMA);
+  db.transaction(() => {
+    const indexed = hasTable(db, 'federated_names');
+    db.exec(SCHEMA);
+    // a registry written before its names were indexed: index them all once
+    if (!indexed) {
+      db.exec(
+        `INSERT INTO federated_names (rowid, search_name) SELECT id, lower(search_name) FROM federated`,
+      );
+      compactNameIndex(db);
+    }
+  })();
   return db;
+}
+
+/** Merges the index of names into one piece, which a search reads fastest: once the registry is written in bulk. */
+export function compactNameIndex(db: DB): void {
+  db.exec(`INSERT INTO federated_names (federated_names) VALUES ('optimize')`);
+}
+
+function hasTable(db: DB, name: string): boolean {
+  return db.prepare(`SELECT 1 FROM sqlite_schema WHERE type = 'table' AND name = ?`).get(name) !== undefined;
 }
 
 /** Databases made before keys expired keep their keys, each as last used when it was issued. */

@@ -1,4 +1,4 @@
-import type { DB } from './db';
+import { compactNameIndex, type DB } from './db';
 import { GAME_MODES, LAPS } from './codes';
 import { hashPasswordSync } from './security';
 import { slugify } from './slug';
@@ -287,6 +287,7 @@ export function seedDatabase(db: DB, seedDate: Date): void {
           .toLowerCase(),
       );
     }
+    compactNameIndex(db);
 
     const insMember =
       db.prepare(`INSERT INTO members (id, federated_id, email, email_new, password_hash, phone, ads,

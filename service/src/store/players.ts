@@ -32,8 +32,17 @@ export interface RecentPlayer {
 
 const FEDERATED = `SELECT f.*, EXISTS (SELECT 1 FROM members m WHERE m.federated_id = f.id) AS has_account
   FROM federated f`;
-const MATCH = `(f.search_name LIKE @pattern ESCAPE '\\' OR f.license LIKE @prefix ESCAPE '\\'
-  OR (f.club_code IS NOT NULL AND f.club_code || f.license LIKE @prefix ESCAPE '\\'))`;
+// The golfers a term finds, as a LIKE that ignores the case of ASCII letters would: a license, alone or
+// after the club code, that begins with the term in upper case (a range of an index), or a search name
+// whose lower case holds the term (its trigrams, or for a term shorter than one, every name read).
+// No LIKE and no bare parameter as LIMIT: SQLite prepares such a statement again at each new value.
+const BY_LICENSE = `(upper(f.license) >= @low AND upper(f.license) < @high
+    AND substr(upper(f.license), 1, @length) = @low)
+  OR (upper(f.club_code || f.license) >= @low AND upper(f.club_code || f.license) < @high
+    AND substr(upper(f.club_code || f.license), 1, @length) = @low)`;
+const BY_INDEXED_NAME = `f.id IN (SELECT rowid FROM federated_names WHERE federated_names MATCH @phrase)`;
+const BY_NAME = `instr(lower(f.search_name), @term) > 0`;
+const TRIGRAM = 3;
 const RECENT_LIMIT = 20;
 
 /** Players the organizer can place: golfers of the federated registry and the member's recent players. */
@@ -42,13 +51,12 @@ export class PlayerStore {
 
   constructor(db: DB) {
     this.s = {
-      // the page and the number of matches from one pass over the registry
-      search: db.prepare(
-        `SELECT f.*, EXISTS (SELECT 1 FROM members m WHERE m.federated_id = f.id) AS has_account,
-          COUNT(*) OVER () AS total
-        FROM federated f WHERE ${MATCH} ORDER BY f.surname, f.first_name, f.id LIMIT @limit OFFSET @offset`,
+      indexedPage: db.prepare(page(BY_INDEXED_NAME)),
+      indexedCount: db.prepare(
+        `SELECT COUNT(*) AS n FROM federated f WHERE ${BY_INDEXED_NAME} OR ${BY_LICENSE}`,
       ),
-      searchCount: db.prepare(`SELECT COUNT(*) AS n FROM federated f WHERE ${MATCH}`),
+      scanPage: db.prepare(page(BY_NAME)),
+      scanCount: db.prepare(`SELECT COUNT(*) AS n FROM federated f WHERE ${BY_NAME} OR ${BY_LICENSE}`),
       byLicense: db.prepare(`${FEDERATED} WHERE f.license = @license
         OR (f.club_code IS NOT NULL AND f.club_code || f.license = @license) ORDER BY (f.license = @license) DESC LIMIT 1`),
       recent: db.prepare(`SELECT r.*, f.id AS federated_id,
@@ -67,13 +75,22 @@ export class PlayerStore {
   }
 
   search(text: string, limit: number, offset: number) {
-    const term = normalize(text).replace(/[\\%_]/g, (c) => '\\' + c);
-    const params = { pattern: `%${term}%`, prefix: `${term.toUpperCase()}%` };
-    const rows = this.s.search.all({ ...params, limit, offset }) as Array<
-      FederatedPlayerRow & { total: number }
-    >;
+    const term = normalize(text);
+    const low = term.toUpperCase();
+    const params = {
+      term,
+      phrase: `"${term.replace(/"/g, '""')}"`,
+      low,
+      high: after(low),
+      length: [...low].length,
+    };
+    const [pageOf, countOf] =
+      [...term].length >= TRIGRAM
+        ? [this.s.indexedPage, this.s.indexedCount]
+        : [this.s.scanPage, this.s.scanCount];
+    const rows = pageOf.all({ ...params, limit, offset }) as Array<FederatedPlayerRow & { total: number }>;
     // a page past the last match holds no row to read the number from
-    const total = rows[0]?.total ?? (this.s.searchCount.get(params) as { n: number }).n;
+    const total = rows[0]?.total ?? (countOf.get(params) as { n: number }).n;
     return { total, offset, limit, data: rows.map(federatedPlayer) };
   }
 
@@ -122,6 +139,31 @@ export class PlayerStore {
     }
     this.s.trim.run({ member_id: memberId });
   }
+}
+
+/**
+ * The matches' page, sorted and counted on their ids and names alone; the rest of the row and whether
+ * the golfer has an account are read for the page's rows only.
+ */
+function page(byName: string): string {
+  return `WITH page AS (
+      SELECT f.id, f.surname, f.first_name, COUNT(*) OVER () AS total FROM federated f
+      WHERE ${byName} OR ${BY_LICENSE}
+      ORDER BY f.surname, f.first_name, f.id LIMIT CAST(@limit AS INTEGER) OFFSET CAST(@offset AS INTEGER))
+    SELECT f.id, f.license, f.club_code, f.first_name, f.surname, f.gender, f.hcp_exact, page.total,
+      EXISTS (SELECT 1 FROM members m WHERE m.federated_id = f.id) AS has_account
+    FROM page JOIN federated f ON f.id = page.id ORDER BY page.surname, page.first_name, page.id`;
+}
+
+/**
+ * A bound above every text that begins with `text`: the text with its last character's successor. For
+ * a last character without a simple successor (one beside or among the surrogates, or the last of its
+ * plane) an empty blob, which sorts after every text.
+ */
+function after(text: string): string | Buffer {
+  const last = text.charCodeAt(text.length - 1);
+  if ((last >= 0xd7ff && last <= 0xdfff) || last === 0xffff) return Buffer.alloc(0);
+  return text.slice(0, -1) + String.fromCharCode(last + 1);
 }
 
 function federatedPlayer(f: FederatedPlayerRow) {
