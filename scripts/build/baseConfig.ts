@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { compression } from 'vite-plugin-compression2';
 import type { Plugin, UserConfig } from 'vite';
 import { appPalette, precomputedMaterialColors } from './materialColors.ts';
+import { ssrWindowOnce } from './ssrWindowOnce.ts';
 
 // The build settings of the screen stack that do not depend on the app's own code. The app, the
 // bench's bare page and its page of game cards all start from them, so their figures compare
@@ -41,6 +42,7 @@ export function baseConfig(options: BaseOptions = {}): UserConfig {
       // every component is written with setup(); the options API stays out of the bundle
       vue({ features: { optionsAPI: false } }),
       noModalRoutes(),
+      ssrWindowOnce(),
       precomputedMaterialColors(options.palette ?? appPalette()),
       precompressed(),
     ],
