@@ -7,6 +7,7 @@ import { StartDeferredAnalytics } from '../platform/analytics';
 import { CONFIG } from './config';
 import { SERVICES } from '../components/context';
 import { createServices, runStep } from './services';
+import type { Services } from '../services/Services';
 import { defaultPreloaderTitle } from './preloaderTitle';
 import { namesAccount, readStoredRecord } from './storedRecord';
 import { safeHref } from '../components/linkPolicy';
@@ -18,6 +19,27 @@ import Shell from '../content/Shell.vue';
 import '../styles/app.css';
 // with the start sheet, for the sign-in screen that opens over a guest's home (platform/f7setup)
 import '../content/shared/forms.css';
+
+/**
+ * The new games waiting on the device are a member's: they come, and go out, once someone is
+ * signed in, at the end of the start for a stored account, at sign-in for a guest.
+ */
+function sendWaitingOnceSignedIn(services: Services): void {
+  let asked = false;
+  watch(
+    () => services.data.getMember().isSignIn(),
+    (signedIn) => {
+      if (!signedIn || asked) return;
+      asked = true;
+      void services.outbox.load().then(
+        () => services.outbox.sendWaiting(),
+        (error: unknown) =>
+          services.log.error({ message: 'The games waiting to be sent did not come', cause: String(error) }),
+      );
+    },
+    { immediate: true },
+  );
+}
 
 async function start(): Promise<void> {
   const platform = await createBrowserPlatform({
@@ -74,14 +96,7 @@ async function start(): Promise<void> {
       stop();
       afterNextPaint(() => {
         analytics.release();
-        void services.outbox.load().then(
-          () => services.outbox.sendWaiting(),
-          (error: unknown) =>
-            services.log.error({
-              message: 'The games waiting to be sent did not come',
-              cause: String(error),
-            }),
-        );
+        sendWaitingOnceSignedIn(services);
         keepAppOnDevice({
           container: navigator.serviceWorker,
           shell: platform.shell,
