@@ -82,6 +82,15 @@ describe('diary', () => {
     expect(sent).toEqual([{ day: dayOf(new Date()), ...DEFAULTS }]);
     expect(await page.locator('.view3 .diary-filters').getAttribute('class')).toContain('color-blue');
     expect(await page.locator('.view3 .diary-play').count()).toBe(0);
+    // a side with nothing in it for a guest is not drawn: the iOS bar would show it as an empty bubble
+    for (const side of [
+      '.view1 .navbar .left',
+      '.view1 .navbar .right',
+      '.view3 .navbar .right',
+      '.view4 .navbar .right',
+    ]) {
+      expect(await page.locator(side).count(), side).toBe(0);
+    }
   });
 
   it('steps from day to day with one request each, and Today on today sends none', async () => {
