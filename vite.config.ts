@@ -5,7 +5,6 @@ import { MANIFEST } from './webapp.config.ts';
 import { WORKER_FILE } from './src/platform/offline.ts';
 import { baseConfig } from './scripts/build/baseConfig.ts';
 import { preloadStart } from './scripts/build/startPreload.ts';
-import { unusedScreenParts } from './scripts/build/unusedScreenParts.ts';
 
 // Only the app's own scripts run; requests go to the page's origin and the configured ones.
 function contentSecurityPolicy(): Plugin {
@@ -65,7 +64,6 @@ const NO_FRAMING = { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Fra
 export default mergeConfig(baseConfig(), {
   plugins: [
     contentSecurityPolicy(),
-    unusedScreenParts(),
     offlineStart(),
     // the five component templates the boot loads before the tab bar shows
     preloadStart(

@@ -4,6 +4,7 @@ import { compression } from 'vite-plugin-compression2';
 import type { Plugin, UserConfig } from 'vite';
 import { appPalette, precomputedMaterialColors } from './materialColors.ts';
 import { ssrWindowOnce } from './ssrWindowOnce.ts';
+import { unusedScreenParts } from './unusedScreenParts.ts';
 
 // The build settings of the screen stack that do not depend on the app's own code. The app, the
 // bench's bare page and its page of game cards all start from them, so their figures compare
@@ -43,6 +44,8 @@ export function baseConfig(options: BaseOptions = {}): UserConfig {
       vue({ features: { optionsAPI: false } }),
       noModalRoutes(),
       ssrWindowOnce(),
+      // the framework's parts that neither page's set-up runs: both pages are built without them
+      unusedScreenParts(),
       precomputedMaterialColors(options.palette ?? appPalette()),
       precompressed(),
     ],

@@ -1,7 +1,8 @@
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 
-// Parts of the screen framework the app's own set-up never runs: its views have swipe back and the
+// Parts of the screen framework that the app's set-up never runs, nor the bench's bare page, which
+// is built the same way (scripts/build/baseConfig): their views have swipe back and the
 // browser history off and no resizable master-detail, its routes open no page in a route tab or a
 // modal, and it keeps itself on the device with a worker of its own. Each stands in the start
 // bundle for code that would only be carried; a stand-in that is ever reached says what changed,
