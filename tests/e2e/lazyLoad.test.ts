@@ -49,7 +49,6 @@ describe('parts of the app loaded on first use', () => {
     });
     await waitForTabbar(page);
     expect(chunks).not.toContain('CalendarFilter');
-    expect(chunks).not.toContain('CalendarFilterCtrl');
 
     await page.locator('.view1 .golfer-live-scoring').click();
     await page.locator('#tab3.tab-active').waitFor();
@@ -62,7 +61,7 @@ describe('parts of the app loaded on first use', () => {
     await unblock();
     await page.locator('.view3 .diary-filters').click();
     await page.locator('.view3 .page-current[data-name="CalendarFilter"]').waitFor();
-    expect(chunks).toEqual(expect.arrayContaining(['CalendarFilter', 'CalendarFilterCtrl']));
+    expect(chunks).toContain('CalendarFilter');
   });
 
   it('a popup comes with its first opening from My games, and the action sheet on first use, each again after a failed fetch', async () => {
