@@ -64,6 +64,46 @@ describe('parts of the app loaded on first use', () => {
     expect(chunks).toContain('CalendarFilter');
   });
 
+  it('a page asks for its chunks and styles in one round; held back it waits, and a style that fails alerts', async () => {
+    const { page, context } = await h.open({ storage: guestRecord('en'), before: withoutWorker });
+    await waitForTabbar(page);
+    await page.locator('.view1 .golfer-live-scoring').click();
+    await page.locator('#tab3.tab-active').waitFor();
+    // the filters page, the chunks it imports and the styles of both
+    const wanted = ['CalendarFilter.js', 'CalendarFilter.css', 'NavBack.js', 'ToggleRow.js', 'ToggleRow.css'];
+    const files = /\/assets\/(CalendarFilter|NavBack|ToggleRow)-[\w-]+\.(js|css)$/;
+    const asked = new Set<string>();
+    let allAsked: () => void = () => {};
+    const everyFileAsked = new Promise<void>((resolve) => (allAsked = resolve));
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let failStyle = true;
+    await context.route(files, async (route) => {
+      const [, stem, kind] = files.exec(route.request().url())!;
+      asked.add(`${stem}.${kind}`);
+      if (wanted.every((file) => asked.has(file))) allAsked();
+      await held;
+      if (failStyle && stem === 'CalendarFilter' && kind === 'css') await route.abort();
+      else await route.continue();
+    });
+
+    await page.locator('.view3 .diary-filters').click();
+    // every one asked for while none has come: the imports of the page's chunk are not waited for
+    await everyFileAsked;
+    expect(await page.locator('.view3 [data-name="CalendarFilter"]').count()).toBe(0);
+    release();
+    await standardAlertShows(page);
+    expect(await page.locator('.view3 .page-current[data-name="CalendarList"]').isVisible()).toBe(true);
+
+    failStyle = false;
+    await page.locator('.view3 .diary-filters').click();
+    await page.locator('.view3 .page-current[data-name="CalendarFilter"]').waitFor();
+    const styled = await page.evaluate(() =>
+      [...document.styleSheets].some((sheet) => /\/CalendarFilter-[\w-]+\.css$/.test(sheet.href ?? '')),
+    );
+    expect(styled).toBe(true);
+  });
+
   it('a popup comes with its first opening from My games, and the action sheet on first use, each again after a failed fetch', async () => {
     const { page, context } = await anaApp();
     const chunks: string[] = [];
