@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { posix } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
@@ -12,34 +13,45 @@ const TABLE =
 const LIST = /__vite__mapDeps\(\[([\d,]*)\]\)/g;
 const SIBLING = /^\.\/[^,/"\\]+\.(js|css)$/;
 
+export interface Table {
+  /** The chunk's code without its table, each import's list renumbered. */
+  code: string;
+  /** Where the table stood. */
+  at: number;
+  /** The files the lists point into, as the chunk names them (`./x.js`). */
+  files: string[];
+}
+
 /**
- * The same table, shorter: the files the document names already left out (they come with it),
- * and the others in one string, without the `./` and `.js` that every one of them carries.
- * `named` holds those files as the chunk names them (`./x.js`). A table holding anything but
- * files beside the chunk stays as it is.
+ * A chunk's table of files taken out, less the files the document names already (they come with
+ * it); `named` holds those as the chunk names them. A table holding anything but files beside the
+ * chunk stays where it is (none is given back).
  */
-export function compactTable(code: string, named: ReadonlySet<string> = new Set()): string {
+export function takeTable(code: string, named: ReadonlySet<string> = new Set()): Table | undefined {
   const match = TABLE.exec(code);
-  if (!match) return code;
-  const files = JSON.parse(match[1]) as string[];
-  if (!files.every((file) => SIBLING.test(file))) return code;
-  const kept = files.filter((file) => !named.has(file));
-  const place = new Map(kept.map((file, at) => [file, at]));
-  const names = kept.map((file) => file.slice(2).replace(/\.js$/, '')).join(',');
-  const table =
-    `const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=${JSON.stringify(names)}.split(","))))=>` +
-    `i.map(i=>"./"+d[i]+(d[i].endsWith(".css")?"":".js"));\n`;
-  const body = (code.slice(0, match.index) + code.slice(match.index + match[0].length)).replace(
-    LIST,
-    (_, list: string) => {
+  if (!match) return undefined;
+  const all = JSON.parse(match[1]) as string[];
+  if (!all.every((file) => SIBLING.test(file))) return undefined;
+  const files = all.filter((file) => !named.has(file));
+  const place = new Map(files.map((file, at) => [file, at]));
+  const rest = code.slice(0, match.index) + code.slice(match.index + match[0].length);
+  return {
+    at: match.index,
+    files,
+    code: rest.replace(LIST, (_, list: string) => {
       const places = list
         .split(',')
-        .map((at) => place.get(files[Number(at)]))
+        .map((at) => place.get(all[Number(at)]))
         .filter((at) => at !== undefined);
       return places.length ? `__vite__mapDeps([${places.join(',')}])` : '[]';
-    },
-  );
-  return body.slice(0, match.index) + (kept.length ? table : '') + body.slice(match.index);
+    }),
+  };
+}
+
+/** The module of a table: its files, each written once and bare, relative to the module. */
+export function tableModule(files: string[]): string {
+  const names = files.map((file) => file.slice(2).replace(/\.js$/, '')).join(',');
+  return `export default ${JSON.stringify(names)}.split(",").map(n=>"./"+n+(n.endsWith(".css")?"":".js"));\n`;
 }
 
 /** The files a built document names in its `href` and `src` attributes, from the build's root. */
@@ -51,8 +63,10 @@ function documentFiles(html: string, base: string): string[] {
 }
 
 /**
- * The lazy imports' helper and their table of files, in a smaller form: the app's own helper in
- * place of the bundler's, and the table without what the document loads, each name bare.
+ * The lazy imports' helper and their table of files, out of the chunks that start the app: the
+ * app's own helper in place of the bundler's, and each chunk's table, less what the document
+ * loads, in a module of its own beside it, which the helper fetches with the first import that
+ * needs it (the start's own imports come with the document and need none).
  */
 export function leanPreload(): Plugin {
   let base = './';
@@ -78,8 +92,20 @@ export function leanPreload(): Plugin {
         for (const file of Object.values(bundle)) {
           if (file.type !== 'chunk') continue;
           const from = posix.dirname(file.fileName);
-          const named = new Set(inDocument.map((name) => `./${posix.relative(from, name)}`));
-          file.code = compactTable(file.code, named);
+          const table = takeTable(
+            file.code,
+            new Set(inDocument.map((name) => `./${posix.relative(from, name)}`)),
+          );
+          if (!table) continue;
+          let declaration = '';
+          if (table.files.length) {
+            const module = tableModule(table.files);
+            const hash = createHash('sha256').update(module).digest('base64url').slice(0, 8);
+            const name = `lazy-files-${hash}.js`;
+            this.emitFile({ type: 'asset', fileName: posix.join(from, name), source: module });
+            declaration = `const __vite__mapDeps=i=>({table:${JSON.stringify(`./${name}`)},at:i});\n`;
+          }
+          file.code = table.code.slice(0, table.at) + declaration + table.code.slice(table.at);
         }
       },
     },

@@ -3,10 +3,16 @@
 // stylesheets, so a page on a weak signal costs one round trip, not one per level of imports. The
 // import waits for the stylesheets, so a page never draws unstyled; a file that cannot come is
 // forgotten, so the next try asks for it again, and a stylesheet that cannot come fails the import.
+// The lists of files live in a table module of their own, out of the start's files: the first
+// import that needs it fetches it, and one that cannot come fails the import likewise.
+
+/** An import's files: their addresses, or their places in a table module. */
+export type Files = string[] | { table: string; at: number[] };
 
 /** The files asked for: a stylesheet's load, or nothing to wait for. */
 const asked = new Map<string, Promise<void> | undefined>();
 let documentRead = false;
+const tables = new Map<string, Promise<string[]>>();
 
 function ask(href: string): Promise<void> | undefined {
   if (!documentRead) {
@@ -37,7 +43,31 @@ function ask(href: string): Promise<void> | undefined {
   return wait;
 }
 
-export function __vitePreload<M>(load: () => Promise<M>, deps?: string[], importer?: string): Promise<M> {
-  if (!deps?.length) return load();
-  return Promise.all(deps.map((dep) => ask(new URL(dep, importer).href))).then(load);
+/** The addresses of a table module's files, fetched once; a table that could not come is asked again. */
+function tableFiles(table: string): Promise<string[]> {
+  let files = tables.get(table);
+  if (!files) {
+    files = (import(/* @vite-ignore */ table) as Promise<{ default: string[] }>).then(
+      (module) => module.default.map((file) => new URL(file, table).href),
+      (error: unknown) => {
+        tables.delete(table);
+        throw error;
+      },
+    );
+    tables.set(table, files);
+  }
+  return files;
+}
+
+async function addresses(files: Files, importer?: string): Promise<string[]> {
+  if (Array.isArray(files)) return files.map((file) => new URL(file, importer).href);
+  const all = await tableFiles(new URL(files.table, importer).href);
+  return files.at.map((at) => all[at]!);
+}
+
+export function __vitePreload<M>(load: () => Promise<M>, files?: Files, importer?: string): Promise<M> {
+  if (!files || (Array.isArray(files) && !files.length)) return load();
+  return addresses(files, importer)
+    .then((hrefs) => Promise.all(hrefs.map(ask)))
+    .then(load);
 }

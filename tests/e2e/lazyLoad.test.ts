@@ -4,6 +4,7 @@ import { guestRecord, waitForTabbar, type Harness } from './harness';
 import { apiKeyOf, useHarness } from './kit';
 import { ANA, loginScreenClosed, loginScreenOpen, pressDialogButton, tapTab } from './accountSession';
 import { appPalette } from '../../scripts/build/materialColors';
+import { installProbe } from '../../bench/pageLoad';
 
 // Pages, popup contents and screen components that come on first use: each arrives when first
 // asked for, and one that cannot be fetched gives the standard alert and comes on the next tap.
@@ -102,6 +103,31 @@ describe('parts of the app loaded on first use', () => {
       [...document.styleSheets].some((sheet) => /\/CalendarFilter-[\w-]+\.css$/.test(sheet.href ?? '')),
     );
     expect(styled).toBe(true);
+  });
+
+  it('the table of the later files is asked for again when it could not come', async () => {
+    let unblock: () => Promise<void> = async () => {};
+    const { page } = await h.open({
+      storage: guestRecord('en'),
+      before: async (context) => {
+        await withoutWorker(context);
+        unblock = await blockChunk(context, 'lazy-files');
+      },
+    });
+    const table = /\/assets\/lazy-files-[\w-]+\.js$/;
+    // the pieces that come once the tab bar has painted ask for it first, and fail
+    const failed = page.waitForEvent('requestfailed', (request) => table.test(request.url()));
+    await waitForTabbar(page);
+    await failed;
+    await unblock();
+
+    // the diary's body, the first later file asked for then, asks for it again
+    const askedAgain = page.waitForRequest(table);
+    await page.locator('.view1 .golfer-live-scoring').click();
+    await page.locator('#tab3.tab-active').waitFor();
+    await askedAgain;
+    await page.locator('.view3 .diary-filters').click();
+    await page.locator('.view3 .page-current[data-name="CalendarFilter"]').waitFor();
   });
 
   it('a popup comes with its first opening from My games, and the action sheet on first use, each again after a failed fetch', async () => {
@@ -225,6 +251,40 @@ describe('the start-up', () => {
     expect(before).toEqual(expect.arrayContaining(['GameCard.css', 'ClubList.css']));
     const after = order.slice(check);
     expect(after.filter((file) => TEMPLATES.some((name) => file.startsWith(`${name}.`)))).toEqual([]);
+  });
+
+  it.each([
+    ['a guest', false],
+    ['a stored account', true],
+  ])('of %s fetches the table of the later files only after the tab bar shows', async (_, stored) => {
+    const storage = stored
+      ? {
+          'scorraApp:settings': JSON.stringify({
+            username: ANA.email,
+            apiKey: await apiKeyOf(h, ANA),
+            locale: 'en',
+            filters: {},
+          }),
+        }
+      : guestRecord('en');
+    const { page } = await h.open({
+      storage,
+      before: async (context) => {
+        await withoutWorker(context);
+        await installProbe(context, '.app-tabbar');
+      },
+    });
+    await waitForTabbar(page);
+    // the pieces that come once the tab bar has painted are the first to need it
+    const times = await page.waitForFunction(() => {
+      const table = performance
+        .getEntriesByType('resource')
+        .find((entry) => /\/assets\/lazy-files-[\w-]+\.js$/.test(entry.name));
+      const shown = window.__bench?.shownAt;
+      return table && shown != null ? { table: table.startTime, shown } : null;
+    });
+    const { table, shown } = (await times.jsonValue())!;
+    expect(table).toBeGreaterThan(shown);
   });
 
   it('shows a dialog asked for right after the tab bar, before the dialogs have come', async () => {
