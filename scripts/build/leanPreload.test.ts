@@ -14,7 +14,7 @@ function chunk(files: string[], lists: number[][]): string {
 const run = async <T>(code: string): Promise<T> =>
   (await import(`data:text/javascript,${encodeURIComponent(code)}`)) as T;
 
-type Files = string[] | { table: string; at: number[] };
+type Files = string[] | { table: string; at: number };
 
 /**
  * Builds a document and a chunk through the plugin, and gives the files each lazy import of the
@@ -32,8 +32,8 @@ async function built(document: string, files: string[], lists: number[][]) {
   generate.handler.call({ emitFile: (file: (typeof emitted)[0]) => emitted.push(file) }, {}, bundle, false);
   const entry = bundle['assets/index-1.js'] as { code: string };
   const { lists: passed } = await run<{ lists: Files[] }>(entry.code);
-  const table = emitted[0] && (await run<{ default: string[] }>(emitted[0].source)).default;
-  const named = passed.map((files) => (Array.isArray(files) ? files : files.at.map((at) => table![at])));
+  const table = emitted[0] && (await run<{ default: string[][] }>(emitted[0].source)).default;
+  const named = passed.map((files) => (Array.isArray(files) ? files : table![files.at]));
   return { code: entry.code, emitted, named };
 }
 

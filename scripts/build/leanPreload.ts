@@ -14,18 +14,20 @@ const LIST = /__vite__mapDeps\(\[([\d,]*)\]\)/g;
 const SIBLING = /^\.\/[^,/"\\]+\.(js|css)$/;
 
 export interface Table {
-  /** The chunk's code without its table, each import's list renumbered. */
+  /** The chunk's code without its table, each import passing the number of its list. */
   code: string;
   /** Where the table stood. */
   at: number;
   /** The files the lists point into, as the chunk names them (`./x.js`). */
   files: string[];
+  /** Each import's files, by their places in `files`. */
+  lists: number[][];
 }
 
 /**
- * A chunk's table of files taken out, less the files the document names already (they come with
- * it); `named` holds those as the chunk names them. A table holding anything but files beside the
- * chunk stays where it is (none is given back).
+ * A chunk's table of files taken out, with each import's list of files, less the files the
+ * document names already (they come with it); `named` holds those as the chunk names them. A table
+ * holding anything but files beside the chunk stays where it is (none is given back).
  */
 export function takeTable(code: string, named: ReadonlySet<string> = new Set()): Table | undefined {
   const match = TABLE.exec(code);
@@ -34,24 +36,36 @@ export function takeTable(code: string, named: ReadonlySet<string> = new Set()):
   if (!all.every((file) => SIBLING.test(file))) return undefined;
   const files = all.filter((file) => !named.has(file));
   const place = new Map(files.map((file, at) => [file, at]));
+  const lists: number[][] = [];
+  const numbers = new Map<string, number>();
   const rest = code.slice(0, match.index) + code.slice(match.index + match[0].length);
   return {
     at: match.index,
     files,
+    lists,
     code: rest.replace(LIST, (_, list: string) => {
       const places = list
         .split(',')
         .map((at) => place.get(all[Number(at)]))
         .filter((at) => at !== undefined);
-      return places.length ? `__vite__mapDeps([${places.join(',')}])` : '[]';
+      if (!places.length) return '[]';
+      const key = places.join(',');
+      if (!numbers.has(key)) numbers.set(key, lists.push(places) - 1);
+      return `__vite__mapDeps(${numbers.get(key)})`;
     }),
   };
 }
 
-/** The module of a table: its files, each written once and bare, relative to the module. */
-export function tableModule(files: string[]): string {
+/**
+ * The module of a table: each import's files relative to the module, the names written once and
+ * bare, the lists as places among them.
+ */
+export function tableModule({ files, lists }: Pick<Table, 'files' | 'lists'>): string {
   const names = files.map((file) => file.slice(2).replace(/\.js$/, '')).join(',');
-  return `export default ${JSON.stringify(names)}.split(",").map(n=>"./"+n+(n.endsWith(".css")?"":".js"));\n`;
+  return (
+    `const f=${JSON.stringify(names)}.split(",").map(n=>"./"+n+(n.endsWith(".css")?"":".js"));\n` +
+    `export default ${JSON.stringify(lists)}.map(l=>l.map(i=>f[i]));\n`
+  );
 }
 
 /** The files a built document names in its `href` and `src` attributes, from the build's root. */
@@ -98,8 +112,8 @@ export function leanPreload(): Plugin {
           );
           if (!table) continue;
           let declaration = '';
-          if (table.files.length) {
-            const module = tableModule(table.files);
+          if (table.lists.length) {
+            const module = tableModule(table);
             const hash = createHash('sha256').update(module).digest('base64url').slice(0, 8);
             const name = `lazy-files-${hash}.js`;
             this.emitFile({ type: 'asset', fileName: posix.join(from, name), source: module });

@@ -6,13 +6,13 @@
 // The lists of files live in a table module of their own, out of the start's files: the first
 // import that needs it fetches it, and one that cannot come fails the import likewise.
 
-/** An import's files: their addresses, or their places in a table module. */
-export type Files = string[] | { table: string; at: number[] };
+/** An import's files: their addresses, or the number of their list in a table module. */
+export type Files = string[] | { table: string; at: number };
 
 /** The files asked for: a stylesheet's load, or nothing to wait for. */
 const asked = new Map<string, Promise<void> | undefined>();
 let documentRead = false;
-const tables = new Map<string, Promise<string[]>>();
+const tables = new Map<string, Promise<string[][]>>();
 
 function ask(href: string): Promise<void> | undefined {
   if (!documentRead) {
@@ -43,12 +43,12 @@ function ask(href: string): Promise<void> | undefined {
   return wait;
 }
 
-/** The addresses of a table module's files, fetched once; a table that could not come is asked again. */
-function tableFiles(table: string): Promise<string[]> {
+/** The addresses of each import's files in a table module, fetched once; one that could not come is asked again. */
+function tableFiles(table: string): Promise<string[][]> {
   let files = tables.get(table);
   if (!files) {
-    files = (import(/* @vite-ignore */ table) as Promise<{ default: string[] }>).then(
-      (module) => module.default.map((file) => new URL(file, table).href),
+    files = (import(/* @vite-ignore */ table) as Promise<{ default: string[][] }>).then(
+      (module) => module.default.map((list) => list.map((file) => new URL(file, table).href)),
       (error: unknown) => {
         tables.delete(table);
         throw error;
@@ -61,8 +61,8 @@ function tableFiles(table: string): Promise<string[]> {
 
 async function addresses(files: Files, importer?: string): Promise<string[]> {
   if (Array.isArray(files)) return files.map((file) => new URL(file, importer).href);
-  const all = await tableFiles(new URL(files.table, importer).href);
-  return files.at.map((at) => all[at]!);
+  const lists = await tableFiles(new URL(files.table, importer).href);
+  return lists[files.at]!;
 }
 
 export function __vitePreload<M>(load: () => Promise<M>, files?: Files, importer?: string): Promise<M> {
