@@ -43,5 +43,7 @@ describe("the build's own files", () => {
     expect(await readAppFiles(windowWith(null)).kept(url)).toBe(false);
     const refusing = { match: () => Promise.reject(new DOMException('denied', 'SecurityError')) };
     expect(await readAppFiles(windowWith(null, refusing)).kept(url)).toBe(false);
+    // a phone shell runs from its files on the device
+    expect(await readAppFiles({ ...windowWith(null), onDevice: true }).kept(url)).toBe(true);
   });
 });

@@ -7,6 +7,8 @@ export const TEMPLATE_FILES_ID = 'template-files';
 export interface AppFilesWindow {
   document: Pick<Document, 'getElementById' | 'baseURI'>;
   caches?: Pick<CacheStorage, 'match'>;
+  /** A phone shell started the app from its files on the device: every one is there. */
+  onDevice?: boolean;
 }
 
 /** The document's list, each address made whole; null when it has none or none that reads right. */
@@ -32,6 +34,7 @@ export function readAppFiles(win: AppFilesWindow): AppFiles {
   return {
     templates: templateFiles(win),
     kept: async (url) => {
+      if (win.onDevice) return true;
       try {
         return (await win.caches?.match(url)) !== undefined;
       } catch {

@@ -47,7 +47,11 @@ export async function createBrowserPlatform(settings: BrowserSettings): Promise<
     shell,
     analytics: new CollectorAnalytics(settings.analyticsCollector),
     logSink: consoleLogSink,
-    appFiles: readAppFiles({ document, caches: 'caches' in globalThis ? globalThis.caches : undefined }),
+    appFiles: readAppFiles({
+      document,
+      caches: 'caches' in globalThis ? globalThis.caches : undefined,
+      onDevice: shell.isPhoneShell(),
+    }),
     loadShareSheet: () =>
       import('./share').then(({ WebShareSheet }) => new WebShareSheet({ navigator, document, URL })),
   };
