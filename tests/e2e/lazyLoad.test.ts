@@ -202,13 +202,13 @@ describe('the start-up', () => {
           .filter((entry) => chunk.test(new URL(entry.name).pathname))
           .map((entry) => ({
             name: new URL(entry.name).pathname,
-            asked: entry.initiatorType === 'fetch',
+            asked: entry.decodedBodySize === 0,
             at: entry.startTime,
           })),
       };
     }, TEMPLATE_FILE.source);
     const stem = (name: string) => TEMPLATE_FILE.exec(name)?.[1];
-    // each asked for without its body (the app's own request) before the tab bar, its code only after
+    // each asked for without its body before the tab bar, its code brought only after
     const asked = files.filter((file) => file.asked);
     const fetched = files.filter((file) => !file.asked);
     expect(new Set(asked.map((file) => stem(file.name)))).toEqual(new Set(TEMPLATES));
