@@ -87,8 +87,9 @@ async function start(): Promise<void> {
   vue.mount('#app');
 
   // The component templates' code, the page views of the start, the worker, which fetches the whole
-  // build to keep it, and the new games waiting on the device wait until the tab bar has been painted, so the start-up's own
-  // requests have the line to themselves. What waits goes then, if the service answers.
+  // build to keep it, and the new games waiting on the device wait until the tab bar has been
+  // painted, so the start-up's own requests have the line to themselves. What waits goes then, if
+  // the service answers.
   const stop = watch(
     () => !services.shellState.tabbarHidden,
     (shown) => {
