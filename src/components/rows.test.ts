@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createApp, defineComponent, h, nextTick, ref, type Component } from 'vue';
 import FormRow from './FormRow.vue';
 import ToggleRow from './ToggleRow.vue';
-import { pencilIcon } from './icons/start';
+import { pencilIcon } from './icons/later';
 
 const unmounts: Array<() => void> = [];
 afterEach(() => {
