@@ -96,6 +96,7 @@ async function start(): Promise<void> {
       stop();
       afterNextPaint(() => {
         analytics.release();
+        void services.warmUp();
         sendWaitingOnceSignedIn(services);
         keepAppOnDevice({
           container: navigator.serviceWorker,

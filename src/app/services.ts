@@ -18,10 +18,6 @@ import { EntityService } from '../services/EntityService';
 import { TeeService } from '../services/TeeService';
 import { Utils } from '../services/Utils';
 import type { PlayService } from '../services/PlayService';
-import { ClubResource } from '../resources/ClubResource';
-import { GameResource } from '../resources/GameResource';
-import { PlayerResource } from '../resources/PlayerResource';
-import { TeeResource } from '../resources/TeeResource';
 import { MemberModel } from '../models/MemberModel';
 import { App } from '../services/App';
 import { Templates } from '../services/Templates';
@@ -29,6 +25,7 @@ import { PopupShells } from '../services/PopupShells';
 import { SavedDataService } from '../services/SavedDataService';
 import { Connectivity } from '../services/Connectivity';
 import { LazyOutbox } from '../services/LazyOutbox';
+import { lazyPart, lazyResource } from '../services/lazyPart';
 import type { Services, ShellState } from '../services/Services';
 
 export interface Preloaded {
@@ -107,8 +104,34 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
         throw error;
       },
     ));
-  const clubResource = new ClubResource(http, api.route('club'));
-  const gameResource = new GameResource(http, api.route('game'), savedData);
+  // games, clubs, players and tees, with their records: no screen of the start asks for them, so
+  // their code comes once the tab bar has painted, or with the first call
+  const dataResources = lazyPart(() =>
+    import('../resources/dataResources').then(({ createDataResources }) =>
+      createDataResources(http, api, savedData),
+    ),
+  );
+  const resourceFault = (error: unknown) =>
+    log.error({ url: 'chunk', data: error instanceof Error ? error.message : String(error) });
+  const gameResource = lazyResource(
+    dataResources,
+    (all) => all.game,
+    ['next', 'last', 'detail', 'diary', 'list', 'save', 'delete'],
+    resourceFault,
+  );
+  const clubResource = lazyResource(
+    dataResources,
+    (all) => all.club,
+    ['recent', 'search'],
+    resourceFault,
+  );
+  const playerResource = lazyResource(
+    dataResources,
+    (all) => all.player,
+    ['search', 'recent', 'sync'],
+    resourceFault,
+  );
+  const teeResource = lazyResource(dataResources, (all) => all.tee, ['query'], resourceFault);
   // the games that wait for signal: their code comes once the tab bar has painted, or when first needed
   const outbox = new LazyOutbox(async () => {
     const [{ SaveOutbox }, { gameSavesOf, saveNewGame }] = await Promise.all([
@@ -136,8 +159,6 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
   });
   platform.shell.onOnline(sendWaiting);
   platform.backgroundSync.onWake(sendWaiting);
-  const playerResource = new PlayerResource(http, api.route('player'));
-  const teeResource = new TeeResource(http, api.route('tee'));
   const templates = new Templates({
     ClubList: () => import('../components/ClubList.vue'),
     GameCard: () => import('../components/GameCard.vue'),
@@ -190,6 +211,9 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
     popups: new PopupShells(),
     app,
     dialogs,
+    warmUp: async () => {
+      await dataResources.load().catch(() => {});
+    },
   };
   return services;
 }

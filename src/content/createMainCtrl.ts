@@ -4,7 +4,6 @@ import { MainCtrl } from './MainCtrl';
 import { VIEW_NAMES } from '../platform/screen';
 import { pageUrl, TAB_ROOTS } from './shared/navigation';
 import { gameListsChanged } from './shared/gameChanges';
-import { GameModel } from '../models/GameModel';
 import { STARTUP_TEXTS, startupLanguage } from './startupTexts';
 
 /** The loader page's view reads the document's controller through this key. */
@@ -53,7 +52,6 @@ export function createMainCtrl(services: Services): MainCtrl {
       openUrl: (url) => services.external.open(url),
       isAndroid: () => app.screen.isAndroid(),
       text: async (key) => (await catalogue.lookup(key)) ?? STARTUP_TEXTS[startupLanguage(services)][key],
-      newGame: () => new GameModel(),
       trace: (ctrl, name) => log.traceController(ctrl, name),
       tabRoots: VIEW_NAMES.map((view) => [view, pageUrl(services, TAB_ROOTS[view])]),
       onReady: () => app.screen.finishStart(),

@@ -77,6 +77,11 @@ export interface Services {
   readonly popups: PopupShells;
   readonly app: App;
   readonly dialogs: DialogService;
+  /**
+   * Fetches the code the start left out, once the tab bar has painted, so a tap finds it there;
+   * settles when it has come or could not (its first use then asks again).
+   */
+  readonly warmUp: () => Promise<void>;
 }
 
 /** The services as the organizer's pages see them: their code comes with the organizer's working game. */

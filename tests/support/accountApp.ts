@@ -154,8 +154,10 @@ export async function accountApp(
   const services: Services = createServices(platform);
   registerContent(services);
   await loadAllContent(services);
-  // the games waiting on the device, which the start brings once the tab bar has painted
+  // the games waiting on the device and the code the start leaves out, which come once the tab
+  // bar has painted
   await services.outbox.load();
+  await services.warmUp();
   const fake = fakeScreen();
   services.app.attach(fake.screen);
   await runStep(services);

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { Controller } from '../../services/Controller';
 import type { Services } from '../../services/Services';
-import { GameModel } from '../../models/GameModel';
+import type { GameModel } from '../../models/GameModel';
 import type { WaitingGame } from '../../services/SaveOutbox';
 import type { TeeRecord } from '../../services/TeeService';
 import { waitingGameRecord } from '../shared/waitingGame';
@@ -91,8 +91,8 @@ export class MyGamesCtrl extends Controller {
   editWaiting(game: WaitingGame): void {
     if (!this.choosing.take()) return;
     const { entity, outbox, app } = this.services;
-    void this.services.loadPlay().then(
-      (play) => {
+    void Promise.all([this.services.loadPlay(), import('../../models/GameModel')]).then(
+      ([play, { GameModel }]) => {
         const record = waitingGameRecord(game.body, game.source.course, {
           pointModes: entity.getPointModes(),
           gameModes: entity.getGameModes(),
