@@ -14,8 +14,7 @@ import { DataService } from '../services/DataService';
 import { ExternalService } from '../services/ExternalService';
 import { RequestInterceptor } from '../interceptors/RequestInterceptor';
 import { createMemberResource } from '../resources/MemberResource';
-import { EntityService } from '../services/EntityService';
-import { TeeService } from '../services/TeeService';
+import { ReferenceTables } from '../services/ReferenceTables';
 import { Utils } from '../services/Utils';
 import type { PlayService } from '../services/PlayService';
 import { MemberModel } from '../models/MemberModel';
@@ -81,15 +80,21 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
     error: (message, cause) => log.error({ message, cause: String(cause) }),
   });
   const memberResource = createMemberResource(http, api, savedData);
-  const entity = new EntityService(catalogue);
-  const tees = new TeeService(entity);
   const utils = new Utils(config);
+  const tables = new ReferenceTables(async (texts) => {
+    const [{ EntityService }, { TeeService }] = await Promise.all([
+      import('../services/EntityService'),
+      import('../services/TeeService'),
+    ]);
+    const entity = new EntityService(texts);
+    return { entity, tees: new TeeService(entity) };
+  });
   // The organizer's working game comes with the first organizer screen, not with the start bundle.
   let play: PlayService | undefined;
   let playLoad: Promise<PlayService> | undefined;
   const loadPlay = (): Promise<PlayService> =>
-    (playLoad ??= import('../services/PlayService').then(
-      ({ PlayService }) =>
+    (playLoad ??= Promise.all([import('../services/PlayService'), tables.load()]).then(
+      ([{ PlayService }, { entity, tees }]) =>
         (play = new PlayService(
           entity,
           tees,
@@ -119,12 +124,7 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
     ['next', 'last', 'detail', 'diary', 'list', 'save', 'delete'],
     resourceFault,
   );
-  const clubResource = lazyResource(
-    dataResources,
-    (all) => all.club,
-    ['recent', 'search'],
-    resourceFault,
-  );
+  const clubResource = lazyResource(dataResources, (all) => all.club, ['recent', 'search'], resourceFault);
   const playerResource = lazyResource(
     dataResources,
     (all) => all.player,
@@ -194,8 +194,13 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
     savedData,
     connectivity,
     memberResource,
-    entity,
-    tees,
+    get entity() {
+      return tables.current?.entity;
+    },
+    get tees() {
+      return tables.current?.tees;
+    },
+    nameTables: () => tables.name(catalogue.pinned()),
     utils,
     get play(): PlayService | undefined {
       return play;

@@ -36,9 +36,7 @@ export function createMainCtrl(services: Services): MainCtrl {
       startTexts: () =>
         catalogue
           .whenLoaded()
-          .catch(() =>
-            catalogue.switchLanguage(startupLanguage(services)).then(() => services.entity.translate()),
-          ),
+          .catch(() => catalogue.switchLanguage(startupLanguage(services)).then(() => services.nameTables())),
       fetchMember: () => memberResource.get(data.getMember()),
       savedMember: () =>
         memberResource.get

@@ -58,12 +58,18 @@ export interface Services {
   readonly savedData: SavedDataService;
   readonly connectivity: Connectivity;
   readonly memberResource: MemberResource;
-  readonly entity: EntityService;
-  readonly tees: TeeService;
+  /** The reference tables: there once the organizer's code has come (`loadPlay`). */
+  readonly entity: EntityService | undefined;
+  readonly tees: TeeService | undefined;
+  /** Names the reference tables from the catalogue current now; they keep those names for the run. */
+  readonly nameTables: () => Promise<void>;
   readonly utils: Utils;
   /** The organizer's working game: there once an organizer screen has loaded it (`loadPlay`). */
   readonly play: PlayService | undefined;
-  /** Brings the organizer's code and its working game; a failed fetch is tried again next time. */
+  /**
+   * Brings the organizer's code, its working game and the reference tables; a failed fetch is
+   * tried again next time.
+   */
   readonly loadPlay: () => Promise<PlayService>;
   readonly clubResource: ClubResource;
   readonly gameResource: GameResource;
@@ -85,4 +91,8 @@ export interface Services {
 }
 
 /** The services as the organizer's pages see them: their code comes with the organizer's working game. */
-export type OrganizerServices = Services & { readonly play: PlayService };
+export type OrganizerServices = Services & {
+  readonly play: PlayService;
+  readonly entity: EntityService;
+  readonly tees: TeeService;
+};

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { Controller } from '../../services/Controller';
-import type { Services } from '../../services/Services';
+import type { OrganizerServices, Services } from '../../services/Services';
 import type { GameModel } from '../../models/GameModel';
 import type { WaitingGame } from '../../services/SaveOutbox';
 import type { TeeRecord } from '../../services/TeeService';
@@ -90,9 +90,11 @@ export class MyGamesCtrl extends Controller {
    */
   editWaiting(game: WaitingGame): void {
     if (!this.choosing.take()) return;
-    const { entity, outbox, app } = this.services;
+    const { outbox, app } = this.services;
     void Promise.all([this.services.loadPlay(), import('../../models/GameModel')]).then(
       ([play, { GameModel }]) => {
+        // the tables came with the organizer's working game
+        const { entity } = this.services as OrganizerServices;
         const record = waitingGameRecord(game.body, game.source.course, {
           pointModes: entity.getPointModes(),
           gameModes: entity.getGameModes(),
