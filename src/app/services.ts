@@ -5,7 +5,7 @@ import { Events } from '../services/Events';
 import { Http } from '../services/Http';
 import { Log } from '../services/Log';
 import { TextCatalogue } from '../services/TextCatalogue';
-import { DialogService } from '../services/DialogService';
+import { lazyDialogs } from '../services/lazyDialogs';
 import { ApiService } from '../services/ApiService';
 import { LoginService } from '../services/LoginService';
 import { FiltersService } from '../services/FiltersService';
@@ -40,6 +40,9 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
   const events = new Events();
   const log = new Log(platform.logSink, config.LOG_DEBUG_ENABLE);
   const http = new Http(platform.transport);
+  // a part of the app that could not be fetched after the start, logged as a failed page is
+  const chunkFault = (error: unknown) =>
+    log.error({ url: 'chunk', data: error instanceof Error ? error.message : String(error) });
   const catalogue = new TextCatalogue(
     (path) => http.get(path).then((response) => response.data),
     platform.shell.languageHints(),
@@ -116,22 +119,20 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
       createDataResources(http, api, savedData),
     ),
   );
-  const resourceFault = (error: unknown) =>
-    log.error({ url: 'chunk', data: error instanceof Error ? error.message : String(error) });
   const gameResource = lazyResource(
     dataResources,
     (all) => all.game,
     ['next', 'last', 'detail', 'diary', 'list', 'save', 'delete'],
-    resourceFault,
+    chunkFault,
   );
-  const clubResource = lazyResource(dataResources, (all) => all.club, ['recent', 'search'], resourceFault);
+  const clubResource = lazyResource(dataResources, (all) => all.club, ['recent', 'search'], chunkFault);
   const playerResource = lazyResource(
     dataResources,
     (all) => all.player,
     ['search', 'recent', 'sync'],
-    resourceFault,
+    chunkFault,
   );
-  const teeResource = lazyResource(dataResources, (all) => all.tee, ['query'], resourceFault);
+  const teeResource = lazyResource(dataResources, (all) => all.tee, ['query'], chunkFault);
   // the games that wait for signal: their code comes once the tab bar has painted, or when first needed
   const outbox = new LazyOutbox(async () => {
     const [{ SaveOutbox }, { gameSavesOf, saveNewGame }] = await Promise.all([
@@ -175,7 +176,14 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
     debug: (line) => log.debug(line),
     tabbarHidden: (hidden) => (shellState.tabbarHidden = hidden),
   });
-  const dialogs = new DialogService(() => app.screen, catalogue, config.MODAL_TITLE);
+  // nothing of the start shows a dialog: their code comes once the tab bar has painted, or with
+  // the first one asked for
+  const dialogPart = lazyPart(() =>
+    import('../services/DialogService').then(
+      ({ DialogService }) => new DialogService(() => app.screen, catalogue, config.MODAL_TITLE),
+    ),
+  );
+  const dialogs = lazyDialogs(dialogPart, chunkFault);
 
   const services: Services = {
     platform,
@@ -217,7 +225,7 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
     app,
     dialogs,
     warmUp: async () => {
-      await dataResources.load().catch(() => {});
+      await Promise.all([dataResources.load(), dialogPart.load()]).catch(() => {});
     },
   };
   return services;

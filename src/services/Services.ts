@@ -10,7 +10,7 @@ import type { ApiService } from './ApiService';
 import type { App } from './App';
 import type { Connectivity } from './Connectivity';
 import type { DataService } from './DataService';
-import type { DialogService } from './DialogService';
+import type { Dialogs } from './lazyDialogs';
 import type { EntityService } from './EntityService';
 import type { Events } from './Events';
 import type { ExternalService } from './ExternalService';
@@ -82,7 +82,7 @@ export interface Services {
   /** The popups and the sign-in screen, each in the document from its first opening. */
   readonly popups: PopupShells;
   readonly app: App;
-  readonly dialogs: DialogService;
+  readonly dialogs: Dialogs;
   /**
    * Fetches the code the start left out, once the tab bar has painted, so a tap finds it there;
    * settles when it has come or could not (its first use then asks again).
