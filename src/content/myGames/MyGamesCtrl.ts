@@ -4,7 +4,6 @@ import type { OrganizerServices, Services } from '../../services/Services';
 import type { GameModel } from '../../models/GameModel';
 import type { WaitingGame } from '../../services/SaveOutbox';
 import type { TeeRecord } from '../../services/TeeService';
-import { waitingGameRecord } from '../shared/waitingGame';
 import type { PagedList } from '../../services/PagedList';
 import { openPopup, pageUrl } from '../shared/navigation';
 
@@ -91,8 +90,12 @@ export class MyGamesCtrl extends Controller {
   editWaiting(game: WaitingGame): void {
     if (!this.choosing.take()) return;
     const { outbox, app } = this.services;
-    void Promise.all([this.services.loadPlay(), import('../../models/GameModel')]).then(
-      ([play, { GameModel }]) => {
+    void Promise.all([
+      this.services.loadPlay(),
+      import('../../models/GameModel'),
+      import('../shared/waitingGame'),
+    ]).then(
+      ([play, { GameModel }, { waitingGameRecord }]) => {
         // the tables came with the organizer's working game
         const { entity } = this.services as OrganizerServices;
         const record = waitingGameRecord(game.body, game.source.course, {
