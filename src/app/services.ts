@@ -11,7 +11,7 @@ import { LoginService } from '../services/LoginService';
 import { FiltersService } from '../services/FiltersService';
 import { SettingsService } from '../services/SettingsService';
 import { DataService } from '../services/DataService';
-import { ExternalService } from '../services/ExternalService';
+import { lazyExternal } from '../services/lazyExternal';
 import { RequestInterceptor } from '../interceptors/RequestInterceptor';
 import { createMemberResource } from '../resources/MemberResource';
 import { ReferenceTables } from '../services/ReferenceTables';
@@ -70,11 +70,22 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
   http.use({ response: (response) => (connectivity.back(), response) });
   platform.shell.onOnline(() => connectivity.back());
   const data = new DataService();
-  const external = new ExternalService({
-    origins: config,
-    text: (key) => catalogue.text(key),
-    openUrl: (url, target, options) => platform.shell.openUrl(url, target, options),
-    error: (entry) => log.error(entry),
+  // the service's web pages open on a tap, never at the start: their code comes once the tab bar
+  // has painted, or with the first tap
+  const externalPart = lazyPart(() =>
+    import('../services/ExternalService').then(
+      ({ ExternalService }) =>
+        new ExternalService({
+          origins: config,
+          text: (key) => catalogue.text(key),
+          openUrl: (url, target, options) => platform.shell.openUrl(url, target, options),
+          error: (entry) => log.error(entry),
+        }),
+    ),
+  );
+  const external = lazyExternal(externalPart, (error) => {
+    chunkFault(error);
+    dialogs.alert('ALERT.ERROR_STANDARD_TEXT', 'ALERT.ERROR_STANDARD_TITLE');
   });
   const savedData = new SavedDataService({
     store: platform.deviceStore,
@@ -96,7 +107,7 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
   let play: PlayService | undefined;
   let playLoad: Promise<PlayService> | undefined;
   const loadPlay = (): Promise<PlayService> =>
-    (playLoad ??= Promise.all([import('../services/PlayService'), tables.load()]).then(
+    (playLoad ??= Promise.all([import('../services/PlayService'), tables.load(), externalPart.load()]).then(
       ([{ PlayService }, { entity, tees }]) =>
         (play = new PlayService(
           entity,
@@ -225,7 +236,7 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
     app,
     dialogs,
     warmUp: async () => {
-      await Promise.all([dataResources.load(), dialogPart.load()]).catch(() => {});
+      await Promise.all([dataResources.load(), dialogPart.load(), externalPart.load()]).catch(() => {});
     },
   };
   return services;

@@ -13,7 +13,7 @@ import type { DataService } from './DataService';
 import type { Dialogs } from './lazyDialogs';
 import type { EntityService } from './EntityService';
 import type { Events } from './Events';
-import type { ExternalService } from './ExternalService';
+import type { WebOpener, WebPages } from './lazyExternal';
 import type { FiltersService } from './FiltersService';
 import type { Http } from './Http';
 import type { Log } from './Log';
@@ -54,7 +54,8 @@ export interface Services {
   readonly settings: SettingsService;
   readonly interceptor: RequestInterceptor;
   readonly data: DataService;
-  readonly external: ExternalService;
+  /** Opens the service's web pages; the organizer's screens also build their addresses. */
+  readonly external: WebOpener;
   readonly savedData: SavedDataService;
   readonly connectivity: Connectivity;
   readonly memberResource: MemberResource;
@@ -67,8 +68,8 @@ export interface Services {
   /** The organizer's working game: there once an organizer screen has loaded it (`loadPlay`). */
   readonly play: PlayService | undefined;
   /**
-   * Brings the organizer's code, its working game and the reference tables; a failed fetch is
-   * tried again next time.
+   * Brings the organizer's code, its working game, the reference tables and the web pages'
+   * addresses; a failed fetch is tried again next time.
    */
   readonly loadPlay: () => Promise<PlayService>;
   readonly clubResource: ClubResource;
@@ -95,4 +96,5 @@ export type OrganizerServices = Services & {
   readonly play: PlayService;
   readonly entity: EntityService;
   readonly tees: TeeService;
+  readonly external: WebPages;
 };

@@ -92,6 +92,8 @@ export async function settle(): Promise<void> {
  */
 async function loadAllContent(services: Services): Promise<void> {
   await Promise.all(Object.keys(PAGES).map((name) => services.app.loadController(`${name}Ctrl`)));
+  // and what opening a waiting game in the editor brings with it
+  await import('../../src/content/shared/waitingGame');
   await Promise.all(
     Object.keys(POPUPS).map(
       (name) => new Promise<unknown>((shown, failed) => services.popups.open(name, shown, failed)),
