@@ -3,7 +3,7 @@ import type { Services } from '../services/Services';
 import { MainCtrl } from './MainCtrl';
 import { VIEW_NAMES } from '../platform/screen';
 import { pageUrl, TAB_ROOTS } from './shared/navigation';
-import { gameListsChanged } from './shared/gameChanges';
+import { gameListsChanged } from './shared/page';
 import { STARTUP_TEXTS, startupLanguage } from './startupTexts';
 
 /** The loader page's view reads the document's controller through this key. */
