@@ -5,13 +5,21 @@ import { apiKeyOf, useHarness } from './kit';
 import { ANA } from './accountSession';
 
 // The code no screen of the start runs (the games', clubs', players' and tees' resources with
-// their records, the reference tables, the dialogs) is not fetched before the tab bar shows, and
-// is there when a screen asks for it.
+// their records, the reference tables, the dialogs, the service's web pages) is not fetched before
+// the tab bar shows, and is there when a screen asks for it.
 
 let h: Harness;
 useHarness((started) => (h = started));
 
-const LATER = ['dataResources', 'GameModel', 'PlayerModel', 'EntityService', 'TeeService', 'DialogService'];
+const LATER = [
+  'dataResources',
+  'GameModel',
+  'PlayerModel',
+  'EntityService',
+  'TeeService',
+  'DialogService',
+  'ExternalService',
+];
 const RESOURCES = /\/assets\/dataResources-[\w-]+\.js$/;
 
 /** Notes, in the page, the moment the tab bar first shows. */
@@ -58,9 +66,9 @@ describe('the code the start does not run', () => {
       await home(page).locator('.golfer-next .game-card, .golfer-next .golfer-empty').waitFor();
       await home(page).locator('.golfer-last .game-card').waitFor();
     }
-    await expect.poll(async () => (await chunksFetched(page)).after).toEqual(
-      expect.arrayContaining(['dataResources', 'DialogService']),
-    );
+    await expect
+      .poll(async () => (await chunksFetched(page)).after)
+      .toEqual(expect.arrayContaining(['dataResources', 'DialogService', 'ExternalService']));
     const { before } = await chunksFetched(page);
     expect(before.filter((name) => LATER.includes(name))).toEqual([]);
   });
@@ -84,7 +92,12 @@ describe('the code the start does not run', () => {
     const faultLogged = page.waitForEvent('console', {
       predicate: async (message) =>
         message.type() === 'error' &&
-        ((await message.args()[0]?.jsonValue().catch(() => null)) as { url?: string } | null)?.url === 'chunk',
+        (
+          (await message
+            .args()[0]
+            ?.jsonValue()
+            .catch(() => null)) as { url?: string } | null
+        )?.url === 'chunk',
     });
     await context.unroute(RESOURCES);
     await Promise.all(held.map((route) => route.abort()));
