@@ -95,6 +95,7 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
   });
   const memberResource = createMemberResource(http, api, savedData);
   const utils = new Utils(config);
+  // named at the start; only the organizer reads them, so their code comes with it
   const tables = new ReferenceTables(async (texts) => {
     const [{ EntityService }, { TeeService }] = await Promise.all([
       import('../services/EntityService'),
@@ -103,7 +104,8 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
     const entity = new EntityService(texts);
     return { entity, tees: new TeeService(entity) };
   });
-  // The organizer's working game comes with the first organizer screen, not with the start bundle.
+  // The organizer's working game comes with the first organizer screen, not with the start bundle,
+  // and with it the reference tables and the web pages' addresses its screens read.
   let play: PlayService | undefined;
   let playLoad: Promise<PlayService> | undefined;
   const loadPlay = (): Promise<PlayService> =>
