@@ -20,6 +20,7 @@ import type { PlayService } from '../services/PlayService';
 import { MemberModel } from '../models/MemberModel';
 import { App } from '../services/App';
 import { Templates } from '../services/Templates';
+import { chunkFailed } from '../content/shared/lazyLoad';
 import { PopupShells } from '../services/PopupShells';
 import { SavedDataService } from '../services/SavedDataService';
 import { Connectivity } from '../services/Connectivity';
@@ -173,12 +174,20 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
   });
   platform.shell.onOnline(sendWaiting);
   platform.backgroundSync.onWake(sendWaiting);
+  // the start makes sure the five can be had; their code comes once the tab bar has painted
   const templates = new Templates({
-    ClubList: () => import('../components/ClubList.vue'),
-    GameCard: () => import('../components/GameCard.vue'),
-    GameDetailCard: () => import('../components/GameDetailCard.vue'),
-    OrganizeCard: () => import('../components/OrganizeCard.vue'),
-    PlayerListItems: () => import('../components/PlayerListItems.vue'),
+    loaders: {
+      ClubList: () => import('../components/ClubList.vue'),
+      GameCard: () => import('../components/GameCard.vue'),
+      GameDetailCard: () => import('../components/GameDetailCard.vue'),
+      OrganizeCard: () => import('../components/OrganizeCard.vue'),
+      PlayerListItems: () => import('../components/PlayerListItems.vue'),
+    },
+    files: platform.appFiles.templates,
+    kept: (url) => platform.appFiles.kept(url),
+    // through the app's client, so the request hook sees the templates' loads
+    ask: (url) => http.request({ method: 'HEAD', url, headers: {}, answer: 'optional' }),
+    failed: (error) => new Promise((told) => chunkFailed(services, error, told)),
   });
 
   const shellState = reactive<ShellState>({ activeTab: 1, tabbarHidden: true });
