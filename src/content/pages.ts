@@ -182,6 +182,7 @@ export const POPUPS: {
     'popupPlayerEdit',
     () => import('./organizer/popup/PlayerEdit.vue'),
     'PlayerEditCtrl',
+    { organizer: true },
   ),
   PasswordChange: lazyPopup(
     'popupPasswordChange',

@@ -1,10 +1,9 @@
 import { reactive } from 'vue';
 import { Controller } from '../../services/Controller';
-import type { Services } from '../../services/Services';
-import { GameModel } from '../../models/GameModel';
+import type { OrganizerServices, Services } from '../../services/Services';
+import type { GameModel } from '../../models/GameModel';
 import type { WaitingGame } from '../../services/SaveOutbox';
 import type { TeeRecord } from '../../services/TeeService';
-import { waitingGameRecord } from '../shared/waitingGame';
 import type { PagedList } from '../../services/PagedList';
 import { openPopup, pageUrl } from '../shared/navigation';
 
@@ -90,9 +89,15 @@ export class MyGamesCtrl extends Controller {
    */
   editWaiting(game: WaitingGame): void {
     if (!this.choosing.take()) return;
-    const { entity, outbox, app } = this.services;
-    void this.services.loadPlay().then(
-      (play) => {
+    const { outbox, app } = this.services;
+    void Promise.all([
+      this.services.loadPlay(),
+      import('../../models/GameModel'),
+      import('../shared/waitingGame'),
+    ]).then(
+      ([play, { GameModel }, { waitingGameRecord }]) => {
+        // the tables came with the organizer's working game
+        const { entity } = this.services as OrganizerServices;
         const record = waitingGameRecord(game.body, game.source.course, {
           pointModes: entity.getPointModes(),
           gameModes: entity.getGameModes(),
