@@ -12,7 +12,7 @@ import { defaultPreloaderTitle } from './preloaderTitle';
 import { namesAccount, readStoredRecord } from './storedRecord';
 import { safeHref } from '../components/linkPolicy';
 import { createMainCtrl, MAIN_CTRL } from '../content/createMainCtrl';
-import { registerContent } from '../content/pages';
+import { laterPages, registerContent } from '../content/pages';
 import { chunkFailed } from '../content/shared/lazyLoad';
 import { afterNextPaint, nextTask } from './paint';
 import Shell from '../content/Shell.vue';
@@ -104,6 +104,8 @@ async function start(): Promise<void> {
           );
         analytics.release();
         void services.warmUp();
+        // the later pages' and popups' table, so the first tap on one fetches only its own code
+        void laterPages.load().catch(() => {});
         sendWaitingOnceSignedIn(services);
         keepAppOnDevice({
           container: navigator.serviceWorker,

@@ -4,7 +4,7 @@ import type { GolferCtrl } from './golfer/GolferCtrl';
 import type { MyGamesCtrl } from './myGames/MyGamesCtrl';
 import type { LoginScreenCtrl } from './login/LoginScreenCtrl';
 import type { App } from '../services/App';
-import { lazyPage } from './pages';
+import { lazyPage } from './laterPages';
 
 export function pageMapTypes(app: App): void {
   const golfer: GolferCtrl = usePage('Golfer');
@@ -23,16 +23,12 @@ export function pageMapTypes(app: App): void {
 
 export function organizerPageTypes(): void {
   const view = () => import('./organizer/ClubSearch.vue');
-  lazyPage('content/organizer/clubSearch', view, 'ClubSearchCtrl', { organizer: true });
+  lazyPage(view, 'ClubSearchCtrl', { organizer: true });
   // @ts-expect-error a page whose controller reads the organizer's working game must fetch it
-  lazyPage('content/organizer/clubSearch', view, 'ClubSearchCtrl');
-  // @ts-expect-error likewise when it only takes the whole screen
-  lazyPage('content/organizer/clubSearch', view, 'ClubSearchCtrl', { fullScreen: true });
+  lazyPage(view, 'ClubSearchCtrl');
+  // @ts-expect-error likewise when it says nothing of it
+  lazyPage(view, 'ClubSearchCtrl', {});
   // @ts-expect-error the view's module exports no controller of that name
-  lazyPage('content/organizer/clubSearch', view, 'GameCreateCtrl', { organizer: true });
-  lazyPage(
-    'content/calendar/calendarFilter',
-    () => import('./calendar/CalendarFilter.vue'),
-    'CalendarFilterCtrl',
-  );
+  lazyPage(view, 'GameCreateCtrl', { organizer: true });
+  lazyPage(() => import('./calendar/CalendarFilter.vue'), 'CalendarFilterCtrl');
 }

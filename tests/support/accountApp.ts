@@ -15,6 +15,7 @@ import {
   type PopupCtrl,
   type PopupName,
 } from '../../src/content/pages';
+import { LATER_PAGES } from '../../src/content/laterPages';
 import { CONFIG } from '../../src/app/config';
 import { MemoryStorage } from '../../src/platform/storage';
 import { MemoryDeviceStore } from '../../src/platform/deviceStore';
@@ -96,15 +97,11 @@ const CONTROLLERS = import.meta.glob<ControllerModule>('../../src/content/**/*Ct
 /** Each later page's controller from its own module, as the app builds it once its chunk has come. */
 function controllerLoaders(services: Services) {
   const loaders: Record<string, () => Promise<() => PageController>> = {};
-  for (const [name, { source }] of Object.entries(PAGES)) {
-    if (!('load' in source)) continue;
+  for (const [name, { organizer }] of Object.entries(LATER_PAGES)) {
     const ctrl = `${name}Ctrl`;
     const [, module] = Object.entries(CONTROLLERS).find(([path]) => path.endsWith(`/${ctrl}.ts`))!;
     loaders[ctrl] = async () => {
-      const [Ctrl] = await Promise.all([
-        module().then((m) => m[ctrl]!),
-        source.organizer && services.loadPlay(),
-      ]);
+      const [Ctrl] = await Promise.all([module().then((m) => m[ctrl]!), organizer && services.loadPlay()]);
       return () => new Ctrl(services as OrganizerServices);
     };
   }
