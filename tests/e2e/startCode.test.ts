@@ -2,11 +2,12 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { guestRecord, waitForTabbar, type Harness } from './harness';
 import { apiKeyOf, useHarness } from './kit';
-import { ANA } from './accountSession';
+import { ANA, ENGLISH } from './accountSession';
 
 // The code no screen of the start runs (the games', clubs', players' and tees' resources with
 // their records, the reference tables, the dialogs, the service's web pages) is not fetched before
-// the tab bar shows, and is there when a screen asks for it.
+// the tab bar shows, and is there when a screen asks for it. So is the table of the later pages'
+// and popups' code: a page, a popup or the sign-in screen asked for before it came opens once it has.
 
 let h: Harness;
 useHarness((started) => (h = started));
@@ -19,8 +20,21 @@ const LATER = [
   'TeeService',
   'DialogService',
   'ExternalService',
+  'laterPages',
 ];
 const RESOURCES = /\/assets\/dataResources-[\w-]+\.js$/;
+const LATER_PAGES = /\/assets\/laterPages-[\w-]+\.js$/;
+
+/** Holds the later pages' table, which the app's worker would answer from its own store. */
+const holdLaterPages = (held: Route[]) => async (context: BrowserContext) => {
+  await context.route('**/sw.js', (route) => route.abort());
+  await context.route(LATER_PAGES, (route) => void held.push(route));
+};
+
+const release = async (context: BrowserContext, held: Route[]) => {
+  await context.unroute(LATER_PAGES);
+  await Promise.all(held.map((route) => route.continue()));
+};
 
 /** Notes, in the page, the moment the tab bar first shows. */
 const noteTabbar = (context: BrowserContext) =>
@@ -68,7 +82,7 @@ describe('the code the start does not run', () => {
     }
     await expect
       .poll(async () => (await chunksFetched(page)).after)
-      .toEqual(expect.arrayContaining(['dataResources', 'DialogService', 'ExternalService']));
+      .toEqual(expect.arrayContaining(['dataResources', 'DialogService', 'ExternalService', 'laterPages']));
     const { before } = await chunksFetched(page);
     expect(before.filter((name) => LATER.includes(name))).toEqual([]);
   });
@@ -107,5 +121,31 @@ describe('the code the start does not run', () => {
 
     await home(page).locator('.golfer-refresh').click();
     await home(page).locator('.golfer-last .game-card').waitFor();
+  });
+
+  it("opens a guest's sign-in screen asked for before the later pages' code came", async () => {
+    const held: Route[] = [];
+    const { page, context } = await h.open({ storage: ENGLISH, before: holdLaterPages(held) });
+    await waitForTabbar(page);
+    // the home asks for the sign-in screen once the tab bar shows; its code waits
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    expect(await page.locator('#loginScreen').count()).toBe(0);
+    await release(context, held);
+    await page.locator('#loginScreen.modal-in').waitFor();
+  });
+
+  it("opens a page and a popup tapped before the later pages' code came", async () => {
+    const held: Route[] = [];
+    const { page, context } = await h.open({ storage: await anaRecord(), before: holdLaterPages(held) });
+    await waitForTabbar(page);
+    await home(page).locator('.golfer-last .game-card-body').click();
+    await page.locator('.view1 .golfer-play').click();
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    expect(await page.locator('#popupGameNew').count()).toBe(0);
+    expect(await page.locator('.view1 .page[data-name="GameDetail"]').count()).toBe(0);
+    await release(context, held);
+    await page.locator('#popupGameNew.modal-in').waitFor();
+    await page.locator('.view1 .page-current[data-name="GameDetail"]').waitFor();
+    expect(await page.locator('.dialog.modal-in').count()).toBe(0);
   });
 });
