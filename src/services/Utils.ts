@@ -1,4 +1,4 @@
-import { CONST, type TeamType } from '../app/constants';
+import type { TeamType } from '../app/constants';
 
 /** A paged list as a page holds it, and as the service answers one page of it. */
 export interface PageRecord<T = unknown> {
@@ -71,10 +71,11 @@ export class Utils {
   /** The type of the team at a position (from the number 0) in a card of that card mode. */
   getTeamTypeByCardMode(cardMode: string | null | undefined, teamIndex: number | string): TeamType | null {
     const code = cardMode ?? '';
-    if (code.endsWith('IND')) return CONST.TEAM_IND;
-    if (code.endsWith('SOME'))
-      return code.startsWith('1vs') && teamIndex === 0 ? CONST.TEAM_IND : CONST.TEAM_SOME;
-    if (code.endsWith('DIFF')) return CONST.TEAM_DIFF;
+    // the team types by their codes, which their type holds to the code table's: the start,
+    // which has this, needs nothing else of that table
+    if (code.endsWith('IND')) return 'IND';
+    if (code.endsWith('SOME')) return code.startsWith('1vs') && teamIndex === 0 ? 'IND' : 'SOME';
+    if (code.endsWith('DIFF')) return 'DIFF';
     return null;
   }
 
