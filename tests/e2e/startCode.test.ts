@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { guestRecord, waitForTabbar, type Harness } from './harness';
 import { apiKeyOf, useHarness } from './kit';
-import { ANA, ENGLISH } from './accountSession';
+import { ANA, ENGLISH, pressDialogButton } from './accountSession';
 
 // The code no screen of the start runs (the games', clubs', players' and tees' resources with
 // their records, the reference tables, the dialogs, the service's web pages) is not fetched before
@@ -147,5 +147,24 @@ describe('the code the start does not run', () => {
     await page.locator('#popupGameNew.modal-in').waitFor();
     await page.locator('.view1 .page-current[data-name="GameDetail"]').waitFor();
     expect(await page.locator('.dialog.modal-in').count()).toBe(0);
+  });
+
+  it("alerts when the later pages' code cannot come, and the next tap opens the page", async () => {
+    const { page, context } = await h.open({
+      storage: await anaRecord(),
+      before: async (context) => {
+        await context.route('**/sw.js', (route) => route.abort());
+        await context.route(LATER_PAGES, (route) => route.abort());
+      },
+    });
+    await waitForTabbar(page);
+    const card = home(page).locator('.golfer-last .game-card-body');
+    await card.click();
+    await page.locator('.dialog.modal-in').waitFor();
+    await pressDialogButton(page, 0);
+    expect(await page.locator('.view1 .page[data-name="GameDetail"]').count()).toBe(0);
+    await context.unroute(LATER_PAGES);
+    await card.click();
+    await page.locator('.view1 .page-current[data-name="GameDetail"]').waitFor();
   });
 });
