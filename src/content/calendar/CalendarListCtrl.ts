@@ -3,9 +3,7 @@ import { Controller } from '../../services/Controller';
 import type { Services } from '../../services/Services';
 import type { GameModel } from '../../models/GameModel';
 import type { MemberModel } from '../../models/MemberModel';
-import { dayMonth, mediumDate } from '../../lib/dateFormats';
-import { openPopup, pageUrl } from '../shared/navigation';
-import { dayText, parseDay, sameDay, shiftDay } from './days';
+import { dayText } from './dayText';
 import { FILTER_FIELDS, storedFilters } from './storedFilters';
 
 export interface CalendarListModel {
@@ -17,7 +15,11 @@ export interface CalendarListModel {
   firstOnShow: boolean;
 }
 
-/** The diary, root of tab 3: one day's featured games and the games that pass the filters. */
+/**
+ * The diary, root of tab 3: one day's featured games and the games that pass the filters. It
+ * lives from the boot and fetches on its page's shows; what the page's controls do comes with the
+ * page's content (CalendarListActions).
+ */
 export class CalendarListCtrl extends Controller {
   readonly model: CalendarListModel;
   /** The chosen day's games; only the latest day's answer lands. */
@@ -44,70 +46,12 @@ export class CalendarListCtrl extends Controller {
     this.fetch();
   }
 
-  prevDayAction(): void {
-    this.setDate(this.getPrevDay());
-  }
-
-  nextDayAction(): void {
-    this.setDate(this.getNextDay());
-  }
-
-  todayAction(): void {
-    const now = new Date();
-    if (!sameDay(this.model.date, now)) this.setDate(now);
-  }
-
-  getPrevDay(): Date {
-    return shiftDay(this.model.date, -1);
-  }
-
-  getNextDay(): Date {
-    return shiftDay(this.model.date, 1);
-  }
-
-  /** Labels of the day buttons, in the current language. */
-  dayMonth(date: Date): string {
-    return dayMonth(date, this.services.catalogue.currentLanguage());
-  }
-
-  /** The chosen day as the date field holds it. */
-  dayText(): string {
-    return dayText(this.model.date);
-  }
-
-  /** The day title above the day's games, in the current language. */
-  dayTitle(): string {
-    return mediumDate(this.model.date, this.services.catalogue.currentLanguage());
-  }
-
-  /**
-   * A day picked in the date field. An emptied or garbled field keeps the last valid day; the
-   * answer is the text the field must show.
-   */
-  chooseDay(text: string): string {
-    const day = parseDay(text, this.model.date);
-    if (day) this.setDate(day);
-    return this.dayText();
-  }
-
-  filtersAction(): void {
-    this.services.app.loadPageInView(pageUrl(this.services, 'CalendarFilter'), 'view3');
-  }
-
-  getButtonFilterClass(): string {
-    return this.services.filters.touched(storedFilters(this.services)) ? 'color-red' : 'color-blue';
-  }
-
-  openGameNew(): void {
-    openPopup(this.services, 'GameNew');
-  }
-
   onScrollTop(): void {
     this.services.app.screen.scrollPageTop('view3');
   }
 
   /** Every change of the day goes through here; a changed day fetches once the diary has shown. */
-  private setDate(date: Date): void {
+  setDate(date: Date): void {
     if (date.toString() === this.model.date.toString()) return;
     this.model.date = date;
     if (this.model.firstOnShow) this.fetch();

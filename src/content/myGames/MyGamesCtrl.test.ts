@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { accountApp, type Reply, type SentRequest } from '../../../tests/support/accountApp';
 import type { MyGamesCtrl } from './MyGamesCtrl';
+import { MyGamesActions } from './MyGamesActions';
 
 type Source = 'official' | 'unofficial';
 
@@ -50,7 +51,8 @@ async function setup(service: ListService) {
       .map((m) => `${m[1]} ${m[2]}/${m[3]}`);
   /** Lets the answers and the zero-delay continuations run, without passing the guard. */
   const flush = () => vi.advanceTimersByTimeAsync(0);
-  return { ...kit, ctrl, lists, flush };
+  const actions = new MyGamesActions(ctrl, kit.services);
+  return { ...kit, ctrl, actions, lists, flush };
 }
 
 /** Scrolls one list to its end the way the infinite-scroll behaviour does: one trigger per new count. */
@@ -82,7 +84,7 @@ describe('MyGamesCtrl', () => {
       asked: ['official 15/0', 'official 20/20'],
     },
   ])('pages $case at the offsets the answers give', async ({ total, limit, asked }) => {
-    const { ctrl, lists, flush } = await setup({ totals: { official: total, unofficial: 3 }, limit });
+    const { ctrl, actions, lists, flush } = await setup({ totals: { official: total, unofficial: 3 }, limit });
     ctrl.onPageShow();
     await flush();
     await vi.advanceTimersByTimeAsync(1000);
@@ -90,7 +92,7 @@ describe('MyGamesCtrl', () => {
     expect(lists().filter((l) => l.startsWith('official'))).toEqual(asked);
     const ids = ctrl.model.officialList.data.map((game) => game.id);
     expect(ids).toEqual(Array.from({ length: total }, (_, i) => i + 1));
-    expect(ctrl.loadingNext('official')).toBe(false);
+    expect(actions.loadingNext('official')).toBe(false);
   });
 
   it('fetches both first pages together, once per run until another page asks again', async () => {
@@ -145,7 +147,7 @@ describe('MyGamesCtrl', () => {
 
   it('drops a next page that comes back after a full fetch started', async () => {
     const service: ListService = { totals: { official: 3, unofficial: 40 } };
-    const { ctrl, lists, flush } = await setup(service);
+    const { ctrl, actions, lists, flush } = await setup(service);
     ctrl.onPageShow();
     await flush();
     await vi.advanceTimersByTimeAsync(1000);
@@ -167,12 +169,12 @@ describe('MyGamesCtrl', () => {
     expect(ctrl.model.unofficialList.data.map((g) => g.id)).toEqual(
       Array.from({ length: 15 }, (_, i) => i + 1),
     );
-    expect(ctrl.loadingNext('unofficial')).toBe(false);
+    expect(actions.loadingNext('unofficial')).toBe(false);
   });
 
   it('asks again for a next page that failed once, when the list is scrolled to its end again', async () => {
     const service: ListService = { totals: { official: 3, unofficial: 140 } };
-    const { ctrl, lists, flush } = await setup(service);
+    const { ctrl, actions, lists, flush } = await setup(service);
     ctrl.onPageShow();
     await flush();
     await vi.advanceTimersByTimeAsync(1000);
@@ -189,6 +191,6 @@ describe('MyGamesCtrl', () => {
       'unofficial 15/15',
     ]);
     expect(ctrl.model.unofficialList.data).toHaveLength(30);
-    expect(ctrl.totalText('unofficial')).toBe('140');
+    expect(actions.totalText('unofficial')).toBe('140');
   });
 });

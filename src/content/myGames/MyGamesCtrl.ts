@@ -1,12 +1,8 @@
 import { reactive } from 'vue';
 import { Controller } from '../../services/Controller';
 import type { Services } from '../../services/Services';
-import { GameModel } from '../../models/GameModel';
-import type { WaitingGame } from '../../services/SaveOutbox';
-import type { TeeRecord } from '../../services/TeeService';
-import { waitingGameRecord } from '../shared/waitingGame';
+import type { GameModel } from '../../models/GameModel';
 import type { PagedList } from '../../services/PagedList';
-import { openPopup, pageUrl } from '../shared/navigation';
 
 export type GameSource = 'official' | 'unofficial';
 
@@ -23,16 +19,16 @@ export const MY_GAMES_PAGE_SIZE = 15;
 export const NEXT_PAGE_GUARD = 1000;
 
 const SOURCES: GameSource[] = ['official', 'unofficial'];
-/** Digits in groups of three with commas, whatever the language. */
-let totalFormat: Intl.NumberFormat | undefined;
 
-/** The member's games in two paged lists, root of tab 2. */
+/**
+ * The member's games in two paged lists, root of tab 2. It lives from the boot and fetches on
+ * its page's shows; what the page's controls do comes with the page's content (MyGamesActions).
+ */
 export class MyGamesCtrl extends Controller {
   readonly model: MyGamesModel;
   /** Both lists' first pages, asked for together. */
   readonly lists = this.request('shown');
-  /** A waiting game's dialog or way to the editor is under way. */
-  private readonly choosing = this.tapGuard();
+  private readonly shownListeners = new Set<() => void>();
 
   constructor(private readonly services: Services) {
     super(services);
@@ -57,61 +53,14 @@ export class MyGamesCtrl extends Controller {
     );
   }
 
-  /** Her new games that wait for signal, newest first; they head the unofficial list. */
-  waitingGames(): WaitingGame[] {
-    return this.services.outbox.current?.waiting() ?? [];
-  }
-
-  /** Asks before a waiting game goes for good: it has reached nobody. */
-  discardWaiting(game: WaitingGame): void {
-    const { dialogs, outbox } = this.services;
-    if (!this.choosing.take()) return;
-    dialogs.confirm(
-      'ALERT.OUTBOX_DISCARD_TEXT',
-      'ALERT.OUTBOX_DISCARD_TITLE',
-      () => {
-        this.choosing.free();
-        void outbox.current?.discard(game.key);
-      },
-      () => this.choosing.free(),
-      { name: game.summary.name },
-    );
-  }
-
-  /** Sends the waiting games now, as the signal coming back would. */
-  sendWaiting(): void {
-    void this.services.outbox.current?.send();
-  }
-
-  /**
-   * Opens a waiting game in the editor, with its course's tees as they were kept, so she can fix
-   * it without signal too. It is still a new game: its save goes under the game's own key, and
-   * once made it waits no more.
-   */
-  editWaiting(game: WaitingGame): void {
-    if (!this.choosing.take()) return;
-    const { entity, outbox, app } = this.services;
-    void this.services.loadPlay().then(
-      (play) => {
-        const record = waitingGameRecord(game.body, game.source.course, {
-          pointModes: entity.getPointModes(),
-          gameModes: entity.getGameModes(),
-        });
-        play.setTees(game.source.tees as unknown as TeeRecord[]);
-        play.setGame(new GameModel(record));
-        if (game.source.playMode) play.setPlayMode(game.source.playMode);
-        outbox.current?.resume(game.key);
-        app.loadPage(pageUrl(this.services, 'GameCreate'));
-      },
-      () => {
-        this.choosing.free();
-        this.standardError();
-      },
-    );
+  /** Told on every show of the page, for as long as its controller lives; the answer stops it. */
+  onShow(fn: () => void): () => void {
+    this.shownListeners.add(fn);
+    return () => this.shownListeners.delete(fn);
   }
 
   onPageShow(): void {
-    this.choosing.free();
+    for (const fn of [...this.shownListeners]) fn();
     // her games that wait head the list: here is where they are first needed
     void this.services.outbox.load().catch(() => {});
     if (!this.model.firstOnShow) this.fetchAll();
@@ -128,14 +77,6 @@ export class MyGamesCtrl extends Controller {
 
   list(source: GameSource): PagedList<GameModel> {
     return source === 'official' ? this.model.officialList : this.model.unofficialList;
-  }
-
-  totalText(source: GameSource): string {
-    return (totalFormat ??= new Intl.NumberFormat('en-US')).format(this.list(source).total);
-  }
-
-  loadingNext(source: GameSource): boolean {
-    return this.list(source).loadingNext;
   }
 
   /**
@@ -164,9 +105,5 @@ export class MyGamesCtrl extends Controller {
 
   onScrollTop(): void {
     this.services.app.screen.scrollPageTop('view2');
-  }
-
-  openGameNew(): void {
-    openPopup(this.services, 'GameNew');
   }
 }

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { fakePage } from '../../../tests/support/fakeScreen';
 import { organizerApp, settle } from '../../../tests/support/organizerApp';
+import { tabActions } from '../shared/page';
+import { MyGamesActions } from '../myGames/MyGamesActions';
+import { SettingsActions } from '../settings/SettingsActions';
 
 const ANA_ACCOUNT = { stored: { username: 'ana@example.com' } };
 type Organizer = Awaited<ReturnType<typeof organizerApp>>;
@@ -70,13 +73,14 @@ describe('exactly one game with what she last saved', () => {
     await finish(o, o.newGame('ONE'));
     leaveEditor(o);
     const myGames = o.page('MyGames');
+    const waiting = tabActions(myGames, (ctrl) => new MyGamesActions(ctrl, o.services));
     // she renames it while it waits, without signal: still one game waiting, under its key
-    myGames.editWaiting(myGames.waitingGames()[0]);
+    waiting.editWaiting(waiting.waitingGames()[0]);
     await settle();
     const editor = o.page('GameCreate');
     editor.model.game.name = 'Renombrado';
     await finish(o, editor);
-    expect(myGames.waitingGames().map((g) => g.summary.name)).toEqual(['Renombrado']);
+    expect(waiting.waitingGames().map((g) => g.summary.name)).toEqual(['Renombrado']);
     // the signal is back: the key comes with another body, and the service names its game
     o.reply('POST /game', { status: 422, body: { statusCode: 422, message: 'reused', game_id: 41 } });
     o.reply('POST /game/41', { status: 200, body: { id: 41, name: 'Renombrado', status: 1 } });
@@ -95,7 +99,7 @@ describe('exactly one game with what she last saved', () => {
     expect([edit.path, edit.body]).toEqual(['/game/41', { ...(repeat.body as object), id: 41 }]);
     expect((edit.body as { name: string }).name).toBe('Renombrado');
     expect(edit.headers['Idempotency-Key']).toBeUndefined();
-    expect(myGames.waitingGames()).toEqual([]);
+    expect(waiting.waitingGames()).toEqual([]);
   });
 
   it('in the editor, the 422 road ends in "Game created." and the invitation', async () => {
@@ -163,21 +167,22 @@ describe('the games waiting in My games', () => {
     o.reply('POST /game', { status: null });
     await finish(o, o.newGame('ONE'));
     const myGames = o.page('MyGames');
-    myGames.discardWaiting(myGames.waitingGames()[0]);
+    const waiting = tabActions(myGames, (ctrl) => new MyGamesActions(ctrl, o.services));
+    waiting.discardWaiting(waiting.waitingGames()[0]);
     await settle();
     const ask = o.dialog();
     expect(ask.text).toContain('has not reached the service');
     ask.cancel();
-    expect(myGames.waitingGames()).toHaveLength(1);
+    expect(waiting.waitingGames()).toHaveLength(1);
 
     o.reply('POST /game', { status: 400, body: { statusCode: 400, message: 'A tee of another course' } });
     await (await o.services.outbox.load()).send();
-    const refused = myGames.waitingGames()[0];
+    const refused = waiting.waitingGames()[0];
     expect(refused.refused).toEqual({ status: 400, message: 'A tee of another course' });
 
     o.calls.length = 0;
     leaveEditor(o);
-    myGames.editWaiting(refused);
+    waiting.editWaiting(refused);
     await settle();
     expect(o.calls.at(-1)).toMatch(/^navigate view1 .*gameCreate/);
     // no request: the editor opens on what the phone kept
@@ -189,7 +194,7 @@ describe('the games waiting in My games', () => {
     o.reply('POST /game', { status: 200, body: { id: 77, status: 1 } });
     await finish(o, editor);
     expect(o.sent.at(-1)!.headers['Idempotency-Key']).toBe(`"${refused.key}"`);
-    expect(myGames.waitingGames()).toEqual([]);
+    expect(waiting.waitingGames()).toEqual([]);
 
     o.reply('POST /game', { status: null });
     leaveEditor(o);
@@ -197,18 +202,18 @@ describe('the games waiting in My games', () => {
     // back on My games, which has its lists already
     myGames.model.firstOnShow = true;
     myGames.onPageShow();
-    myGames.discardWaiting(myGames.waitingGames()[0]);
+    waiting.discardWaiting(waiting.waitingGames()[0]);
     await settle();
     o.dialog().ok();
     await settle();
-    expect(myGames.waitingGames()).toEqual([]);
+    expect(waiting.waitingGames()).toEqual([]);
   });
 
   it('a sign-out with a waiting game asks first, and discards it only on yes', async () => {
     const o = await organizerApp(ANA_ACCOUNT);
     o.reply('POST /game', { status: null });
     await finish(o, o.newGame('ONE'));
-    const settings = o.page('Settings');
+    const settings = tabActions(o.page('Settings'), (ctrl) => new SettingsActions(ctrl, o.services));
     settings.signOutAction();
     await settle();
     const ask = o.dialog();
