@@ -124,23 +124,29 @@ export function useTabContent(name: PageName, load: () => Promise<ContentModule>
   const tab = tabOf(name);
   watch(
     () => shown.value && shellState.activeTab === tab,
-    (opened) => opened && !view.value && void fetch(false),
-    { immediate: true },
-  );
-  const stop = watch(
-    () => !shellState.tabbarHidden,
-    (painted) => {
-      if (!painted) return;
-      stop();
-      // after the frame with the tab bar, so the start's own requests have the line to themselves
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          if (!view.value) void fetch(true);
-        }, 0),
-      );
+    (opened) => {
+      if (opened && !view.value) void fetch(false);
     },
     { immediate: true },
   );
+  // after the frame with the tab bar, so the start's own requests have the line to themselves
+  const prefetch = () =>
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (!view.value) void fetch(true);
+      }, 0),
+    );
+  if (!shellState.tabbarHidden) prefetch();
+  else {
+    const stop = watch(
+      () => shellState.tabbarHidden,
+      (hidden) => {
+        if (hidden) return;
+        stop();
+        prefetch();
+      },
+    );
+  }
   return { shown, view, failed, retry: () => void fetch(false) };
 }
 
