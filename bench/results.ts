@@ -20,15 +20,13 @@ export const BUDGETS = {
 
 /** Budgets as ratios to the bare page measured in the same run (medians of the runs' ratios). */
 export const RATIO_BUDGETS = {
-  startJsGzip: 1.5,
+  /** A page the start-up does not show belongs in its own chunk, fetched after the tab bar. */
+  startJsGzip: 1.3,
   scriptTime: 2,
   heap: 1.5,
   /** The app's own part of a start on a weak signal (minus the boot's waits), first and second. */
   weakStartOwn: 1.5,
 } as const;
-
-/** Where the start-up JS is headed: printed beside its budget, with the distance to it. */
-export const START_JS_GOAL = 1.3;
 
 /** No task of the start-up may be longer, in any run. */
 export const LONG_TASK_FLOOR_MS = 50;
@@ -266,14 +264,14 @@ function budgets({
   const bareJs = sizes.barePage.startJs.gzip;
   const startJs = (who: string, start: StartSizes): BudgetCheck => {
     const js = start.startJs.gzip;
-    const goal = START_JS_GOAL * bareJs;
-    const toGoal = js > goal ? `${kb(js - goal)} above` : `${kb(goal - js)} below`;
+    const limit = RATIO_BUDGETS.startJsGzip * bareJs;
+    const distance = js > limit ? `${kb(js - limit)} above` : `${kb(limit - js)} below`;
     return {
       figure: `start-up JS, gzip, ${who}`,
       target: `≤ ${RATIO_BUDGETS.startJsGzip.toFixed(2)}× the bare page and ≤ ${BUDGETS.startJsGzipKb} KB`,
       value:
-        `${kb(js)}, ${(js / bareJs).toFixed(2)}× the bare page's ${kb(bareJs)}; ` +
-        `goal ${START_JS_GOAL.toFixed(2)}× (${kb(goal)}): ${toGoal} it`,
+        `${kb(js)}, ${(js / bareJs).toFixed(2)}× the bare page's ${kb(bareJs)}: ` +
+        `${distance} ${kb(limit)}`,
       met: js / bareJs <= RATIO_BUDGETS.startJsGzip && js <= BUDGETS.startJsGzipKb * 1000,
     };
   };
