@@ -51,6 +51,20 @@ async function setup(
 describe('CalendarListCtrl days', () => {
   afterEach(() => vi.useRealTimers());
 
+  it('made at the boot, asks for nothing until its tab first opens, then once, marked for a refetch or not', async () => {
+    const { ctrl, days, flush } = await setup('2025-06-14T12:00');
+    // the sign-out reset, or a game saved, before the diary ever showed
+    ctrl.fetchOnNextShow();
+    vi.setSystemTime(new Date('2025-06-15T08:00'));
+    await flush();
+    expect(days()).toEqual([]);
+    ctrl.onPageShow();
+    ctrl.onPageShow();
+    await flush();
+    // the day is the one of the boot
+    expect(days()).toEqual(['2025-06-14']);
+  });
+
   type Step = 'prev' | 'next' | 'today';
   it.each<{ case: string; now: string; steps: Step[]; days: string[] }>([
     {

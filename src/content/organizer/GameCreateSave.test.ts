@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakePage } from '../../../tests/support/fakeScreen';
 import { organizerApp, settle } from '../../../tests/support/organizerApp';
-import { tabActions } from '../shared/page';
+import { tabActions } from '../shared/tabActions';
 import { MyGamesActions } from '../myGames/MyGamesActions';
 import { SettingsActions } from '../settings/SettingsActions';
 
@@ -207,6 +207,43 @@ describe('the games waiting in My games', () => {
     o.dialog().ok();
     await settle();
     expect(waiting.waitingGames()).toEqual([]);
+  });
+
+  it('My games hears a waiting game reach the service before its tab first opens, as it does later', async () => {
+    const o = await organizerApp(ANA_ACCOUNT);
+    // as the boot loads it: there from the start, its tab not yet opened
+    const myGames = o.page('MyGames');
+    const page = { total: 0, offset: 0, limit: 15, data: [] };
+    for (const source of ['official', 'unofficial'])
+      o.reply(`GET /game/list/${source}?limit=15&offset=0`, { status: 200, body: page });
+    const fetches = () => o.sent.filter((s) => s.path.startsWith('/game/list/')).length;
+    const sendOne = async () => {
+      o.reply('POST /game', { status: null });
+      await finish(o, o.newGame('ONE'));
+      leaveEditor(o);
+      o.reply('POST /game', { status: 200, body: { id: 900, status: 1 } });
+      await (await o.services.outbox.load()).send();
+      await settle();
+    };
+
+    await sendOne();
+    expect(fetches()).toBe(0);
+    o.state.view = 'view2';
+    o.state.pages.view2 = 'MyGames';
+    myGames.onPageShow();
+    await settle();
+    expect(fetches()).toBe(2);
+
+    // on screen: at once
+    await sendOne();
+    expect(fetches()).toBe(4);
+    // on another tab: on its next show
+    o.state.view = 'view1';
+    await sendOne();
+    expect(fetches()).toBe(4);
+    myGames.onPageShow();
+    await settle();
+    expect(fetches()).toBe(6);
   });
 
   it('a sign-out with a waiting game asks first, and discards it only on yes', async () => {

@@ -150,26 +150,6 @@ export function useTabContent(name: PageName, load: () => Promise<ContentModule>
   return { shown, view, failed, retry: () => void fetch(false) };
 }
 
-/**
- * What a tab root's controls do, built once per controller when its content first draws, and
- * ended with it.
- */
-export function tabActions<C extends { onDestroy(fn: () => void): void }, A extends { destroy(): void }>(
-  ctrl: C,
-  make: (ctrl: C) => A,
-): A {
-  let actions = builtActions.get(ctrl) as A | undefined;
-  if (!actions) {
-    const made = make(ctrl);
-    builtActions.set(ctrl, made);
-    ctrl.onDestroy(() => made.destroy());
-    actions = made;
-  }
-  return actions;
-}
-
-const builtActions = new WeakMap<object, unknown>();
-
 /** Set up by a body drawn after its page: the screen sets up pulling to refresh on what it has then. */
 export function useLateBody(): void {
   const { app } = useServices();
