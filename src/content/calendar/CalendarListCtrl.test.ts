@@ -248,7 +248,10 @@ describe('CalendarFilterCtrl visit', () => {
     expect([actions.getButtonFilterClass(), filter.getClassClearButton()]).toEqual(['color-red', '']);
     filter.clearClick();
     expect(stored().filters).toEqual(DEFAULTS);
-    expect([actions.getButtonFilterClass(), filter.getClassClearButton()]).toEqual(['color-blue', 'invisible']);
+    expect([actions.getButtonFilterClass(), filter.getClassClearButton()]).toEqual([
+      'color-blue',
+      'invisible',
+    ]);
     await back();
     expect(days()).toHaveLength(1);
   });

@@ -84,7 +84,10 @@ describe('MyGamesCtrl', () => {
       asked: ['official 15/0', 'official 20/20'],
     },
   ])('pages $case at the offsets the answers give', async ({ total, limit, asked }) => {
-    const { ctrl, actions, lists, flush } = await setup({ totals: { official: total, unofficial: 3 }, limit });
+    const { ctrl, actions, lists, flush } = await setup({
+      totals: { official: total, unofficial: 3 },
+      limit,
+    });
     ctrl.onPageShow();
     await flush();
     await vi.advanceTimersByTimeAsync(1000);

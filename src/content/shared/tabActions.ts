@@ -19,4 +19,3 @@ export function tabActions<C extends { onDestroy(fn: () => void): void }, A exte
   }
   return actions;
 }
-
