@@ -136,4 +136,44 @@ describe('the tab roots not on screen at the start', () => {
     await page.locator('.view4 .settings-languages').waitFor();
     expect(await page.locator('.view4 .tab-content-failed').count()).toBe(0);
   });
+
+  it.each(['md', 'ios'] as const)(
+    "in the %s theme, My games' navbar first drawn at its tab's opening sits as the theme puts it, and comes back after a page",
+    async (theme) => {
+      const { page } = await signedInApp(h, ANA, {
+        before: async (context) => {
+          if (theme !== 'ios') return;
+          await context.addInitScript(() => {
+            const ua =
+              'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
+            Object.defineProperty(navigator, 'userAgent', { get: () => ua });
+            Object.defineProperty(navigator, 'platform', { get: () => 'iPhone' });
+          });
+        },
+      });
+      expect(await page.evaluate(() => document.documentElement.classList.contains('ios'))).toBe(
+        theme === 'ios',
+      );
+      await opensDrawn(page, 2, 'en', '.my-games-list .game-card');
+      const root = page.locator('.view2 .page[data-name="MyGames"]');
+      const offCentre = () =>
+        root.evaluate((el) => {
+          const bar = el.querySelector('.navbar-inner')!.getBoundingClientRect();
+          const title = el.querySelector('.navbar .title')!.getBoundingClientRect();
+          return Math.abs(title.left + title.width / 2 - (bar.left + bar.width / 2));
+        });
+      // the iOS bar centres its title between sides of other widths; the other theme keeps it left
+      if (theme === 'ios') await expect.poll(offCentre).toBeLessThan(2);
+      else expect(await offCentre()).toBeGreaterThan(20);
+
+      await root.locator('.my-games-list .game-card-body').first().click();
+      const detail = page.locator('.view2 .page-current[data-name="GameDetail"]');
+      await detail.locator('.game-detail-title').waitFor();
+      await detail.locator('.game-detail-back').click();
+      await page.locator('.view2 .page-current[data-name="MyGames"] .navbar .my-games-refresh').waitFor();
+      if (theme === 'ios') await expect.poll(offCentre).toBeLessThan(2);
+      // the title is the page's heading for a screen reader
+      expect(await root.locator('.navbar .title').innerText()).toBe('My games');
+    },
+  );
 });
