@@ -211,17 +211,14 @@ describe('the start-up', () => {
     await page.locator('#tab1.tab-active').waitFor();
   });
 
-  it("fetches a tab root's body when its tab first opens, which then draws and fetches its list", async () => {
-    const chunks: string[] = [];
+  it("a tab root's body, fetched after the tab bar, draws when its tab first opens and fetches its list", async () => {
     const calls: string[] = [];
     const { page } = await anaApp();
     page.on('request', (request) => {
       const path = new URL(request.url()).pathname;
-      const name = /\/assets\/([A-Za-z]+)-[\w-]+\.js$/.exec(path)?.[1];
-      if (name) chunks.push(name);
       if (path.startsWith('/scorra-app/game/') || path.endsWith('/public/game/diary')) calls.push(path);
     });
-    // the boot made the controllers and drew the navbars only
+    // the boot made the controllers and drew nothing of these pages
     expect(await page.locator('.view2 .my-games-list').count()).toBe(0);
     expect(await page.locator('.view3 .diary-steps').count()).toBe(0);
     expect(await page.locator('.view4 .settings-languages').count()).toBe(0);
@@ -233,6 +230,12 @@ describe('the start-up', () => {
     await page.locator('.view3 .diary-day-title').waitFor();
     await tapTab(page, 4);
     await page.locator('.view4 .settings-languages').waitFor();
+    const chunks = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => /\/assets\/([A-Za-z]+)-[\w-]+\.js$/.exec(entry.name)?.[1])
+        .filter((name) => name !== undefined),
+    );
     expect(chunks).toEqual(expect.arrayContaining(['MyGamesBody', 'CalendarListBody', 'SettingsBody']));
     await expect
       .poll(() => calls)
