@@ -92,6 +92,12 @@ export async function settle(): Promise<void> {
  */
 async function loadAllContent(services: Services): Promise<void> {
   await Promise.all(Object.keys(PAGES).map((name) => services.app.loadController(`${name}Ctrl`)));
+  // and what the tab roots not on screen at the start do once their tab opens
+  await Promise.all([
+    import('../../src/content/myGames/MyGamesActions'),
+    import('../../src/content/calendar/CalendarListActions'),
+    import('../../src/content/settings/SettingsActions'),
+  ]);
   await Promise.all(
     Object.keys(POPUPS).map(
       (name) => new Promise<unknown>((shown, failed) => services.popups.open(name, shown, failed)),

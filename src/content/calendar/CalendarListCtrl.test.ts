@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { accountApp, type Reply, type SentRequest } from '../../../tests/support/accountApp';
 import type { CalendarListCtrl } from './CalendarListCtrl';
-import { CalendarListActions } from './CalendarListActions';
+import { calendarListActions } from './CalendarListActions';
 import type { CalendarFilterCtrl } from './CalendarFilterCtrl';
 import { DIARY_FILTER_DEFAULTS } from '../../services/FiltersService';
 
@@ -44,7 +44,7 @@ async function setup(
     kit.sent.filter((s) => s.path === '/public/game/diary').map((s) => (s.body as { day: string }).day);
   const flush = () => vi.advanceTimersByTimeAsync(0);
   const names = () => [...ctrl.model.featuredGames, ...ctrl.model.diaryGames].map((g) => g.name);
-  const actions = new CalendarListActions(ctrl, kit.services);
+  const actions = calendarListActions(ctrl, kit.services);
   return { ...kit, ctrl, actions, days, flush, names };
 }
 

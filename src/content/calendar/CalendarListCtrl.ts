@@ -3,8 +3,8 @@ import { Controller } from '../../services/Controller';
 import type { Services } from '../../services/Services';
 import type { GameModel } from '../../models/GameModel';
 import type { MemberModel } from '../../models/MemberModel';
-import { dayText } from './dayText';
-import { FILTER_FIELDS, storedFilters } from './storedFilters';
+import { chunkFailed } from '../shared/lazyLoad';
+import type { CalendarListActions } from './CalendarListActions';
 
 export interface CalendarListModel {
   member: MemberModel;
@@ -17,8 +17,9 @@ export interface CalendarListModel {
 
 /**
  * The diary, root of tab 3: one day's featured games and the games that pass the filters. It
- * lives from the boot and fetches on its page's shows; what the page's controls do comes with the
- * page's content (CalendarListActions).
+ * lives from the boot and hears what changes the diary; how it fetches, and what the page's
+ * controls do, come with the page's content (CalendarListActions), which a show asked for before
+ * it has come waits for.
  */
 export class CalendarListCtrl extends Controller {
   readonly model: CalendarListModel;
@@ -50,31 +51,21 @@ export class CalendarListCtrl extends Controller {
     this.services.app.screen.scrollPageTop('view3');
   }
 
-  /** Every change of the day goes through here; a changed day fetches once the diary has shown. */
-  setDate(date: Date): void {
-    if (date.toString() === this.model.date.toString()) return;
-    this.model.date = date;
-    if (this.model.firstOnShow) this.fetch();
+  /** The page's controls, fetched with its content or at their first need before it. */
+  actions(): Promise<CalendarListActions> {
+    return import('./CalendarListActions').then(({ calendarListActions }) =>
+      calendarListActions(this, this.services),
+    );
   }
 
+  /** The chosen day's games; code that could not come is asked for again on the next show. */
   private fetch(): void {
-    const { gameResource } = this.services;
-    const filters = storedFilters(this.services);
-    const body: Record<string, unknown> = { day: dayText(this.model.date) };
-    for (const field of FILTER_FIELDS) body[field] = filters[field];
-    // a failure must not leave another day's games under this day's title: the day shows its
-    // error or No-connection state, with a retry
-    void this.day.run(() => gameResource.diary(body), {
-      busy: 'preloader',
-      settled: (ok) => {
-        if (ok) return;
-        this.model.featuredGames = [];
-        this.model.diaryGames = [];
+    this.actions().then(
+      (actions) => actions.fetch(),
+      (error: unknown) => {
+        this.fetchOnNextShow();
+        chunkFailed(this.services, error);
       },
-      done: (answer) => {
-        this.model.featuredGames = answer.featuredGames;
-        this.model.diaryGames = answer.diaryGames;
-      },
-    });
+    );
   }
 }

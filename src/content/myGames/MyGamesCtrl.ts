@@ -1,28 +1,18 @@
 import { reactive } from 'vue';
 import { Controller } from '../../services/Controller';
 import type { Services } from '../../services/Services';
-import type { GameModel } from '../../models/GameModel';
-import type { PagedList } from '../../services/PagedList';
-
-export type GameSource = 'official' | 'unofficial';
+import { chunkFailed } from '../shared/lazyLoad';
+import type { MyGamesActions } from './MyGamesActions';
 
 export interface MyGamesModel {
-  officialList: PagedList<GameModel>;
-  unofficialList: PagedList<GameModel>;
   firstOnShow: boolean;
   showResults: boolean;
 }
 
-/** Games per request of both lists; the app-wide page limit does not apply here. */
-export const MY_GAMES_PAGE_SIZE = 15;
-/** Next pages stay out this long after a full fetch, while its lists settle on screen. */
-export const NEXT_PAGE_GUARD = 1000;
-
-const SOURCES: GameSource[] = ['official', 'unofficial'];
-
 /**
- * The member's games in two paged lists, root of tab 2. It lives from the boot and fetches on
- * its page's shows; what the page's controls do comes with the page's content (MyGamesActions).
+ * The member's games in two paged lists, root of tab 2. It lives from the boot and hears what
+ * changes her games; the lists, and what the page's controls do, come with the page's content
+ * (MyGamesActions), which a show asked for before it has come waits for.
  */
 export class MyGamesCtrl extends Controller {
   readonly model: MyGamesModel;
@@ -33,17 +23,7 @@ export class MyGamesCtrl extends Controller {
   constructor(private readonly services: Services) {
     super(services);
     services.log.traceController(this, 'MyGamesCtrl');
-    const list = (source: GameSource) =>
-      this.pagedList<GameModel>(
-        (_, index) => services.gameResource.list({ source }, index),
-        MY_GAMES_PAGE_SIZE,
-      );
-    this.model = reactive({
-      officialList: list('official'),
-      unofficialList: list('unofficial'),
-      firstOnShow: false,
-      showResults: false,
-    }) as MyGamesModel;
+    this.model = reactive({ firstOnShow: false, showResults: false });
     // a waiting game has become one of her games: the list on screen shows it at once
     this.onDestroy(
       services.outbox.onSent(() => {
@@ -51,6 +31,11 @@ export class MyGamesCtrl extends Controller {
         else this.fetchOnNextShow();
       }),
     );
+  }
+
+  /** The page's lists and controls, fetched with its content or at their first need before it. */
+  actions(): Promise<MyGamesActions> {
+    return import('./MyGamesActions').then(({ myGamesActions }) => myGamesActions(this, this.services));
   }
 
   /** Told on every show of the page, for as long as its controller lives; the answer stops it. */
@@ -75,35 +60,18 @@ export class MyGamesCtrl extends Controller {
     return this.model.showResults;
   }
 
-  list(source: GameSource): PagedList<GameModel> {
-    return source === 'official' ? this.model.officialList : this.model.unofficialList;
-  }
-
-  /**
-   * Both lists afresh from their first page, fetched together and shown together; further pages
-   * wait a moment after they came.
-   */
-  fetchAll(): void {
-    this.onScrollTop();
-    this.model.showResults = false;
-    const lists = SOURCES.map((source) => this.list(source));
-    void this.firstPagesTogether(this.lists, lists, {
-      busy: 'preloader',
-      failed: 'alert',
-      settled: () => (this.model.showResults = true),
-      done: () => lists.forEach((list) => list.holdNext(NEXT_PAGE_GUARD)),
-    });
-  }
-
-  searchNextPageOfficial(): void {
-    this.list('official').next();
-  }
-
-  searchNextPageUnofficial(): void {
-    this.list('unofficial').next();
-  }
-
   onScrollTop(): void {
     this.services.app.screen.scrollPageTop('view2');
+  }
+
+  /** Both lists afresh; code that could not come is asked for again on the next show. */
+  private fetchAll(): void {
+    this.actions().then(
+      (actions) => actions.fetchAll(),
+      (error: unknown) => {
+        this.fetchOnNextShow();
+        chunkFailed(this.services, error);
+      },
+    );
   }
 }

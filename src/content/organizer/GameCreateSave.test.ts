@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { fakePage } from '../../../tests/support/fakeScreen';
 import { organizerApp, settle } from '../../../tests/support/organizerApp';
-import { tabActions } from '../shared/tabActions';
-import { MyGamesActions } from '../myGames/MyGamesActions';
-import { SettingsActions } from '../settings/SettingsActions';
+import { myGamesActions } from '../myGames/MyGamesActions';
+import { settingsActions } from '../settings/SettingsActions';
 
 const ANA_ACCOUNT = { stored: { username: 'ana@example.com' } };
 type Organizer = Awaited<ReturnType<typeof organizerApp>>;
@@ -73,7 +72,7 @@ describe('exactly one game with what she last saved', () => {
     await finish(o, o.newGame('ONE'));
     leaveEditor(o);
     const myGames = o.page('MyGames');
-    const waiting = tabActions(myGames, (ctrl) => new MyGamesActions(ctrl, o.services));
+    const waiting = myGamesActions(myGames, o.services);
     // she renames it while it waits, without signal: still one game waiting, under its key
     waiting.editWaiting(waiting.waitingGames()[0]);
     await settle();
@@ -167,7 +166,7 @@ describe('the games waiting in My games', () => {
     o.reply('POST /game', { status: null });
     await finish(o, o.newGame('ONE'));
     const myGames = o.page('MyGames');
-    const waiting = tabActions(myGames, (ctrl) => new MyGamesActions(ctrl, o.services));
+    const waiting = myGamesActions(myGames, o.services);
     waiting.discardWaiting(waiting.waitingGames()[0]);
     await settle();
     const ask = o.dialog();
@@ -250,7 +249,7 @@ describe('the games waiting in My games', () => {
     const o = await organizerApp(ANA_ACCOUNT);
     o.reply('POST /game', { status: null });
     await finish(o, o.newGame('ONE'));
-    const settings = tabActions(o.page('Settings'), (ctrl) => new SettingsActions(ctrl, o.services));
+    const settings = settingsActions(o.page('Settings'), o.services);
     settings.signOutAction();
     await settle();
     const ask = o.dialog();

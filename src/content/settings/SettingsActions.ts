@@ -5,6 +5,7 @@ import { openPopup, openSignIn, showTab, stopEvent } from '../shared/navigation'
 import { legalUrl, openExternal, type LegalPage } from '../shared/external';
 import { chunkFailed } from '../shared/lazyLoad';
 import type { Language } from '../../services/SettingsService';
+import { tabActions } from '../shared/tabActions';
 import type { SettingsCtrl } from './SettingsCtrl';
 
 /** The fields of a member save: the switches and the address travel together. */
@@ -170,4 +171,9 @@ export class SettingsActions extends Controller {
   contactHref(): string {
     return `mailto:${this.ctrl.model.contactEmail}?subject=App&`;
   }
+}
+
+/** The page's one set of controls, for as long as its controller lives. */
+export function settingsActions(ctrl: SettingsCtrl, services: Services): SettingsActions {
+  return tabActions(ctrl, (page) => new SettingsActions(page, services));
 }
