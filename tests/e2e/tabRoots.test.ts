@@ -112,30 +112,60 @@ describe('the tab roots not on screen at the start', () => {
     expect(diaryCalls).toHaveLength(1);
   });
 
-  it('code that cannot come gives the standard alert, and comes on the retry', async () => {
-    const blocked = /\/assets\/SettingsBody-[\w-]+\.js$/;
-    let context: BrowserContext | undefined;
-    const { page } = await h.open({
-      storage: guestRecord('es'),
-      before: async (c) => {
-        context = c;
-        await withoutWorker(c);
-        await c.route(blocked, (route) => route.abort());
-      },
-    });
-    await waitForTabbar(page);
-    await page.locator('.app-tabbar [data-tab-number="4"]').click();
-    await page.locator('.dialog.modal-in', { hasText: 'Ha ocurrido un error' }).waitFor();
-    await pressDialogButton(page, 0);
-    await page.locator('.view4 .navbar .title', { hasText: 'Ajustes' }).waitFor();
-    const retry = page.locator('.view4 .tab-content-failed-retry');
-    await retry.waitFor();
+  it.each([
+    {
+      tab: 4,
+      language: 'es',
+      chunks: 'SettingsBody',
+      title: 'Ajustes',
+      body: '.settings-languages',
+      asks: 0,
+    },
+    {
+      tab: 3,
+      language: 'en',
+      chunks: 'CalendarList(Body|Actions)',
+      title: 'Diary',
+      body: '.diary-day-title',
+      asks: 1,
+    },
+  ] as const)(
+    'code of tab $tab that cannot come gives the standard alert once, and comes on the retry',
+    async ({ tab, language, chunks, title, body, asks }) => {
+      const blocked = new RegExp(`/assets/${chunks}-[\\w-]+\\.js$`);
+      const diaryCalls: string[] = [];
+      let context: BrowserContext | undefined;
+      const { page } = await h.open({
+        storage: guestRecord(language),
+        before: async (c) => {
+          context = c;
+          await withoutWorker(c);
+          await c.route(blocked, (route) => route.abort());
+          c.on('request', (request) => {
+            if (request.url().endsWith('/public/game/diary')) diaryCalls.push(request.url());
+          });
+        },
+      });
+      await waitForTabbar(page);
+      await page.locator(`.app-tabbar [data-tab-number="${tab}"]`).click();
+      const error = language === 'es' ? 'Ha ocurrido un error' : 'An error has occurred';
+      await page.locator('.dialog.modal-in', { hasText: error }).waitFor();
+      await pressDialogButton(page, 0);
+      await page.locator(`.view${tab} .navbar .title`, { hasText: title }).waitFor();
+      const retry = page.locator(`.view${tab} .tab-content-failed-retry`);
+      await retry.waitFor();
+      expect(diaryCalls).toEqual([]);
 
-    await context!.unroute(blocked);
-    await retry.click();
-    await page.locator('.view4 .settings-languages').waitFor();
-    expect(await page.locator('.view4 .tab-content-failed').count()).toBe(0);
-  });
+      await context!.unroute(blocked);
+      await retry.click();
+      await page.locator(`.view${tab} ${body}`).waitFor();
+      expect(await page.locator(`.view${tab} .tab-content-failed`).count()).toBe(0);
+      // the page was told it shows once its code came: it asked for what it lists
+      await expect.poll(() => diaryCalls.length).toBe(asks);
+      // one alert only, none left waiting behind it
+      expect(await page.locator('.dialog.modal-in').count()).toBe(0);
+    },
+  );
 
   it.each(['md', 'ios'] as const)(
     "in the %s theme, My games' navbar first drawn at its tab's opening sits as the theme puts it, and comes back after a page",

@@ -3,7 +3,6 @@ import { Controller } from '../../services/Controller';
 import type { Services } from '../../services/Services';
 import type { GameModel } from '../../models/GameModel';
 import type { MemberModel } from '../../models/MemberModel';
-import { chunkFailed } from '../shared/lazyLoad';
 import type { CalendarListActions } from './CalendarListActions';
 
 export interface CalendarListModel {
@@ -52,19 +51,20 @@ export class CalendarListCtrl extends Controller {
   }
 
   /** The page's controls, fetched with its content or at their first need before it. */
-  actions(): Promise<CalendarListActions> {
+  private actions(): Promise<CalendarListActions> {
     return import('./CalendarListActions').then(({ calendarListActions }) =>
       calendarListActions(this, this.services),
     );
   }
 
-  /** The chosen day's games; code that could not come is asked for again on the next show. */
+  /** The chosen day's games once their code is here. */
   private fetch(): void {
     this.actions().then(
       (actions) => actions.fetch(),
       (error: unknown) => {
+        // the page's content needs the same code and tells the failure; the next show asks again
         this.fetchOnNextShow();
-        chunkFailed(this.services, error);
+        this.services.log.error({ url: 'chunk', data: String(error) });
       },
     );
   }

@@ -1,7 +1,6 @@
 import { reactive } from 'vue';
 import { Controller } from '../../services/Controller';
 import type { Services } from '../../services/Services';
-import { chunkFailed } from '../shared/lazyLoad';
 import type { MyGamesActions } from './MyGamesActions';
 
 export interface MyGamesModel {
@@ -34,7 +33,7 @@ export class MyGamesCtrl extends Controller {
   }
 
   /** The page's lists and controls, fetched with its content or at their first need before it. */
-  actions(): Promise<MyGamesActions> {
+  private actions(): Promise<MyGamesActions> {
     return import('./MyGamesActions').then(({ myGamesActions }) => myGamesActions(this, this.services));
   }
 
@@ -64,13 +63,14 @@ export class MyGamesCtrl extends Controller {
     this.services.app.screen.scrollPageTop('view2');
   }
 
-  /** Both lists afresh; code that could not come is asked for again on the next show. */
+  /** Both lists afresh once their code is here. */
   private fetchAll(): void {
     this.actions().then(
       (actions) => actions.fetchAll(),
       (error: unknown) => {
+        // the page's content needs the same code and tells the failure; the next show asks again
         this.fetchOnNextShow();
-        chunkFailed(this.services, error);
+        this.services.log.error({ url: 'chunk', data: String(error) });
       },
     );
   }

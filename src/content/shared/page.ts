@@ -12,6 +12,7 @@ import {
 } from 'vue';
 import { useServices } from '../../components/context';
 import type { Services } from '../../services/Services';
+import type { PageController } from '../../services/App';
 import type { ViewName } from '../../platform/screen';
 import { TAB_ROOTS } from './navigation';
 import { chunkFailed } from './lazyLoad';
@@ -147,7 +148,14 @@ export function useTabContent(name: PageName, load: () => Promise<ContentModule>
       },
     );
   }
-  return { shown, view, failed, retry: () => void fetch(false) };
+  // the show that waited for the code found none: once it is here, the page is told again
+  const retry = () =>
+    void fetch(false).then(() => {
+      const page = services.app.getCurrentPage();
+      if (!view.value || page?.name !== name) return;
+      services.app.getScope<PageController>(`${name}Ctrl`)?.onPageShow?.(page);
+    });
+  return { shown, view, failed, retry };
 }
 
 /** Set up by a body drawn after its page: the screen sets up pulling to refresh on what it has then. */
