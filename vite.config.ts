@@ -3,8 +3,9 @@ import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { MANIFEST } from './webapp.config.ts';
 import { WORKER_FILE } from './src/platform/offline.ts';
+import { TEMPLATE_NAMES } from './src/services/templateNames.ts';
 import { baseConfig } from './scripts/build/baseConfig.ts';
-import { preloadStart } from './scripts/build/startPreload.ts';
+import { templateFiles } from './scripts/build/templateFiles.ts';
 
 // Only the app's own scripts run; requests go to the page's origin and the configured ones.
 function contentSecurityPolicy(): Plugin {
@@ -65,12 +66,8 @@ export default mergeConfig(baseConfig(), {
   plugins: [
     contentSecurityPolicy(),
     offlineStart(),
-    // the five component templates the boot loads before the tab bar shows
-    preloadStart(
-      ['ClubList', 'GameCard', 'GameDetailCard', 'OrganizeCard', 'PlayerListItems'].map(
-        (name) => `src/components/${name}.vue`,
-      ),
-    ),
+    // the five component templates the boot makes sure of before the tab bar shows
+    templateFiles(Object.fromEntries(TEMPLATE_NAMES.map((name) => [name, `src/components/${name}.vue`]))),
   ],
   build: { chunkSizeWarningLimit: 600 },
   preview: { headers: NO_FRAMING },

@@ -15,6 +15,8 @@ export interface LoadSample {
   transferred: number;
   /** Paths of those requests. */
   paths: string[];
+  /** Paths of those that brought a body: a request without one (HEAD) fetched no file. */
+  bodyPaths: string[];
   /** Paths of those the app's worker answered from its cache instead of the network. */
   fromWorker: string[];
   /** Durations (ms) of the long tasks that started before the idle point. */
@@ -282,14 +284,16 @@ export function measureLoad(
         shownAt,
         transferred: nav.transferSize + resources.reduce((sum, entry) => sum + entry.transferSize, 0),
         urls: [nav.name, ...resources.map((entry) => entry.name)],
+        bodyUrls: resources.filter((entry) => entry.decodedBodySize > 0).map((entry) => entry.name),
         longTasks: state.longTasks.filter((task) => task.start <= idleAt).map((task) => task.duration),
       };
     }, idleAt);
-    const { urls, ...rest } = seen;
+    const { urls, bodyUrls, ...rest } = seen;
     const path = (address: string) => new URL(address).pathname;
     return {
       ...rest,
       paths: urls.map(path),
+      bodyPaths: bodyUrls.map(path),
       fromWorker: urls.filter((address) => answeredByWorker.has(address)).map(path),
       idleAt,
       requests: urls.length,

@@ -57,8 +57,8 @@ function assetFiles(dir: string): string[] {
 }
 
 /**
- * Sizes of a build as served, raw and gzip (zlib's default level). `bootPaths` are the request
- * paths seen until the start showed, telling which lazy chunks the boot pulled in.
+ * Sizes of a build as served, raw and gzip (zlib's default level). `bootPaths` are the paths of the
+ * requests that brought a body until the start showed, telling which lazy chunks the boot pulled in.
  */
 export function buildSizes(dir: string, bootPaths: string[], origins: ChunkOrigins): BuildSizes {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');

@@ -88,17 +88,17 @@ async function main(): Promise<void> {
     runs,
     appSizes: buildSizes(
       APP_DIR,
-      paths((run) => run.guest.load.paths),
+      paths((run) => run.guest.load.bodyPaths),
       appOrigins,
     ),
     storedSizes: buildSizes(
       APP_DIR,
-      paths((run) => run.stored.load.paths),
+      paths((run) => run.stored.load.bodyPaths),
       appOrigins,
     ),
     bareSizes: buildSizes(
       BASELINE_DIR,
-      paths((run) => run.baseline.load.paths),
+      paths((run) => run.baseline.load.bodyPaths),
       bareOrigins,
     ),
     load: { runs: loads, requestsPerRoute: LOAD_REQUESTS, connections: LOAD_CONNECTIONS },

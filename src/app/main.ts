@@ -86,15 +86,22 @@ async function start(): Promise<void> {
   await nextTask();
   vue.mount('#app');
 
-  // The page views of the start, the worker, which fetches the whole build to keep it, and the new
-  // games waiting on the device wait until the tab bar has been painted, so the start-up's own
-  // requests have the line to themselves. What waits goes then, if the service answers.
+  // The component templates' code, the page views of the start, the worker, which fetches the whole
+  // build to keep it, and the new games waiting on the device wait until the tab bar has been
+  // painted, so the start-up's own requests have the line to themselves. What waits goes then, if
+  // the service answers.
   const stop = watch(
     () => !services.shellState.tabbarHidden,
     (shown) => {
       if (!shown) return;
       stop();
       afterNextPaint(() => {
+        // a screen that needs a template before this fetches it itself, and alerts if it cannot come
+        void services.templates
+          .loadAll()
+          .catch((error: unknown) =>
+            services.log.error({ message: 'The component templates did not come', cause: String(error) }),
+          );
         analytics.release();
         sendWaitingOnceSignedIn(services);
         keepAppOnDevice({

@@ -25,6 +25,7 @@ import { TeeResource } from '../resources/TeeResource';
 import { MemberModel } from '../models/MemberModel';
 import { App } from '../services/App';
 import { Templates } from '../services/Templates';
+import { chunkFailed } from '../content/shared/lazyLoad';
 import { PopupShells } from '../services/PopupShells';
 import { SavedDataService } from '../services/SavedDataService';
 import { Connectivity } from '../services/Connectivity';
@@ -138,12 +139,20 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
   platform.backgroundSync.onWake(sendWaiting);
   const playerResource = new PlayerResource(http, api.route('player'));
   const teeResource = new TeeResource(http, api.route('tee'));
+  // the start makes sure the five can be had; their code comes once the tab bar has painted
   const templates = new Templates({
-    ClubList: () => import('../components/ClubList.vue'),
-    GameCard: () => import('../components/GameCard.vue'),
-    GameDetailCard: () => import('../components/GameDetailCard.vue'),
-    OrganizeCard: () => import('../components/OrganizeCard.vue'),
-    PlayerListItems: () => import('../components/PlayerListItems.vue'),
+    loaders: {
+      ClubList: () => import('../components/ClubList.vue'),
+      GameCard: () => import('../components/GameCard.vue'),
+      GameDetailCard: () => import('../components/GameDetailCard.vue'),
+      OrganizeCard: () => import('../components/OrganizeCard.vue'),
+      PlayerListItems: () => import('../components/PlayerListItems.vue'),
+    },
+    files: platform.appFiles.templates,
+    kept: (url) => platform.appFiles.kept(url),
+    // through the app's client, so the request hook sees the templates' loads
+    ask: (url) => http.request({ method: 'HEAD', url, headers: {}, answer: 'optional' }),
+    failed: (error) => new Promise((told) => chunkFailed(services, error, told)),
   });
 
   const shellState = reactive<ShellState>({ activeTab: 1, tabbarHidden: true });

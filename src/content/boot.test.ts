@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createServices, runStep } from '../app/services';
 import type { Services } from '../services/Services';
 import { createMainCtrl } from './createMainCtrl';
@@ -8,6 +8,7 @@ import { registerContent } from './pages';
 import { MemoryStorage } from '../platform/storage';
 import { MemoryDeviceStore } from '../platform/deviceStore';
 import type { DeviceStore, Platform, TransportAnswer, TransportRequest } from '../platform/types';
+import { TEMPLATE_NAMES, type TemplateName } from '../services/templateNames';
 import { fakePage, fakeScreen } from '../../tests/support/fakeScreen';
 
 const catalogue = (code: string) =>
@@ -26,11 +27,24 @@ interface Stored {
   hints?: string[];
 }
 
-/** The whole app below the screen, over an HTTP peer that answers by path. */
+/** What the build names of the five templates' files: each its chunk and style, two a shared chunk. */
+const BUILD_FILES: Record<TemplateName, string[]> = Object.fromEntries(
+  TEMPLATE_NAMES.map((name, i) => [
+    name,
+    [`/assets/${name}-h${i}.js`, `/assets/${name}-h${i}.css`, ...(i < 2 ? ['/assets/elements-hh.js'] : [])],
+  ]),
+) as Record<TemplateName, string[]>;
+const FILE_THERE: TransportAnswer = { status: 200, text: '', contentType: 'text/javascript' };
+
+/**
+ * The whole app below the screen, over an HTTP peer that answers by path (the API's without its
+ * prefix, the app's own files whole); the build's files are there unless a route says otherwise.
+ */
 function boot(
   routes: Record<string, (request: TransportRequest) => TransportAnswer>,
   stored: Stored = {},
   deviceStore: DeviceStore = new MemoryDeviceStore(),
+  kept: (url: string) => boolean = () => false,
 ) {
   const requests: TransportRequest[] = [];
   const persistent = new MemoryStorage();
@@ -48,6 +62,7 @@ function boot(
         const path = new URL(request.url, 'http://app.test/').pathname;
         const route = routes[path.replace(/^\/scorra-app/, '')];
         if (route) return route(request);
+        if (path.startsWith('/assets/')) return request.method === 'HEAD' ? FILE_THERE : json(405, {});
         if (path.startsWith('/i18n/'))
           return { status: 200, text: catalogue(path.slice(6, 8)), contentType: 'application/json' };
         return json(404, { error: 'no route' });
@@ -69,6 +84,7 @@ function boot(
     },
     analytics: { init: vi.fn(), pageView: vi.fn() },
     logSink: { error: vi.fn(), debug: vi.fn() },
+    appFiles: { templates: BUILD_FILES, kept: async (url) => kept(url) },
     loadShareSheet: vi.fn(),
   };
   const services: Services = createServices(platform, { apiKey: stored.apiKey ?? null });
@@ -82,7 +98,7 @@ function boot(
   return { services, main, requests, loads, platform, fire: fake.fire };
 }
 
-/** Runs the boot's timers while the template chunks load for real. */
+/** Runs the boot's timers, letting the requests between them settle. */
 async function settle(ms: number): Promise<void> {
   for (let t = 0; t < ms; t += 50) {
     await vi.advanceTimersByTimeAsync(50);
@@ -91,14 +107,6 @@ async function settle(ms: number): Promise<void> {
 }
 
 describe('the boot over the real services', () => {
-  // the template chunks are compiled once up front, so that loading them takes no real time
-  beforeAll(async () => {
-    await Promise.all(
-      ['ClubList', 'GameCard', 'GameDetailCard', 'OrganizeCard', 'PlayerListItems'].map(
-        (name) => import(`../components/${name}.vue`),
-      ),
-    );
-  });
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
   afterEach(() => vi.useRealTimers());
 
@@ -142,6 +150,24 @@ describe('the boot over the real services', () => {
     ]);
   });
 
+  it('makes sure of each file of the five templates once, without its body, between the version and the member', async () => {
+    const member = () => json(200, { id: 1, email: 'ana@x.test' });
+    const { requests, loads } = boot(
+      { '/public/check-version': version, '/member': member },
+      { apiKey: 'k' },
+    );
+    await settle(3000);
+    const paths = requests.map((r) => new URL(r.url, 'http://app.test/').pathname);
+    const files = requests.filter((r) => r.url.startsWith('/assets/'));
+    expect(files.every((r) => r.method === 'HEAD')).toBe(true);
+    expect(files.map((r) => r.url).sort()).toEqual([...new Set(Object.values(BUILD_FILES).flat())].sort());
+    const first = paths.findIndex((path) => path.startsWith('/assets/'));
+    const last = paths.findLastIndex((path) => path.startsWith('/assets/'));
+    expect(paths.lastIndexOf('/scorra-app/public/check-version')).toBeLessThan(first);
+    expect(last).toBeLessThan(paths.indexOf('/scorra-app/member'));
+    expect(loads()).toHaveLength(4);
+  });
+
   it('names the reference tables once the start language is in', async () => {
     const { services } = boot({ '/public/check-version': version });
     expect(services.entity.getLapByCode('18')?.name).toBe('');
@@ -176,13 +202,6 @@ const BLOCK_OF: Record<string, string> = {
 };
 
 describe('start-up over a bad connection', () => {
-  beforeAll(async () => {
-    await Promise.all(
-      ['ClubList', 'GameCard', 'GameDetailCard', 'OrganizeCard', 'PlayerListItems'].map(
-        (name) => import(`../components/${name}.vue`),
-      ),
-    );
-  });
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
   afterEach(() => vi.useRealTimers());
 
@@ -214,6 +233,28 @@ describe('start-up over a bad connection', () => {
       expect(services.settings.getAccount()).toEqual({ username: 'ana@x.test', apiKey: 'good-key' });
       expect(platform.credentials.save).not.toHaveBeenCalledWith(null);
       expect(services.shellState.tabbarHidden).toBe(true);
+    },
+  );
+
+  /** A template's file that cannot be had: gone from the build, the service failing, no signal. */
+  const FILE_FAULTS: Record<string, [() => TransportAnswer, string]> = {
+    missing: [() => ({ status: 404, text: '', contentType: 'text/html' }), GENERAL_EN],
+    '500': [FAULTS['500'], GENERAL_EN],
+    'no answer': [FAULTS['no answer'], NO_CONNECTION_EN],
+  };
+  it.each(TEMPLATE_NAMES.flatMap((name) => Object.keys(FILE_FAULTS).map((fault) => [name, fault])))(
+    'a file of %s %s stops the boot at its error block',
+    async (name, fault) => {
+      const [answer, text] = FILE_FAULTS[fault];
+      const { main, loads } = boot({
+        '/public/check-version': version,
+        [BUILD_FILES[name as TemplateName][1]]: answer,
+      });
+      await settle(3000);
+      expect(main.model.showErrorBlock).toBe(true);
+      expect(main.model.errorBlockMessage).toBe(text);
+      expect(main.model.stepsCurrent).toBe(2);
+      expect(loads()).toEqual([]);
     },
   );
 
@@ -260,12 +301,22 @@ describe('start-up over a bad connection', () => {
     await settle(3000);
     expect(first.loads()).toHaveLength(4);
 
+    // no signal at all: the templates' files are found where the worker keeps the build
     let up = false;
     const down = () => (up ? version() : FAULTS['no answer']());
-    const again = boot({ '/public/check-version': down }, { apiKey: 'k' }, first.platform.deviceStore);
+    const noFiles = Object.fromEntries(
+      Object.values(BUILD_FILES).flatMap((files) => files.map((f) => [f, FAULTS['no answer']])),
+    );
+    const again = boot(
+      { '/public/check-version': down, ...noFiles },
+      { apiKey: 'k' },
+      first.platform.deviceStore,
+      () => true,
+    );
     await settle(3000);
     expect(again.main.model.showErrorBlock).toBe(false);
     expect(again.loads()).toHaveLength(4);
+    expect(again.requests.filter((r) => r.url.startsWith('/assets/'))).toEqual([]);
     expect(again.services.data.getMember()).toMatchObject({ first_name: 'Ana' });
     expect(again.services.connectivity.state.offline).toBe(true);
 

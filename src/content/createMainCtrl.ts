@@ -46,7 +46,7 @@ export function createMainCtrl(services: Services): MainCtrl {
           .saved(data.getMember())
           .then((saved) => (saved?.kind === 'saved' ? saved.data : null)),
       wipeSaved: () => void savedData.wipe(),
-      loadTemplates: () => templates.loadAll(),
+      loadTemplates: () => templates.checkAll(),
       app,
       events,
       connectivity: services.connectivity,

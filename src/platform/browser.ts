@@ -6,6 +6,7 @@ import { OUTBOX_STORE_NAME, openDeviceStore } from './deviceStore';
 import { MemoryStorage, openDeviceStorage } from './storage';
 import { FetchTransport } from './transport';
 import { workerBackgroundSync, type SyncContainer } from './backgroundSync';
+import { readAppFiles } from './appFiles';
 import type { Platform } from './types';
 
 /**
@@ -46,6 +47,11 @@ export async function createBrowserPlatform(settings: BrowserSettings): Promise<
     shell,
     analytics: new CollectorAnalytics(settings.analyticsCollector),
     logSink: consoleLogSink,
+    appFiles: readAppFiles({
+      document,
+      caches: 'caches' in globalThis ? globalThis.caches : undefined,
+      onDevice: shell.isPhoneShell(),
+    }),
     loadShareSheet: () =>
       import('./share').then(({ WebShareSheet }) => new WebShareSheet({ navigator, document, URL })),
   };

@@ -3,10 +3,10 @@
 
 /** One HTTP exchange as the wire sees it. */
 export interface TransportRequest {
-  method: 'GET' | 'POST' | 'DELETE';
+  method: 'GET' | 'HEAD' | 'POST' | 'DELETE';
   url: string;
   headers: Record<string, string>;
-  /** Already serialised body text; absent for GET and DELETE. */
+  /** Already serialised body text; absent for GET, HEAD and DELETE. */
   body?: string;
 }
 
@@ -105,6 +105,17 @@ export interface ShareSheet {
 
 export type FileHandOver = 'shared' | 'downloaded' | 'cancelled';
 
+/** The app's own files, as this build names them, and what the device keeps of them. */
+export interface AppFiles {
+  /**
+   * By component template, every file its code comes in (its chunk, the chunks it imports, their
+   * styles), as addresses; null where the build names none (the dev server).
+   */
+  readonly templates: Readonly<Record<string, readonly string[]>> | null;
+  /** Whether the app's worker keeps this file on the device; false where there is none. */
+  kept(url: string): Promise<boolean>;
+}
+
 export interface Platform {
   transport: HttpTransport;
   persistentStorage: KeyValueStorage;
@@ -118,6 +129,7 @@ export interface Platform {
   shell: Shell;
   analytics: Analytics;
   logSink: LogSink;
+  appFiles: AppFiles;
   /** Only the game detail shares: the sheet comes with it, not with the start. */
   loadShareSheet(): Promise<ShareSheet>;
 }

@@ -1,6 +1,6 @@
 import type { HttpTransport, TransportAnswer } from '../platform/types';
 
-export type HttpMethod = 'GET' | 'POST' | 'DELETE';
+export type HttpMethod = 'GET' | 'HEAD' | 'POST' | 'DELETE';
 
 /**
  * What a call takes as the body of a 2xx answer: `json`, a JSON body (the default), or

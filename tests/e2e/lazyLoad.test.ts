@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { guestRecord, waitForTabbar, type Harness } from './harness';
-import { apiKeyOf, useHarness } from './kit';
+import { apiKeyOf, firstCourseFound, useHarness } from './kit';
 import { ANA, loginScreenClosed, loginScreenOpen, pressDialogButton, tapTab } from './accountSession';
 import { appPalette } from '../../scripts/build/materialColors';
 
@@ -162,30 +162,83 @@ describe("the palette's colours", () => {
 describe('the start-up', () => {
   const TEMPLATES = ['ClubList', 'GameCard', 'GameDetailCard', 'OrganizeCard', 'PlayerListItems'];
 
-  it('fetches the component templates of its boot with the document, before its first service call', async () => {
-    const order: string[] = [];
+  const TEMPLATE_FILE = new RegExp(`/assets/(${TEMPLATES.join('|')})-[\\w-]+\\.js$`);
+
+  /** Notes, in the page's own clock, when the tab bar is first on screen. */
+  const noteTabbar = (context: BrowserContext) =>
+    context.addInitScript(() => {
+      const look = () => {
+        const bar = document.querySelector('.app-tabbar');
+        if (bar?.checkVisibility()) (window as { tabbarAt?: number }).tabbarAt = performance.now();
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+
+  it('makes sure of the component templates before the tab bar and fetches their code after it', async () => {
+    const apiKey = await apiKeyOf(h, ANA);
+    const record = JSON.stringify({ username: ANA.email, apiKey, locale: 'en', filters: {} });
     const { page } = await h.open({
-      storage: guestRecord('en'),
-      // the worker would fetch every file of the build once the tab bar shows
+      storage: { 'scorraApp:settings': record },
       before: async (context) => {
         await withoutWorker(context);
-        context.on('request', (request) => {
-          const path = new URL(request.url()).pathname;
-          const file = /\/assets\/([A-Za-z]+)-[\w-]+\.(js|css)$/.exec(path);
-          if (file) order.push(`${file[1]}.${file[2]}`);
-          if (path.endsWith('/public/check-version')) order.push('version check');
-        });
+        await noteTabbar(context);
       },
     });
     await waitForTabbar(page);
-    const check = order.indexOf('version check');
-    expect(check).toBeGreaterThan(0);
-    const before = order.slice(0, check);
-    for (const template of TEMPLATES) expect(before).toContain(`${template}.js`);
-    // their styles too, and none of them is asked for again when the boot loads them
-    expect(before).toEqual(expect.arrayContaining(['GameCard.css', 'ClubList.css']));
-    const after = order.slice(check);
-    expect(after.filter((file) => TEMPLATES.some((name) => file.startsWith(`${name}.`)))).toEqual([]);
+    // the member home draws her game cards, and the club page its list of clubs
+    await page.locator('.view1 .golfer-last .game-card').waitFor();
+    await page.locator('.view1 .golfer-play').click();
+    await page.locator('#popupGameNew.modal-in .game-new-alone').click();
+    await page.locator('.actions-modal.modal-in .actions-button', { hasText: 'Stroke Play' }).click();
+    await page.locator('.view1 .page-current[data-name="ClubSearch"]').waitFor();
+    await firstCourseFound(page, 'Campo');
+
+    const { tabbarAt, files } = await page.evaluate((source) => {
+      const chunk = new RegExp(source);
+      return {
+        tabbarAt: (window as { tabbarAt?: number }).tabbarAt ?? Infinity,
+        files: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((entry) => chunk.test(new URL(entry.name).pathname))
+          .map((entry) => ({
+            name: new URL(entry.name).pathname,
+            asked: entry.decodedBodySize === 0,
+            at: entry.startTime,
+          })),
+      };
+    }, TEMPLATE_FILE.source);
+    const stem = (name: string) => TEMPLATE_FILE.exec(name)?.[1];
+    // each asked for without its body before the tab bar, its code brought only after
+    const asked = files.filter((file) => file.asked);
+    const fetched = files.filter((file) => !file.asked);
+    expect(new Set(asked.map((file) => stem(file.name)))).toEqual(new Set(TEMPLATES));
+    expect(asked.every((file) => file.at < tabbarAt)).toBe(true);
+    expect(new Set(fetched.map((file) => stem(file.name)))).toEqual(new Set(TEMPLATES));
+    expect(fetched.filter((file) => file.at < tabbarAt)).toEqual([]);
+  });
+
+  it('a game card whose code cannot come alerts on the home, and draws at the next refresh', async () => {
+    const apiKey = await apiKeyOf(h, ANA);
+    const record = JSON.stringify({ username: ANA.email, apiKey, locale: 'en', filters: {} });
+    const card = /\/assets\/GameCard-[\w-]+\.js$/;
+    const { page, context } = await h.open({
+      storage: { 'scorraApp:settings': record },
+      before: async (context) => {
+        await withoutWorker(context);
+        // the start's check passes: only the code does not come
+        await context.route(card, (route) =>
+          route.request().method() === 'GET' ? route.abort() : route.continue(),
+        );
+      },
+    });
+    await waitForTabbar(page);
+    await page.locator('.dialog.modal-in', { hasText: STANDARD_ERROR }).waitFor();
+    expect(await page.locator('.view1 .game-card').count()).toBe(0);
+    await context.unroute(card);
+    await pressDialogButton(page, 0);
+    await page.locator('.view1 .golfer-refresh').click();
+    await page.locator('.view1 .golfer-last .game-card').waitFor();
+    expect(await page.locator('.dialog.modal-in').count()).toBe(0);
   });
 
   it('shows a dialog asked for right after the tab bar, before the dialogs have come', async () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Route } from 'playwright-core';
 import { guestRecord, progressSeen, recordProgress, waitForTabbar, type Harness } from './harness';
 import { apiKeyOf, useHarness } from './kit';
 import { ANA } from './accountSession';
@@ -173,11 +174,18 @@ describe('start-up', () => {
     );
   });
 
-  it('fails the boot when a component template cannot be loaded', async () => {
+  it.each([
+    ['gone from the build', (route: Route) => route.fulfill({ status: 404 }), 'Unable to load the app.'],
+    ['out of reach', (route: Route) => route.abort('failed'), 'No connection.'],
+  ])('fails the boot when a component template is %s', async (_case, answer, text) => {
     const { page } = await h.open({
-      before: (context) => context.route('**/assets/GameCard-*.js', (route) => route.abort('failed')),
+      locale: 'en-US',
+      before: (context) => context.route('**/assets/GameCard-*.js', answer),
     });
-    await page.locator('.loader-error').waitFor({ timeout: 10_000 });
+    const error = page.locator('.loader-error');
+    await error.waitFor({ timeout: 10_000 });
+    expect(await error.innerText()).toContain(text);
+    expect(await page.locator('.app-tabbar').isVisible()).toBe(false);
   });
 });
 

@@ -155,6 +155,8 @@ export async function accountApp(
     },
     analytics: { init: () => {}, pageView: () => {} },
     logSink: { error: vi.fn(), debug: vi.fn() },
+    // as the dev server: no build names the templates' files, so their code is fetched
+    appFiles: { templates: null, kept: async () => false },
     loadShareSheet: async () => share,
   };
   const services: Services = createServices(platform);
