@@ -162,8 +162,8 @@ describe('the tab roots not on screen at the start', () => {
       expect(await page.locator(`.view${tab} .tab-content-failed`).count()).toBe(0);
       // the page was told it shows once its code came: it asked for what it lists
       await expect.poll(() => diaryCalls.length).toBe(asks);
-      // one alert only, none left waiting behind it
-      expect(await page.locator('.dialog.modal-in').count()).toBe(0);
+      // one alert only, none left waiting behind it once the fetch's busy sign has gone
+      await page.waitForFunction(() => !document.querySelector('.dialog.modal-in'));
     },
   );
 

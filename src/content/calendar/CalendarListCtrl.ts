@@ -24,6 +24,8 @@ export class CalendarListCtrl extends Controller {
   readonly model: CalendarListModel;
   /** The chosen day's games; only the latest day's answer lands. */
   readonly day = this.request('shown');
+  /** What the page does once its code has come. */
+  private loaded: CalendarListActions | undefined;
 
   constructor(private readonly services: Services) {
     super(services);
@@ -52,13 +54,16 @@ export class CalendarListCtrl extends Controller {
 
   /** The page's controls, fetched with its content or at their first need before it. */
   private actions(): Promise<CalendarListActions> {
-    return import('./CalendarListActions').then(({ calendarListActions }) =>
-      calendarListActions(this, this.services),
-    );
+    return import('./CalendarListActions').then(({ calendarListActions }) => {
+      this.loaded = calendarListActions(this, this.services);
+      return this.loaded;
+    });
   }
 
   /** The chosen day's games once their code is here. */
   private fetch(): void {
+    // at once when the code is here: a fetch asked for while an answer lands supersedes it
+    if (this.loaded) return this.loaded.fetch();
     this.actions().then(
       (actions) => actions.fetch(),
       (error: unknown) => {

@@ -17,6 +17,8 @@ export class MyGamesCtrl extends Controller {
   readonly model: MyGamesModel;
   /** Both lists' first pages, asked for together. */
   readonly lists = this.request('shown');
+  /** What the page does once its code has come. */
+  private loaded: MyGamesActions | undefined;
   private readonly shownListeners = new Set<() => void>();
 
   constructor(private readonly services: Services) {
@@ -34,7 +36,10 @@ export class MyGamesCtrl extends Controller {
 
   /** The page's lists and controls, fetched with its content or at their first need before it. */
   private actions(): Promise<MyGamesActions> {
-    return import('./MyGamesActions').then(({ myGamesActions }) => myGamesActions(this, this.services));
+    return import('./MyGamesActions').then(({ myGamesActions }) => {
+      this.loaded = myGamesActions(this, this.services);
+      return this.loaded;
+    });
   }
 
   /** Told on every show of the page, for as long as its controller lives; the answer stops it. */
@@ -65,6 +70,8 @@ export class MyGamesCtrl extends Controller {
 
   /** Both lists afresh once their code is here. */
   private fetchAll(): void {
+    // at once when the code is here: a fetch asked for while an answer lands supersedes it
+    if (this.loaded) return this.loaded.fetchAll();
     this.actions().then(
       (actions) => actions.fetchAll(),
       (error: unknown) => {
