@@ -80,7 +80,7 @@ async function start(): Promise<void> {
   vue.provide(SERVICES, services);
   vue.config.globalProperties.$safeHref = safeHref;
 
-  void runStep(services, () => void services.entity.translate());
+  void runStep(services, () => void services.nameTables());
   vue.provide(MAIN_CTRL, createMainCtrl(services));
   // the modules and the services came in this task; the document is built in one of its own
   await nextTask();
@@ -103,6 +103,7 @@ async function start(): Promise<void> {
             services.log.error({ message: 'The component templates did not come', cause: String(error) }),
           );
         analytics.release();
+        void services.warmUp();
         sendWaitingOnceSignedIn(services);
         keepAppOnDevice({
           container: navigator.serviceWorker,

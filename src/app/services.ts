@@ -5,23 +5,18 @@ import { Events } from '../services/Events';
 import { Http } from '../services/Http';
 import { Log } from '../services/Log';
 import { TextCatalogue } from '../services/TextCatalogue';
-import { DialogService } from '../services/DialogService';
+import { lazyDialogs } from '../services/lazyDialogs';
 import { ApiService } from '../services/ApiService';
 import { LoginService } from '../services/LoginService';
 import { FiltersService } from '../services/FiltersService';
 import { SettingsService } from '../services/SettingsService';
 import { DataService } from '../services/DataService';
-import { ExternalService } from '../services/ExternalService';
+import { lazyExternal } from '../services/lazyExternal';
 import { RequestInterceptor } from '../interceptors/RequestInterceptor';
 import { createMemberResource } from '../resources/MemberResource';
-import { EntityService } from '../services/EntityService';
-import { TeeService } from '../services/TeeService';
+import { ReferenceTables } from '../services/ReferenceTables';
 import { Utils } from '../services/Utils';
 import type { PlayService } from '../services/PlayService';
-import { ClubResource } from '../resources/ClubResource';
-import { GameResource } from '../resources/GameResource';
-import { PlayerResource } from '../resources/PlayerResource';
-import { TeeResource } from '../resources/TeeResource';
 import { MemberModel } from '../models/MemberModel';
 import { App } from '../services/App';
 import { Templates } from '../services/Templates';
@@ -30,6 +25,7 @@ import { PopupShells } from '../services/PopupShells';
 import { SavedDataService } from '../services/SavedDataService';
 import { Connectivity } from '../services/Connectivity';
 import { LazyOutbox } from '../services/LazyOutbox';
+import { lazyPart, lazyResource } from '../services/lazyPart';
 import type { Services, ShellState } from '../services/Services';
 
 export interface Preloaded {
@@ -45,6 +41,9 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
   const events = new Events();
   const log = new Log(platform.logSink, config.LOG_DEBUG_ENABLE);
   const http = new Http(platform.transport);
+  // a part of the app that could not be fetched after the start, logged as a failed page is
+  const chunkFault = (error: unknown) =>
+    log.error({ url: 'chunk', data: error instanceof Error ? error.message : String(error) });
   const catalogue = new TextCatalogue(
     (path) => http.get(path).then((response) => response.data),
     platform.shell.languageHints(),
@@ -72,11 +71,22 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
   http.use({ response: (response) => (connectivity.back(), response) });
   platform.shell.onOnline(() => connectivity.back());
   const data = new DataService();
-  const external = new ExternalService({
-    origins: config,
-    text: (key) => catalogue.text(key),
-    openUrl: (url, target, options) => platform.shell.openUrl(url, target, options),
-    error: (entry) => log.error(entry),
+  // the service's web pages open on a tap, never at the start: their code comes once the tab bar
+  // has painted, or with the first tap
+  const externalPart = lazyPart(() =>
+    import('../services/ExternalService').then(
+      ({ ExternalService }) =>
+        new ExternalService({
+          origins: config,
+          text: (key) => catalogue.text(key),
+          openUrl: (url, target, options) => platform.shell.openUrl(url, target, options),
+          error: (entry) => log.error(entry),
+        }),
+    ),
+  );
+  const external = lazyExternal(externalPart, (error) => {
+    chunkFault(error);
+    dialogs.alert('ALERT.ERROR_STANDARD_TEXT', 'ALERT.ERROR_STANDARD_TITLE');
   });
   const savedData = new SavedDataService({
     store: platform.deviceStore,
@@ -85,15 +95,23 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
     error: (message, cause) => log.error({ message, cause: String(cause) }),
   });
   const memberResource = createMemberResource(http, api, savedData);
-  const entity = new EntityService(catalogue);
-  const tees = new TeeService(entity);
   const utils = new Utils(config);
-  // The organizer's working game comes with the first organizer screen, not with the start bundle.
+  // named at the start; only the organizer reads them, so their code comes with it
+  const tables = new ReferenceTables(async (texts) => {
+    const [{ EntityService }, { TeeService }] = await Promise.all([
+      import('../services/EntityService'),
+      import('../services/TeeService'),
+    ]);
+    const entity = new EntityService(texts);
+    return { entity, tees: new TeeService(entity) };
+  });
+  // The organizer's working game comes with the first organizer screen, not with the start bundle,
+  // and with it the reference tables and the web pages' addresses its screens read.
   let play: PlayService | undefined;
   let playLoad: Promise<PlayService> | undefined;
   const loadPlay = (): Promise<PlayService> =>
-    (playLoad ??= import('../services/PlayService').then(
-      ({ PlayService }) =>
+    (playLoad ??= Promise.all([import('../services/PlayService'), tables.load(), externalPart.load()]).then(
+      ([{ PlayService }, { entity, tees }]) =>
         (play = new PlayService(
           entity,
           tees,
@@ -108,8 +126,27 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
         throw error;
       },
     ));
-  const clubResource = new ClubResource(http, api.route('club'));
-  const gameResource = new GameResource(http, api.route('game'), savedData);
+  // games, clubs, players and tees, with their records: no screen of the start asks for them, so
+  // their code comes once the tab bar has painted, or with the first call
+  const dataResources = lazyPart(() =>
+    import('../resources/dataResources').then(({ createDataResources }) =>
+      createDataResources(http, api, savedData),
+    ),
+  );
+  const gameResource = lazyResource(
+    dataResources,
+    (all) => all.game,
+    ['next', 'last', 'detail', 'diary', 'list', 'save', 'delete'],
+    chunkFault,
+  );
+  const clubResource = lazyResource(dataResources, (all) => all.club, ['recent', 'search'], chunkFault);
+  const playerResource = lazyResource(
+    dataResources,
+    (all) => all.player,
+    ['search', 'recent', 'sync'],
+    chunkFault,
+  );
+  const teeResource = lazyResource(dataResources, (all) => all.tee, ['query'], chunkFault);
   // the games that wait for signal: their code comes once the tab bar has painted, or when first needed
   const outbox = new LazyOutbox(async () => {
     const [{ SaveOutbox }, { gameSavesOf, saveNewGame }] = await Promise.all([
@@ -137,8 +174,6 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
   });
   platform.shell.onOnline(sendWaiting);
   platform.backgroundSync.onWake(sendWaiting);
-  const playerResource = new PlayerResource(http, api.route('player'));
-  const teeResource = new TeeResource(http, api.route('tee'));
   // the start makes sure the five can be had; their code comes once the tab bar has painted
   const templates = new Templates({
     loaders: {
@@ -163,7 +198,14 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
     debug: (line) => log.debug(line),
     tabbarHidden: (hidden) => (shellState.tabbarHidden = hidden),
   });
-  const dialogs = new DialogService(() => app.screen, catalogue, config.MODAL_TITLE);
+  // nothing of the start shows a dialog: their code comes once the tab bar has painted, or with
+  // the first one asked for
+  const dialogPart = lazyPart(() =>
+    import('../services/DialogService').then(
+      ({ DialogService }) => new DialogService(() => app.screen, catalogue, config.MODAL_TITLE),
+    ),
+  );
+  const dialogs = lazyDialogs(dialogPart, chunkFault);
 
   const services: Services = {
     platform,
@@ -182,8 +224,13 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
     savedData,
     connectivity,
     memberResource,
-    entity,
-    tees,
+    get entity() {
+      return tables.current?.entity;
+    },
+    get tees() {
+      return tables.current?.tees;
+    },
+    nameTables: () => tables.name(catalogue.pinned()),
     utils,
     get play(): PlayService | undefined {
       return play;
@@ -199,6 +246,9 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
     popups: new PopupShells(),
     app,
     dialogs,
+    warmUp: async () => {
+      await Promise.all([dataResources.load(), dialogPart.load(), externalPart.load()]).catch(() => {});
+    },
   };
   return services;
 }

@@ -1,5 +1,6 @@
 import { CONST } from '../app/constants';
-import { isDate, type CardModel } from '../models/CardModel';
+import type { CardModel } from '../models/CardModel';
+import { isDate } from '../models/values';
 import { shortTime, type DateLanguage } from '../lib/dateFormats';
 import type { GameModel } from '../models/GameModel';
 import type { PlayerModel } from '../models/PlayerModel';

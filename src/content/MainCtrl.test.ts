@@ -69,7 +69,6 @@ function setup(options: {
     openUrl: vi.fn(),
     isAndroid: () => options.android ?? false,
     text: (key) => Promise.resolve(`text of ${key}`),
-    newGame: () => ({ empty: true }),
     trace: vi.fn(),
     tabRoots: [
       ['view1', 'content/golfer/golfer'],
@@ -414,7 +413,7 @@ describe('MainCtrl sign-out reset', () => {
     expect(deps.wipeSaved).toHaveBeenCalled();
     expect(member.signOut).toHaveBeenCalled();
     expect(deps.settings.setItem).toHaveBeenCalledWith('filters', { typeOfficial: true });
-    expect(scopes.GolferCtrl.model).toEqual({ nextGame: { empty: true }, lastGame: { empty: true } });
+    expect(scopes.GolferCtrl.model).toEqual({ nextGame: null, lastGame: null });
     expect(marked).toEqual(['Golfer', 'MyGames']);
   });
 });

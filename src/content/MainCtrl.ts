@@ -63,7 +63,6 @@ export interface MainDeps {
   isAndroid(): boolean;
   /** The start-up texts, also when no catalogue could be loaded. */
   text(key: StartupTextKey): Promise<string>;
-  newGame(): unknown;
   trace(ctrl: object, name: string): void;
   /** The URL of each tab's root page, in tab order. */
   tabRoots: Array<[ViewName, string]>;
@@ -393,9 +392,10 @@ export class MainCtrl {
     this.model.member.signOut();
     settings.setItem('filters', this.deps.filters.getDefaults());
     const golfer = app.getScope<ListPage>('GolferCtrl');
+    // the home forgets her games: it holds none until its next answer
     if (golfer) {
-      golfer.model.nextGame = this.deps.newGame();
-      golfer.model.lastGame = this.deps.newGame();
+      golfer.model.nextGame = null;
+      golfer.model.lastGame = null;
     }
     for (const name of ['GolferCtrl', 'CalendarListCtrl', 'MyGamesCtrl'])
       app.getScope<ListPage>(name)?.fetchOnNextShow();

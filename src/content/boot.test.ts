@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createServices, runStep } from '../app/services';
-import type { Services } from '../services/Services';
+import type { OrganizerServices, Services } from '../services/Services';
 import { createMainCtrl } from './createMainCtrl';
 import { registerContent } from './pages';
 import { MemoryStorage } from '../platform/storage';
@@ -91,7 +91,7 @@ function boot(
   registerContent(services);
   const fake = fakeScreen();
   services.app.attach(fake.screen);
-  void runStep(services, () => void services.entity.translate());
+  void runStep(services, () => void services.nameTables());
   const main = createMainCtrl(services);
   /** The pages the boot loaded, in order. */
   const loads = () => fake.calls.filter((c) => c.startsWith('navigate ')).map((c) => c.split(' ')[2]);
@@ -168,13 +168,16 @@ describe('the boot over the real services', () => {
     expect(loads()).toHaveLength(4);
   });
 
-  it('names the reference tables once the start language is in', async () => {
+  it('names the reference tables in the start language, which a later switch leaves them', async () => {
     const { services } = boot({ '/public/check-version': version });
-    expect(services.entity.getLapByCode('18')?.name).toBe('');
     await vi.advanceTimersByTimeAsync(100);
     expect(services.catalogue.currentLanguage()).toBe('en');
-    expect(services.entity.getPointModeByCode('ST')?.name).toBe('Stableford');
-    expect(services.entity.getLapByCode('18')?.name).toBe('18 holes');
+    // their code is not the start's: it comes with the organizer
+    expect(services.entity).toBeUndefined();
+    await services.catalogue.switchLanguage('es');
+    const { entity } = await services.loadPlay().then(() => services as OrganizerServices);
+    expect(entity.getPointModeByCode('ST')?.name).toBe('Stableford');
+    expect(entity.getLapByCode('18')?.name).toBe('18 holes');
   });
 });
 

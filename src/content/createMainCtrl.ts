@@ -3,8 +3,7 @@ import type { Services } from '../services/Services';
 import { MainCtrl } from './MainCtrl';
 import { VIEW_NAMES } from '../platform/screen';
 import { pageUrl, TAB_ROOTS } from './shared/navigation';
-import { gameListsChanged } from './shared/gameChanges';
-import { GameModel } from '../models/GameModel';
+import { gameListsChanged } from './shared/page';
 import { STARTUP_TEXTS, startupLanguage } from './startupTexts';
 
 /** The loader page's view reads the document's controller through this key. */
@@ -37,9 +36,7 @@ export function createMainCtrl(services: Services): MainCtrl {
       startTexts: () =>
         catalogue
           .whenLoaded()
-          .catch(() =>
-            catalogue.switchLanguage(startupLanguage(services)).then(() => services.entity.translate()),
-          ),
+          .catch(() => catalogue.switchLanguage(startupLanguage(services)).then(() => services.nameTables())),
       fetchMember: () => memberResource.get(data.getMember()),
       savedMember: () =>
         memberResource.get
@@ -53,7 +50,6 @@ export function createMainCtrl(services: Services): MainCtrl {
       openUrl: (url) => services.external.open(url),
       isAndroid: () => app.screen.isAndroid(),
       text: async (key) => (await catalogue.lookup(key)) ?? STARTUP_TEXTS[startupLanguage(services)][key],
-      newGame: () => new GameModel(),
       trace: (ctrl, name) => log.traceController(ctrl, name),
       tabRoots: VIEW_NAMES.map((view) => [view, pageUrl(services, TAB_ROOTS[view])]),
       onReady: () => app.screen.finishStart(),

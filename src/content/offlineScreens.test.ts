@@ -36,7 +36,7 @@ const SCREENS: Screen[] = [
     page: 'Golfer',
     fetch: (kit) => kit.page('Golfer').refreshAll(),
     shown: (kit) =>
-      kit.page('Golfer').isGamesResolved() ? String(kit.page('Golfer').model.nextGame.name) : null,
+      kit.page('Golfer').isGamesResolved() ? String(kit.page('Golfer').model.nextGame?.name) : null,
     onServiceError: 'quiet',
   },
   {

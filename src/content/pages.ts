@@ -200,6 +200,7 @@ export const POPUPS: {
     () => import('./organizer/popup/PlayerEdit.vue'),
     () => import('./organizer/popup/PlayerEditCtrl'),
     'PlayerEditCtrl',
+    { organizer: true },
   ),
   PasswordChange: lazyPopup(
     'popupPasswordChange',

@@ -3,6 +3,9 @@ import { wireCopy } from '../lib/deep';
 import type { TeeNumberEntry } from './referenceTables';
 import { PlayerModel } from './PlayerModel';
 import { TeamModel } from './TeamModel';
+import { isDate } from './values';
+
+export { isDate };
 
 /** What a card needs to know of its game to judge itself. */
 export interface GameModes {
@@ -10,10 +13,6 @@ export interface GameModes {
   getPointModeCode(): string | undefined;
 }
 
-/** A usable local date and time (an emptied date field gives none). */
-export function isDate(value: unknown): value is Date {
-  return value instanceof Date && !Number.isNaN(value.getTime());
-}
 
 /** Whole seconds since the epoch of an organizer date; service seconds pass unchanged. */
 export function toEpochSeconds(value: unknown): number | null {

@@ -3,11 +3,9 @@ import { wireCopy } from '../lib/deep';
 import type { TeeRecord } from './TeeRecord';
 import type { MemberModel } from './MemberModel';
 import { parseList, parseObject, parsePage, type Page } from './transform';
+import { hasValue } from './values';
 
-/** Present, not null and not the empty text. */
-export function hasValue(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
+export { hasValue };
 
 /**
  * One decimal, rounded half away from zero on the number as it reads (1.45 gives 1.5, where its

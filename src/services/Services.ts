@@ -10,10 +10,10 @@ import type { ApiService } from './ApiService';
 import type { App } from './App';
 import type { Connectivity } from './Connectivity';
 import type { DataService } from './DataService';
-import type { DialogService } from './DialogService';
+import type { Dialogs } from './lazyDialogs';
 import type { EntityService } from './EntityService';
 import type { Events } from './Events';
-import type { ExternalService } from './ExternalService';
+import type { WebOpener, WebPages } from './lazyExternal';
 import type { FiltersService } from './FiltersService';
 import type { Http } from './Http';
 import type { Log } from './Log';
@@ -54,16 +54,23 @@ export interface Services {
   readonly settings: SettingsService;
   readonly interceptor: RequestInterceptor;
   readonly data: DataService;
-  readonly external: ExternalService;
+  /** Opens the service's web pages; the organizer's screens also build their addresses. */
+  readonly external: WebOpener;
   readonly savedData: SavedDataService;
   readonly connectivity: Connectivity;
   readonly memberResource: MemberResource;
-  readonly entity: EntityService;
-  readonly tees: TeeService;
+  /** The reference tables: there once the organizer's code has come (`loadPlay`). */
+  readonly entity: EntityService | undefined;
+  readonly tees: TeeService | undefined;
+  /** Names the reference tables from the catalogue current now; they keep those names for the run. */
+  readonly nameTables: () => Promise<void>;
   readonly utils: Utils;
   /** The organizer's working game: there once an organizer screen has loaded it (`loadPlay`). */
   readonly play: PlayService | undefined;
-  /** Brings the organizer's code and its working game; a failed fetch is tried again next time. */
+  /**
+   * Brings the organizer's code, its working game, the reference tables and the web pages'
+   * addresses; a failed fetch is tried again next time.
+   */
   readonly loadPlay: () => Promise<PlayService>;
   readonly clubResource: ClubResource;
   readonly gameResource: GameResource;
@@ -76,8 +83,18 @@ export interface Services {
   /** The popups and the sign-in screen, each in the document from its first opening. */
   readonly popups: PopupShells;
   readonly app: App;
-  readonly dialogs: DialogService;
+  readonly dialogs: Dialogs;
+  /**
+   * Fetches the code the start left out, once the tab bar has painted, so a tap finds it there;
+   * settles when it has come or could not (its first use then asks again).
+   */
+  readonly warmUp: () => Promise<void>;
 }
 
 /** The services as the organizer's pages see them: their code comes with the organizer's working game. */
-export type OrganizerServices = Services & { readonly play: PlayService };
+export type OrganizerServices = Services & {
+  readonly play: PlayService;
+  readonly entity: EntityService;
+  readonly tees: TeeService;
+  readonly external: WebPages;
+};

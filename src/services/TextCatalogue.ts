@@ -107,6 +107,15 @@ export class TextCatalogue {
     return Object.fromEntries(keys.map((key) => [key, this.instant(key, params)]));
   }
 
+  /** The texts of the catalogue current now, as `texts` gives them; later switches leave them be. */
+  pinned(): { texts(keys: string[]): Promise<Record<string, string>> } {
+    const texts = this.current?.texts;
+    return {
+      texts: async (keys) =>
+        Object.fromEntries(keys.map((key) => [key, fillPlaceholders(texts?.get(key) ?? key)])),
+    };
+  }
+
   /** Synchronous `lookup` for views: null while no catalogue is loaded or when the key is missing. */
   instantLookup(key: string, params?: TextParams): string | null {
     const raw = this.find(key);

@@ -98,6 +98,8 @@ async function loadAllContent(services: Services): Promise<void> {
     import('../../src/content/calendar/CalendarListActions'),
     import('../../src/content/settings/SettingsActions'),
   ]);
+  // and what opening a waiting game in the editor brings with it
+  await import('../../src/content/shared/waitingGame');
   await Promise.all(
     Object.keys(POPUPS).map(
       (name) => new Promise<unknown>((shown, failed) => services.popups.open(name, shown, failed)),
@@ -162,8 +164,10 @@ export async function accountApp(
   const services: Services = createServices(platform);
   registerContent(services);
   await loadAllContent(services);
-  // the games waiting on the device, which the start brings once the tab bar has painted
+  // the games waiting on the device and the code the start leaves out, which come once the tab
+  // bar has painted
   await services.outbox.load();
+  await services.warmUp();
   const fake = fakeScreen();
   services.app.attach(fake.screen);
   await runStep(services);

@@ -58,7 +58,7 @@ export function savedGame(): GameModel {
 export async function organizerApp(options: Parameters<typeof accountApp>[0] = {}) {
   const kit = await accountApp(options);
   kit.signIn(ANA);
-  await kit.services.entity.translate();
+  await kit.services.nameTables();
   const sheets: ActionButton[][][] = [];
   kit.services.app.screen.actions = (groups) => sheets.push(groups);
   kit.state.pages = { view1: 'GameCreate' };

@@ -93,8 +93,8 @@ describe('GolferCtrl signed in', () => {
     expect(ctrl.parseLastHcpUpdate()).toBe('Mar 7, 2000');
     await services.catalogue.switchLanguage('es');
     expect(ctrl.parseLastHcpUpdate()).toBe('7 mar 2000');
-    expect(ctrl.model.nextGame.name).toBe('Liga de los jueves');
-    expect(ctrl.model.lastGame.championship_name).toBe('Interclubs');
+    expect(ctrl.model.nextGame?.name).toBe('Liga de los jueves');
+    expect(ctrl.model.lastGame?.championship_name).toBe('Interclubs');
     expect(ctrl.isGamesResolved()).toBe(true);
   });
 
@@ -123,8 +123,8 @@ describe('GolferCtrl signed in', () => {
     ctrl.onRefreshClick();
     await flush();
     expect(ctrl.isGamesResolved()).toBe(false);
-    expect(ctrl.model.nextGame.exists()).toBe(false);
-    expect(ctrl.model.lastGame.exists()).toBe(false);
+    expect(ctrl.model.nextGame?.exists() ?? false).toBe(false);
+    expect(ctrl.model.lastGame?.exists() ?? false).toBe(false);
     expect(services.data.getMember().hcp_exact).toBeUndefined();
     expect(calls).toEqual(['indicator', 'hideIndicator']);
   });
@@ -136,8 +136,8 @@ describe('GolferCtrl signed in', () => {
     ctrl.onRefreshClick();
     await flush();
     expect(ctrl.isGamesResolved()).toBe(true);
-    expect(ctrl.model.nextGame.exists()).toBe(false);
-    expect(ctrl.model.lastGame.exists()).toBe(false);
+    expect(ctrl.model.nextGame?.exists() ?? false).toBe(false);
+    expect(ctrl.model.lastGame?.exists() ?? false).toBe(false);
   });
 
   it.each([
@@ -154,7 +154,7 @@ describe('GolferCtrl signed in', () => {
     kit.ctrl.onRefreshClick();
     change(kit);
     await flush();
-    expect(kit.ctrl.model.nextGame.exists()).toBe(false);
+    expect(kit.ctrl.model.nextGame?.exists() ?? false).toBe(false);
     expect(kit.services.data.getMember().hcp_exact).toBeUndefined();
     expect(kit.calls.filter((c) => c === 'hideIndicator')).toHaveLength(1);
   });

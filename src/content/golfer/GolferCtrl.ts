@@ -1,15 +1,16 @@
 import { reactive } from 'vue';
 import { Controller } from '../../services/Controller';
 import type { Services } from '../../services/Services';
-import { GameModel } from '../../models/GameModel';
+import type { GameModel } from '../../models/GameModel';
 import { openPopup, openSignIn, showTab, pageUrl } from '../shared/navigation';
 import { livingPage } from '../shared/page';
 import { allOutcomes } from '../../services/outcome';
 
 export interface GolferModel {
   firstOnShow: boolean;
-  nextGame: GameModel;
-  lastGame: GameModel;
+  /** The service's answers; none until the first one, and again after a sign-out. */
+  nextGame: GameModel | null;
+  lastGame: GameModel | null;
   /** True once the guest branch of the page-show handler has run; never set back. */
   firstLoginScreen: boolean;
 }
@@ -27,8 +28,8 @@ export class GolferCtrl extends Controller {
     services.log.traceController(this, 'GolferCtrl');
     this.model = reactive({
       firstOnShow: false,
-      nextGame: new GameModel(),
-      lastGame: new GameModel(),
+      nextGame: null,
+      lastGame: null,
       firstLoginScreen: false,
     });
     // a new account has just signed in: fetch its data
@@ -71,15 +72,15 @@ export class GolferCtrl extends Controller {
     void this.home.run(answers, {
       done: ([next, last, record]) => {
         if (!this.member.isSignIn() || this.member.id !== asked) return;
-        this.model.nextGame.update(next);
-        this.model.lastGame.update(last);
+        this.model.nextGame = next;
+        this.model.lastGame = last;
         this.member.update(record);
       },
     });
   }
 
   isGamesResolved(): boolean {
-    return this.model.nextGame.$resolved === true && this.model.lastGame.$resolved === true;
+    return this.model.nextGame?.$resolved === true && this.model.lastGame?.$resolved === true;
   }
 
   /** The date of the handicap's last update in the current language, or a blank that keeps the line. */

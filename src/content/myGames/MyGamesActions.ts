@@ -1,10 +1,9 @@
 import { Controller } from '../../services/Controller';
-import type { Services } from '../../services/Services';
+import type { OrganizerServices, Services } from '../../services/Services';
 import { PagedList, type ListKit } from '../../services/PagedList';
-import { GameModel } from '../../models/GameModel';
+import type { GameModel } from '../../models/GameModel';
 import type { WaitingGame } from '../../services/SaveOutbox';
 import type { TeeRecord } from '../../services/TeeService';
-import { waitingGameRecord } from '../shared/waitingGame';
 import { openPopup, pageUrl } from '../shared/navigation';
 import { tabActions } from '../shared/tabActions';
 import type { Request } from '../../services/Request';
@@ -119,9 +118,15 @@ export class MyGamesActions extends Controller {
    */
   editWaiting(game: WaitingGame): void {
     if (!this.choosing.take()) return;
-    const { entity, outbox, app } = this.services;
-    void this.services.loadPlay().then(
-      (play) => {
+    const { outbox, app } = this.services;
+    void Promise.all([
+      this.services.loadPlay(),
+      import('../../models/GameModel'),
+      import('../shared/waitingGame'),
+    ]).then(
+      ([play, { GameModel }, { waitingGameRecord }]) => {
+        // the tables came with the organizer's working game
+        const { entity } = this.services as OrganizerServices;
         const record = waitingGameRecord(game.body, game.source.course, {
           pointModes: entity.getPointModes(),
           gameModes: entity.getGameModes(),

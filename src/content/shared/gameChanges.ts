@@ -1,11 +1,5 @@
 import type { Services } from '../../services/Services';
 import { fresh, type Outcome, type RequestFailure } from '../../services/outcome';
-import { fetchOnNextShow } from './page';
-
-/** A game was saved or deleted: the lists that show games fetch again on their next show. */
-export function gameListsChanged(services: Pick<Services, 'app'>): void {
-  fetchOnNextShow(services.app, 'Golfer', 'MyGames', 'CalendarList');
-}
 
 /**
  * The service itself says the game is not there: a 404 with its JSON error body. A 404 from

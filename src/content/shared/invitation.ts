@@ -1,16 +1,20 @@
-import type { Services } from '../../services/Services';
+import type { OrganizerServices, Services } from '../../services/Services';
 import { mediumDate, shortTime } from '../../lib/dateFormats';
 import type { GameModel } from '../../models/GameModel';
 import type { SharedFile } from '../../platform/types';
 import { calendarTitle, canAddToCalendar, gameCalendarFile } from './gameCalendar';
 
+// the game's detail and the editor invite: their code brought the web pages' addresses
 type InvitationServices = Pick<
-  Services,
+  OrganizerServices,
   'platform' | 'external' | 'config' | 'catalogue' | 'dialogs' | 'log'
 >;
 
 /** The game as a calendar event, its link the game's page on the web site. */
-export function calendarFileOf(services: Pick<Services, 'external' | 'config'>, game: GameModel): SharedFile {
+export function calendarFileOf(
+  services: Pick<OrganizerServices, 'external' | 'config'>,
+  game: GameModel,
+): SharedFile {
   return gameCalendarFile(game, {
     gameUrl: (g) => services.external.getUrlGame(g),
     host: new URL(services.config.HTTP_TEEMORA_SCORRA).host,

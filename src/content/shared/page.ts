@@ -193,6 +193,11 @@ export function fetchOnNextShow(
   for (const name of names) livingPage(app, name)?.fetchOnNextShow();
 }
 
+/** A game was saved, deleted or sent: the lists that show games fetch again on their next show. */
+export function gameListsChanged(services: { app: { getScope<T>(name: string): T | undefined } }): void {
+  fetchOnNextShow(services.app, 'Golfer', 'MyGames', 'CalendarList');
+}
+
 /** A popup's controller, once its popup has come into the document. */
 export function livingPopup<N extends PopupName>(
   app: { getScope<T>(name: string): T | undefined },

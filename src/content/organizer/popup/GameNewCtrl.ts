@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { CONST } from '../../../app/constants';
 import { Controller } from '../../../services/Controller';
-import type { Services } from '../../../services/Services';
+import type { OrganizerServices } from '../../../services/Services';
 import { closePopup, pageUrl } from '../../shared/navigation';
 
 /** The popup is on its way out when the club page comes in. */
@@ -18,7 +18,7 @@ export class GameNewCtrl extends Controller {
   /** A choice is under way (texts on their way, or the club page about to open). */
   private readonly choosing = this.tapGuard();
 
-  constructor(private readonly services: Services) {
+  constructor(private readonly services: OrganizerServices) {
     super(services);
     services.log.traceController(this, 'GameNewCtrl');
   }

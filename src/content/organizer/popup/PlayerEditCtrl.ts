@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { Services } from '../../../services/Services';
+import type { OrganizerServices } from '../../../services/Services';
 import { formatHcp, PlayerModel, toNumber } from '../../../models/PlayerModel';
 import { parseDecimal } from '../../../lib/decimalText';
 import type { MemberModel } from '../../../models/MemberModel';
@@ -54,7 +54,7 @@ export class PlayerEditCtrl extends Controller {
   /** Save has placed the player and the popup is closing: a second Save is ignored. */
   private saved = false;
 
-  constructor(private readonly services: Services) {
+  constructor(private readonly services: OrganizerServices) {
     super(services);
     services.log.traceController(this, 'PlayerEditCtrl');
     this.model = reactive({

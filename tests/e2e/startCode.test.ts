@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page, Route } from 'playwright-core';
+import { guestRecord, waitForTabbar, type Harness } from './harness';
+import { apiKeyOf, useHarness } from './kit';
+import { ANA } from './accountSession';
+
+// The code no screen of the start runs (the games', clubs', players' and tees' resources with
+// their records, the reference tables, the dialogs, the service's web pages) is not fetched before
+// the tab bar shows, and is there when a screen asks for it.
+
+let h: Harness;
+useHarness((started) => (h = started));
+
+const LATER = [
+  'dataResources',
+  'GameModel',
+  'PlayerModel',
+  'EntityService',
+  'TeeService',
+  'DialogService',
+  'ExternalService',
+];
+const RESOURCES = /\/assets\/dataResources-[\w-]+\.js$/;
+
+/** Notes, in the page, the moment the tab bar first shows. */
+const noteTabbar = (context: BrowserContext) =>
+  context.addInitScript(() => {
+    const page = window as unknown as { tabbarAt?: number };
+    new MutationObserver(() => {
+      const bar = document.querySelector('.app-tabbar');
+      if (page.tabbarAt === undefined && bar && getComputedStyle(bar).display !== 'none')
+        page.tabbarAt = performance.now();
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  });
+
+/** The app's chunks the page fetched by name, those started before the tab bar showed and after. */
+function chunksFetched(page: Page): Promise<{ before: string[]; after: string[] }> {
+  return page.evaluate(() => {
+    const at = (window as unknown as { tabbarAt: number }).tabbarAt;
+    const chunks = { before: [] as string[], after: [] as string[] };
+    for (const entry of performance.getEntriesByType('resource')) {
+      const name = /\/assets\/([A-Za-z]+)-[\w-]+\.js$/.exec(entry.name)?.[1];
+      if (name) (entry.startTime < at ? chunks.before : chunks.after).push(name);
+    }
+    return chunks;
+  });
+}
+
+async function anaRecord(): Promise<Record<string, string>> {
+  const apiKey = await apiKeyOf(h, ANA);
+  return { 'scorraApp:settings': JSON.stringify({ username: ANA.email, apiKey, locale: 'en', filters: {} }) };
+}
+
+const home = (page: Page) => page.locator('.view1 .page-current[data-name="Golfer"]');
+
+describe('the code the start does not run', () => {
+  it.each([
+    ['a guest', false],
+    ['a stored account', true],
+  ])("is not fetched before %s's tab bar, and comes once it has painted", async (_, stored) => {
+    const storage = stored ? await anaRecord() : guestRecord('en');
+    const { page } = await h.open({ storage, before: noteTabbar });
+    await waitForTabbar(page);
+    if (stored) {
+      // her home still shows her next and last game, whose records came after the tab bar
+      await home(page).locator('.golfer-next .game-card, .golfer-next .golfer-empty').waitFor();
+      await home(page).locator('.golfer-last .game-card').waitFor();
+    }
+    await expect
+      .poll(async () => (await chunksFetched(page)).after)
+      .toEqual(expect.arrayContaining(['dataResources', 'DialogService', 'ExternalService']));
+    const { before } = await chunksFetched(page);
+    expect(before.filter((name) => LATER.includes(name))).toEqual([]);
+  });
+
+  it("keeps her home quiet when the games' code cannot come, and Refresh brings her games", async () => {
+    const held: Route[] = [];
+    const asked: string[] = [];
+    const { page, context } = await h.open({
+      storage: await anaRecord(),
+      before: async (context) => {
+        context.on('request', (request) => void asked.push(new URL(request.url()).pathname));
+        // the app's worker would answer the chunk from its own store
+        await context.route('**/sw.js', (route) => route.abort());
+        await context.route(RESOURCES, (route) => void held.push(route));
+      },
+    });
+    await waitForTabbar(page);
+    // the home's refresh has asked: its games wait for their code, her handicap went out
+    await expect.poll(() => asked).toContain('/scorra-app/member/hcp-update');
+    expect(held.length).toBeGreaterThan(0);
+    const faultLogged = page.waitForEvent('console', {
+      predicate: async (message) =>
+        message.type() === 'error' &&
+        (
+          (await message
+            .args()[0]
+            ?.jsonValue()
+            .catch(() => null)) as { url?: string } | null
+        )?.url === 'chunk',
+    });
+    await context.unroute(RESOURCES);
+    await Promise.all(held.map((route) => route.abort()));
+    await faultLogged;
+    expect(await home(page).locator('.golfer-next, .golfer-last').count()).toBe(0);
+    expect(await page.locator('.dialog.modal-in').count()).toBe(0);
+
+    await home(page).locator('.golfer-refresh').click();
+    await home(page).locator('.golfer-last .game-card').waitFor();
+  });
+});
