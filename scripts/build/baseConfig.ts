@@ -4,6 +4,7 @@ import { compression } from 'vite-plugin-compression2';
 import type { Plugin, UserConfig } from 'vite';
 import { appPalette, precomputedMaterialColors } from './materialColors.ts';
 import { ssrWindowOnce } from './ssrWindowOnce.ts';
+import { leanPreload } from './leanPreload.ts';
 import { unusedScreenParts } from './unusedScreenParts.ts';
 
 // The build settings of the screen stack that do not depend on the app's own code. The app, the
@@ -47,6 +48,7 @@ export function baseConfig(options: BaseOptions = {}): UserConfig {
       // the framework's parts that neither page's set-up runs: both pages are built without them
       unusedScreenParts(),
       precomputedMaterialColors(options.palette ?? appPalette()),
+      leanPreload(),
       precompressed(),
     ],
     build: {

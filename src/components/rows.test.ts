@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createApp, defineComponent, h, nextTick, ref, type Component } from 'vue';
 import FormRow from './FormRow.vue';
 import ToggleRow from './ToggleRow.vue';
+import { pencilIcon } from './icons/later';
 
 const unmounts: Array<() => void> = [];
 afterEach(() => {
@@ -106,7 +107,7 @@ describe('the form row', () => {
             FormRow,
             {
               id: 'name',
-              icon: 'pencil',
+              icon: pencilIcon,
               type,
               required: true,
               pattern: type === 'text' ? '\\S.+' : undefined,

@@ -23,16 +23,16 @@ export function pageMapTypes(app: App): void {
 
 export function organizerPageTypes(): void {
   const view = () => import('./organizer/ClubSearch.vue');
-  const ctrl = () => import('./organizer/ClubSearchCtrl');
-  lazyPage('content/organizer/clubSearch', view, ctrl, 'ClubSearchCtrl', { organizer: true });
+  lazyPage('content/organizer/clubSearch', view, 'ClubSearchCtrl', { organizer: true });
   // @ts-expect-error a page whose controller reads the organizer's working game must fetch it
-  lazyPage('content/organizer/clubSearch', view, ctrl, 'ClubSearchCtrl');
+  lazyPage('content/organizer/clubSearch', view, 'ClubSearchCtrl');
   // @ts-expect-error likewise when it only takes the whole screen
-  lazyPage('content/organizer/clubSearch', view, ctrl, 'ClubSearchCtrl', { fullScreen: true });
+  lazyPage('content/organizer/clubSearch', view, 'ClubSearchCtrl', { fullScreen: true });
+  // @ts-expect-error the view's module exports no controller of that name
+  lazyPage('content/organizer/clubSearch', view, 'GameCreateCtrl', { organizer: true });
   lazyPage(
     'content/calendar/calendarFilter',
     () => import('./calendar/CalendarFilter.vue'),
-    () => import('./calendar/CalendarFilterCtrl'),
     'CalendarFilterCtrl',
   );
 }

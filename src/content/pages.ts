@@ -25,6 +25,10 @@ type Source<C extends PageController> =
   | { view: Component; ctrl: Factory<C> }
   | { load: () => Promise<ViewModule>; loadCtrl: () => Promise<Factory<C>>; organizer?: boolean };
 
+/** A view's module that exports its controller too (as `ctrl`), so both come in one chunk. */
+type LazyModule<K extends string> = ViewModule &
+  Record<K, new (services: OrganizerServices) => PageController>;
+
 export interface PageEntry<C extends PageController> {
   /** The page's URL, and where its view lives: `content/<area>/<stem>`. */
   template: string;
@@ -54,11 +58,9 @@ export interface PopupEntry<C extends PageController> {
   signIn?: boolean;
 }
 
-type CtrlModule<K extends string> = Record<K, new (services: OrganizerServices) => PageController>;
-
 /** The factory of the controller that a module exports as `ctrl`, once the module has come. */
 const ctrlLoader =
-  <K extends string, M extends CtrlModule<K>>(module: () => Promise<M>, ctrl: K) =>
+  <K extends string, M extends LazyModule<K>>(module: () => Promise<M>, ctrl: K) =>
   async (): Promise<Factory<InstanceType<M[K]>>> => {
     const Ctrl = (await module())[ctrl];
     // an organizer controller is built only once the working game has come (registerContent)
@@ -74,11 +76,10 @@ const page = <C extends PageController>(
   source: { view, ctrl },
 });
 
-/** A page fetched on first use: its view's module, and the module whose export `ctrl` is its controller. */
-export const lazyPage = <K extends string, M extends CtrlModule<K>>(
+/** A page fetched on first use: its view's module, whose export `ctrl` is its controller. */
+export const lazyPage = <K extends string, M extends LazyModule<K>>(
   template: string,
-  load: () => Promise<ViewModule>,
-  module: () => Promise<M>,
+  load: () => Promise<M>,
   ctrl: K,
   // a controller that reads the organizer's working game must say so: its page then fetches it too
   ...[options]: Services extends ConstructorParameters<M[K]>[0]
@@ -89,15 +90,14 @@ export const lazyPage = <K extends string, M extends CtrlModule<K>>(
   return {
     template,
     fullScreen,
-    source: { organizer, load, loadCtrl: ctrlLoader(module, ctrl) },
+    source: { organizer, load, loadCtrl: ctrlLoader(load, ctrl) },
   };
 };
 
-/** A popup fetched on its first opening: its element id, its content's module and its controller's. */
-const lazyPopup = <K extends string, M extends CtrlModule<K>>(
+/** A popup fetched on its first opening: its element id, and its content's module, which exports its controller. */
+const lazyPopup = <K extends string, M extends LazyModule<K>>(
   id: string,
-  load: () => Promise<ViewModule>,
-  module: () => Promise<M>,
+  load: () => Promise<M>,
   ctrl: K,
   // as with the pages: a controller that reads the organizer's working game has it fetched too
   ...[options]: Services extends ConstructorParameters<M[K]>[0]
@@ -106,13 +106,13 @@ const lazyPopup = <K extends string, M extends CtrlModule<K>>(
 ): PopupEntry<InstanceType<M[K]>> => ({
   id,
   load,
-  loadCtrl: ctrlLoader(module, ctrl),
+  loadCtrl: ctrlLoader(load, ctrl),
   organizer: options?.organizer ?? false,
   signIn: (options as { signIn?: boolean } | undefined)?.signIn ?? false,
 });
 
 // Every page and popup by name: its controller, its URL and its view. The tab roots ship with
-// the start bundle; every deeper page is its own chunk, view and controller (`() => import(...)`).
+// the start bundle; every deeper page is its own chunk, its view with its controller (`() => import(...)`).
 export const PAGES = {
   Golfer: page('content/golfer/golfer', Golfer, (s) => new GolferCtrl(s)),
   MyGames: page('content/myGames/myGames', MyGames, (s) => new MyGamesCtrl(s)),
@@ -121,49 +121,40 @@ export const PAGES = {
   CalendarFilter: lazyPage(
     'content/calendar/calendarFilter',
     () => import('./calendar/CalendarFilter.vue'),
-    () => import('./calendar/CalendarFilterCtrl'),
     'CalendarFilterCtrl',
     { fullScreen: true },
   ),
   LicenseSearch: lazyPage(
     'content/login/licenseSearch',
     () => import('./login/LicenseSearch.vue'),
-    () => import('./login/LicenseSearchCtrl'),
     'LicenseSearchCtrl',
     { fullScreen: true },
   ),
   AccountCreate: lazyPage(
     'content/login/accountCreate',
     () => import('./login/AccountCreate.vue'),
-    () => import('./login/AccountCreateCtrl'),
     'AccountCreateCtrl',
     { fullScreen: true },
   ),
-  GameDetail: lazyPage(
-    'content/game/gameDetail',
-    () => import('./game/GameDetail.vue'),
-    () => import('./game/GameDetailCtrl'),
-    'GameDetailCtrl',
-    { organizer: true, fullScreen: true },
-  ),
+  GameDetail: lazyPage('content/game/gameDetail', () => import('./game/GameDetail.vue'), 'GameDetailCtrl', {
+    organizer: true,
+    fullScreen: true,
+  }),
   ClubSearch: lazyPage(
     'content/organizer/clubSearch',
     () => import('./organizer/ClubSearch.vue'),
-    () => import('./organizer/ClubSearchCtrl'),
     'ClubSearchCtrl',
     { organizer: true, fullScreen: true },
   ),
   GameCreate: lazyPage(
     'content/organizer/gameCreate',
     () => import('./organizer/GameCreate.vue'),
-    () => import('./organizer/GameCreateCtrl'),
     'GameCreateCtrl',
     { organizer: true, fullScreen: true },
   ),
   PlayerList: lazyPage(
     'content/organizer/playerList',
     () => import('./organizer/PlayerList.vue'),
-    () => import('./organizer/PlayerListCtrl'),
     'PlayerListCtrl',
     { organizer: true, fullScreen: true },
   ),
@@ -180,44 +171,32 @@ export const POPUPS: {
   EmailChange: PopupEntry<EmailChangeCtrl>;
   EmailConfirmPopup: PopupEntry<EmailConfirmPopupCtrl>;
 } = {
-  LoginScreen: lazyPopup(
-    'loginScreen',
-    () => import('./login/LoginScreen.vue'),
-    () => import('./login/LoginScreenCtrl'),
-    'LoginScreenCtrl',
-    { signIn: true },
-  ),
+  LoginScreen: lazyPopup('loginScreen', () => import('./login/LoginScreen.vue'), 'LoginScreenCtrl', {
+    signIn: true,
+  }),
   // the new game's choices go straight into the organizer's working game
-  GameNew: lazyPopup(
-    'popupGameNew',
-    () => import('./organizer/popup/GameNew.vue'),
-    () => import('./organizer/popup/GameNewCtrl'),
-    'GameNewCtrl',
-    { organizer: true },
-  ),
+  GameNew: lazyPopup('popupGameNew', () => import('./organizer/popup/GameNew.vue'), 'GameNewCtrl', {
+    organizer: true,
+  }),
   PlayerEdit: lazyPopup(
     'popupPlayerEdit',
     () => import('./organizer/popup/PlayerEdit.vue'),
-    () => import('./organizer/popup/PlayerEditCtrl'),
     'PlayerEditCtrl',
     { organizer: true },
   ),
   PasswordChange: lazyPopup(
     'popupPasswordChange',
     () => import('./settings/popup/PasswordChange.vue'),
-    () => import('./settings/popup/PasswordChangeCtrl'),
     'PasswordChangeCtrl',
   ),
   EmailChange: lazyPopup(
     'popupEmailChange',
     () => import('./settings/popup/EmailChange.vue'),
-    () => import('./settings/popup/EmailChangeCtrl'),
     'EmailChangeCtrl',
   ),
   EmailConfirmPopup: lazyPopup(
     'popupEmailConfirm',
     () => import('./login/EmailConfirmPopup.vue'),
-    () => import('./login/EmailConfirmPopupCtrl'),
     'EmailConfirmPopupCtrl',
   ),
 };

@@ -4,6 +4,7 @@ import { guestRecord, waitForTabbar, type Harness } from './harness';
 import { apiKeyOf, firstCourseFound, useHarness } from './kit';
 import { ANA, loginScreenClosed, loginScreenOpen, pressDialogButton, tapTab } from './accountSession';
 import { appPalette } from '../../scripts/build/materialColors';
+import { installProbe } from '../../bench/pageLoad';
 
 // Pages, popup contents and screen components that come on first use: each arrives when first
 // asked for, and one that cannot be fetched gives the standard alert and comes on the next tap.
@@ -49,7 +50,6 @@ describe('parts of the app loaded on first use', () => {
     });
     await waitForTabbar(page);
     expect(chunks).not.toContain('CalendarFilter');
-    expect(chunks).not.toContain('CalendarFilterCtrl');
 
     await page.locator('.view1 .golfer-live-scoring').click();
     await page.locator('#tab3.tab-active').waitFor();
@@ -62,7 +62,72 @@ describe('parts of the app loaded on first use', () => {
     await unblock();
     await page.locator('.view3 .diary-filters').click();
     await page.locator('.view3 .page-current[data-name="CalendarFilter"]').waitFor();
-    expect(chunks).toEqual(expect.arrayContaining(['CalendarFilter', 'CalendarFilterCtrl']));
+    expect(chunks).toContain('CalendarFilter');
+  });
+
+  it('a page asks for its chunks and styles in one round; held back it waits, and a style that fails alerts', async () => {
+    const { page, context } = await h.open({ storage: guestRecord('en'), before: withoutWorker });
+    await waitForTabbar(page);
+    await page.locator('.view1 .golfer-live-scoring').click();
+    await page.locator('#tab3.tab-active').waitFor();
+    // the filters page, the chunks it imports and the styles of both
+    const wanted = ['CalendarFilter.js', 'CalendarFilter.css', 'NavBack.js', 'ToggleRow.js', 'ToggleRow.css'];
+    const files = /\/assets\/(CalendarFilter|NavBack|ToggleRow)-[\w-]+\.(js|css)$/;
+    const asked = new Set<string>();
+    let allAsked: () => void = () => {};
+    const everyFileAsked = new Promise<void>((resolve) => (allAsked = resolve));
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let failStyle = true;
+    await context.route(files, async (route) => {
+      const [, stem, kind] = files.exec(route.request().url())!;
+      asked.add(`${stem}.${kind}`);
+      if (wanted.every((file) => asked.has(file))) allAsked();
+      await held;
+      if (failStyle && stem === 'CalendarFilter' && kind === 'css') await route.abort();
+      else await route.continue();
+    });
+
+    await page.locator('.view3 .diary-filters').click();
+    // every one asked for while none has come: the imports of the page's chunk are not waited for
+    await everyFileAsked;
+    expect(await page.locator('.view3 [data-name="CalendarFilter"]').count()).toBe(0);
+    release();
+    await standardAlertShows(page);
+    expect(await page.locator('.view3 .page-current[data-name="CalendarList"]').isVisible()).toBe(true);
+
+    failStyle = false;
+    await page.locator('.view3 .diary-filters').click();
+    await page.locator('.view3 .page-current[data-name="CalendarFilter"]').waitFor();
+    const styled = await page.evaluate(() =>
+      [...document.styleSheets].some((sheet) => /\/CalendarFilter-[\w-]+\.css$/.test(sheet.href ?? '')),
+    );
+    expect(styled).toBe(true);
+  });
+
+  it('the table of the later files is asked for again when it could not come', async () => {
+    let unblock: () => Promise<void> = async () => {};
+    const { page } = await h.open({
+      storage: guestRecord('en'),
+      before: async (context) => {
+        await withoutWorker(context);
+        unblock = await blockChunk(context, 'lazy-files');
+      },
+    });
+    const table = /\/assets\/lazy-files-[\w-]+\.js$/;
+    // the pieces that come once the tab bar has painted ask for it first, and fail
+    const failed = page.waitForEvent('requestfailed', (request) => table.test(request.url()));
+    await waitForTabbar(page);
+    await failed;
+    await unblock();
+
+    // the diary's body, the first later file asked for then, asks for it again
+    const askedAgain = page.waitForRequest(table);
+    await page.locator('.view1 .golfer-live-scoring').click();
+    await page.locator('#tab3.tab-active').waitFor();
+    await askedAgain;
+    await page.locator('.view3 .diary-filters').click();
+    await page.locator('.view3 .page-current[data-name="CalendarFilter"]').waitFor();
   });
 
   it('a popup comes with its first opening from My games, and the action sheet on first use, each again after a failed fetch', async () => {
@@ -239,6 +304,40 @@ describe('the start-up', () => {
     await page.locator('.view1 .golfer-refresh').click();
     await page.locator('.view1 .golfer-last .game-card').waitFor();
     expect(await page.locator('.dialog.modal-in').count()).toBe(0);
+  });
+
+  it.each([
+    ['a guest', false],
+    ['a stored account', true],
+  ])('of %s fetches the table of the later files only after the tab bar shows', async (_, stored) => {
+    const storage = stored
+      ? {
+          'scorraApp:settings': JSON.stringify({
+            username: ANA.email,
+            apiKey: await apiKeyOf(h, ANA),
+            locale: 'en',
+            filters: {},
+          }),
+        }
+      : guestRecord('en');
+    const { page } = await h.open({
+      storage,
+      before: async (context) => {
+        await withoutWorker(context);
+        await installProbe(context, '.app-tabbar');
+      },
+    });
+    await waitForTabbar(page);
+    // the pieces that come once the tab bar has painted are the first to need it
+    const times = await page.waitForFunction(() => {
+      const table = performance
+        .getEntriesByType('resource')
+        .find((entry) => /\/assets\/lazy-files-[\w-]+\.js$/.test(entry.name));
+      const shown = window.__bench?.shownAt;
+      return table && shown != null ? { table: table.startTime, shown } : null;
+    });
+    const { table, shown } = (await times.jsonValue())!;
+    expect(table).toBeGreaterThan(shown);
   });
 
   it('shows a dialog asked for right after the tab bar, before the dialogs have come', async () => {

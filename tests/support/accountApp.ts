@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import { vi } from 'vitest';
 import { createServices, runStep } from '../../src/app/services';
 import type { OrganizerServices, Services } from '../../src/services/Services';
+import type { PageController } from '../../src/services/App';
 import {
   PAGES,
   POPUPS,
@@ -86,11 +87,36 @@ export async function settle(): Promise<void> {
   }
 }
 
+type ControllerModule = Record<string, new (services: OrganizerServices) => PageController>;
+
+// The page controllers' own modules. The app fetches a later page's controller inside its view's
+// chunk; a test drives only the controller, and every view's code would slow each test's start.
+const CONTROLLERS = import.meta.glob<ControllerModule>('../../src/content/**/*Ctrl.ts');
+
+/** Each later page's controller from its own module, as the app builds it once its chunk has come. */
+function controllerLoaders(services: Services) {
+  const loaders: Record<string, () => Promise<() => PageController>> = {};
+  for (const [name, { source }] of Object.entries(PAGES)) {
+    if (!('load' in source)) continue;
+    const ctrl = `${name}Ctrl`;
+    const [, module] = Object.entries(CONTROLLERS).find(([path]) => path.endsWith(`/${ctrl}.ts`))!;
+    loaders[ctrl] = async () => {
+      const [Ctrl] = await Promise.all([
+        module().then((m) => m[ctrl]!),
+        source.organizer && services.loadPlay(),
+      ]);
+      return () => new Ctrl(services as OrganizerServices);
+    };
+  }
+  return loaders;
+}
+
 /**
  * Fetches the code of every page and popup that comes on first use, so that a test can drive
  * their controllers at once; the popups come into the document as on a first opening, unshown.
  */
 async function loadAllContent(services: Services): Promise<void> {
+  services.app.registerLazy(controllerLoaders(services));
   await Promise.all(Object.keys(PAGES).map((name) => services.app.loadController(`${name}Ctrl`)));
   // and what the tab roots not on screen at the start do once their tab opens
   await Promise.all([
