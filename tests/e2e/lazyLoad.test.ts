@@ -70,9 +70,27 @@ describe('parts of the app loaded on first use', () => {
     await waitForTabbar(page);
     await page.locator('.view1 .golfer-live-scoring').click();
     await page.locator('#tab3.tab-active').waitFor();
-    // the filters page, the chunks it imports and the styles of both
-    const wanted = ['CalendarFilter.js', 'CalendarFilter.css', 'NavBack.js', 'ToggleRow.js', 'ToggleRow.css'];
+    // the filters page, the chunks it imports and the styles of both, less those the tab roots'
+    // content, fetched once the tab bar has painted, brought already
     const files = /\/assets\/(CalendarFilter|NavBack|ToggleRow)-[\w-]+\.(js|css)$/;
+    await page.waitForLoadState('networkidle');
+    const urls = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => entry.name),
+    );
+    const there = new Set(
+      urls.flatMap((url) => {
+        const found = files.exec(url);
+        return found ? [`${found[1]}.${found[2]}`] : [];
+      }),
+    );
+    const wanted = [
+      'CalendarFilter.js',
+      'CalendarFilter.css',
+      'NavBack.js',
+      'ToggleRow.js',
+      'ToggleRow.css',
+    ].filter((file) => !there.has(file));
+    expect(wanted).toEqual(expect.arrayContaining(['CalendarFilter.js', 'CalendarFilter.css']));
     const asked = new Set<string>();
     let allAsked: () => void = () => {};
     const everyFileAsked = new Promise<void>((resolve) => (allAsked = resolve));
