@@ -6,6 +6,7 @@ import { WORKER_FILE } from './src/platform/offline.ts';
 import { TEMPLATE_NAMES } from './src/services/templateNames.ts';
 import { baseConfig } from './scripts/build/baseConfig.ts';
 import { templateFiles } from './scripts/build/templateFiles.ts';
+import { laterRouterBack } from './scripts/build/laterRouterBack.ts';
 
 // Only the app's own scripts run; requests go to the page's origin and the configured ones.
 function contentSecurityPolicy(): Plugin {
@@ -68,6 +69,8 @@ export default mergeConfig(baseConfig(), {
     offlineStart(),
     // the five component templates the boot makes sure of before the tab bar shows
     templateFiles(Object.fromEntries(TEMPLATE_NAMES.map((name) => [name, `src/components/${name}.vue`]))),
+    // the router's going back comes after the start
+    laterRouterBack(),
   ],
   build: { chunkSizeWarningLimit: 600 },
   preview: { headers: NO_FRAMING },

@@ -132,16 +132,19 @@ export function pageRoutes(services: Services) {
         : {
             path: `/${template}`,
             async({ resolve, reject }: AsyncRouteContext) {
-              laterPages
-                .load()
-                .then((m) => Promise.all([m.viewOf(name), services.app.loadController(`${name}Ctrl`)]))
-                .then(
-                  ([component]) => resolve({ component }),
-                  (error: unknown) => {
-                    reject();
-                    chunkFailed(services, error);
-                  },
-                );
+              // a page over a tab root can be left: it comes with the code of going back
+              Promise.all([
+                laterPages
+                  .load()
+                  .then((m) => Promise.all([m.viewOf(name), services.app.loadController(`${name}Ctrl`)])),
+                services.app.screen.loadBack(),
+              ]).then(
+                ([[component]]) => resolve({ component }),
+                (error: unknown) => {
+                  reject();
+                  chunkFailed(services, error);
+                },
+              );
             },
           },
   );

@@ -15,6 +15,11 @@ import type { ToastAction } from './dialogs';
 import type { AfterStart } from './f7lazy/afterStart';
 
 // Members of the framework's runtime objects that its declarations leave out, typed once here.
+/** The router's going back, which the build may leave out of the start: then it says how it comes. */
+type RouterBack = ((url?: string, options?: object) => unknown) & {
+  load?: () => Promise<unknown>;
+  isLoaded?: () => boolean;
+};
 interface RouterLike {
   history: string[];
   propsHistory?: unknown[];
@@ -22,7 +27,7 @@ interface RouterLike {
   allowPageChange: boolean;
   currentPageEl?: HTMLElement;
   navigate(url: string, options?: object): unknown;
-  back(url?: string, options?: object): unknown;
+  back: RouterBack;
   saveHistory?(): void;
 }
 interface ViewLike {
@@ -238,7 +243,16 @@ export class F7Screen implements Screen {
         this.forcedBacks.set(view, { skipped, removed: new Set(), target: path });
       }
     }
-    router.back(path, { force, animate: options.animatePages !== false });
+    const go = () => router.back(path, { force, animate: options.animatePages !== false });
+    // every page that can be left waited for the code of going back; should it still be coming, go then
+    if (router.back.isLoaded?.() === false)
+      this.loadBack().then(go, (error: unknown) => this.onLoadFailed(error));
+    else go();
+  }
+
+  loadBack(): Promise<void> {
+    const load = this.viewOf('view1').router.back.load;
+    return load ? load().then(() => {}) : Promise.resolve();
   }
 
   currentView(): ViewName {
@@ -312,7 +326,13 @@ export class F7Screen implements Screen {
   }
 
   finishStart(): void {
-    requestAnimationFrame(() => setTimeout(() => this.enablePullToRefresh(), 0));
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        this.enablePullToRefresh();
+        // a failed fetch leaves it to the first page opened, which asks again
+        this.loadBack().catch(() => {});
+      }, 0),
+    );
   }
 
   enablePullToRefresh(): void {

@@ -63,6 +63,12 @@ export interface Screen extends ScreenDialogs {
    * has painted, and pages that offer it refresh when pulled down from then on.
    */
   finishStart(): void;
+  /**
+   * Brings the code of going back, which the start leaves out: nothing can be left before a page
+   * has opened over a tab root, and each such page waits for it. A failed fetch rejects and is
+   * asked for again next time.
+   */
+  loadBack(): Promise<void>;
   /** Pages drawn since that offer it refresh when pulled down. */
   enablePullToRefresh(): void;
   /** Scrolls the view's shown page to its top, or the named page of the view wherever it stands. */

@@ -7,7 +7,8 @@ import { ANA, ENGLISH, pressDialogButton } from './accountSession';
 // The code no screen of the start runs (the games', clubs', players' and tees' resources with
 // their records, the reference tables, the dialogs, the service's web pages) is not fetched before
 // the tab bar shows, and is there when a screen asks for it. So is the table of the later pages'
-// and popups' code: a page, a popup or the sign-in screen asked for before it came opens once it has.
+// and popups' code, and the router's going back: a page, a popup or the sign-in screen asked for
+// before they came opens once they have.
 
 let h: Harness;
 useHarness((started) => (h = started));
@@ -21,9 +22,10 @@ const LATER = [
   'DialogService',
   'ExternalService',
   'laterPages',
+  'back',
 ];
 const RESOURCES = /\/assets\/dataResources-[\w-]+\.js$/;
-const LATER_PAGES = /\/assets\/laterPages-[\w-]+\.js$/;
+const LATER_PAGES = /\/assets\/(laterPages|back)-[\w-]+\.js$/;
 
 /** Holds the later pages' table, which the app's worker would answer from its own store. */
 const holdLaterPages = (held: Route[]) => async (context: BrowserContext) => {
@@ -82,7 +84,9 @@ describe('the code the start does not run', () => {
     }
     await expect
       .poll(async () => (await chunksFetched(page)).after)
-      .toEqual(expect.arrayContaining(['dataResources', 'DialogService', 'ExternalService', 'laterPages']));
+      .toEqual(
+        expect.arrayContaining(['dataResources', 'DialogService', 'ExternalService', 'laterPages', 'back']),
+      );
     const { before } = await chunksFetched(page);
     expect(before.filter((name) => LATER.includes(name))).toEqual([]);
   });
@@ -145,8 +149,15 @@ describe('the code the start does not run', () => {
     expect(await page.locator('.view1 .page[data-name="GameDetail"]').count()).toBe(0);
     await release(context, held);
     await page.locator('#popupGameNew.modal-in').waitFor();
-    await page.locator('.view1 .page-current[data-name="GameDetail"]').waitFor();
+    const detail = page.locator('.view1 .page-current[data-name="GameDetail"]');
+    await detail.waitFor();
     expect(await page.locator('.dialog.modal-in').count()).toBe(0);
+    // and it can be left
+    await page.locator('#popupGameNew .game-new-close-link').click();
+    await page.waitForFunction(() => !document.querySelector('#popupGameNew.modal-in'));
+    await page.locator('.view1 .game-detail-back').click();
+    await home(page).waitFor();
+    await expect.poll(() => page.locator('.view1 .page[data-name="GameDetail"]').count()).toBe(0);
   });
 
   it("alerts when the later pages' code cannot come, and the next tap opens the page", async () => {

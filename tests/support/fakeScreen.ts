@@ -75,6 +75,7 @@ export function fakeScreen() {
     actions: () => calls.push('actions'),
     enablePullToRefresh: () => {},
     finishStart: () => {},
+    loadBack: async () => {},
     scrollPageTop: record('scrollPageTop'),
     isAndroid: () => false,
     alert: (text, title, ok) =>
