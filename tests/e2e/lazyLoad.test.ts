@@ -66,45 +66,56 @@ describe('parts of the app loaded on first use', () => {
   });
 
   it('a page asks for its chunks and styles in one round; held back it waits, and a style that fails alerts', async () => {
-    const { page, context } = await h.open({ storage: guestRecord('en'), before: withoutWorker });
-    await waitForTabbar(page);
-    await page.locator('.view1 .golfer-live-scoring').click();
-    await page.locator('#tab3.tab-active').waitFor();
-    // the filters page, the chunks it imports and the styles of both, less those the tab roots'
-    // content, fetched once the tab bar has painted, brought already
+    // the filters page, the chunks it imports and the styles of both
     const files = /\/assets\/(CalendarFilter|NavBack|ToggleRow)-[\w-]+\.(js|css)$/;
-    await page.waitForLoadState('networkidle');
-    const urls = await page.evaluate(() =>
-      performance.getEntriesByType('resource').map((entry) => entry.name),
-    );
-    const there = new Set(
-      urls.flatMap((url) => {
-        const found = files.exec(url);
-        return found ? [`${found[1]}.${found[2]}`] : [];
-      }),
-    );
-    const wanted = [
-      'CalendarFilter.js',
-      'CalendarFilter.css',
-      'NavBack.js',
-      'ToggleRow.js',
-      'ToggleRow.css',
-    ].filter((file) => !there.has(file));
-    expect(wanted).toEqual(expect.arrayContaining(['CalendarFilter.js', 'CalendarFilter.css']));
+    const fileOf = (url: string) => {
+      const [, stem, kind] = files.exec(url)!;
+      return `${stem}.${kind}`;
+    };
+    // what the page asked for before the tap, seen as each request goes out: the tab roots'
+    // content, fetched once the tab bar has painted, may still be on its way
+    const early = new Set<string>();
+    let tapped = false;
+    let wanted: string[] = [];
     const asked = new Set<string>();
     let allAsked: () => void = () => {};
     const everyFileAsked = new Promise<void>((resolve) => (allAsked = resolve));
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     let failStyle = true;
-    await context.route(files, async (route) => {
-      const [, stem, kind] = files.exec(route.request().url())!;
-      asked.add(`${stem}.${kind}`);
-      if (wanted.every((file) => asked.has(file))) allAsked();
-      await held;
-      if (failStyle && stem === 'CalendarFilter' && kind === 'css') await route.abort();
-      else await route.continue();
+    const { page } = await h.open({
+      storage: guestRecord('en'),
+      before: async (context) => {
+        await withoutWorker(context);
+        await context.route(files, async (route) => {
+          const file = fileOf(route.request().url());
+          if (!tapped) {
+            early.add(file);
+            await route.continue();
+            return;
+          }
+          asked.add(file);
+          if (wanted.every((one) => asked.has(one))) allAsked();
+          await held;
+          if (failStyle && file === 'CalendarFilter.css') await route.abort();
+          else await route.continue();
+        });
+      },
     });
+    await waitForTabbar(page);
+    await page.locator('.view1 .golfer-live-scoring').click();
+    await page.locator('#tab3.tab-active').waitFor();
+    await page.waitForLoadState('networkidle');
+    // less those the tab roots' content brought already
+    wanted = [
+      'CalendarFilter.js',
+      'CalendarFilter.css',
+      'NavBack.js',
+      'ToggleRow.js',
+      'ToggleRow.css',
+    ].filter((file) => !early.has(file));
+    expect(wanted).toEqual(expect.arrayContaining(['CalendarFilter.js', 'CalendarFilter.css']));
+    tapped = true;
 
     await page.locator('.view3 .diary-filters').click();
     // every one asked for while none has come: the imports of the page's chunk are not waited for
