@@ -5,7 +5,8 @@ import { apiKeyOf, useHarness } from './kit';
 import { ANA } from './accountSession';
 
 // The code no screen of the start runs (the games', clubs', players' and tees' resources with
-// their records, the reference tables, the dialogs, the service's web pages) is not fetched before
+// their records, the reference tables, the dialogs, the service's web pages, the member's saved
+// answers and the device store they are written to) is not fetched before
 // the tab bar shows, and is there when a screen asks for it.
 
 let h: Harness;
@@ -19,6 +20,8 @@ const LATER = [
   'TeeService',
   'DialogService',
   'ExternalService',
+  'SavedDataService',
+  'indexedDbStore',
 ];
 const RESOURCES = /\/assets\/dataResources-[\w-]+\.js$/;
 
@@ -66,9 +69,11 @@ describe('the code the start does not run', () => {
       await home(page).locator('.golfer-next .game-card, .golfer-next .golfer-empty').waitFor();
       await home(page).locator('.golfer-last .game-card').waitFor();
     }
+    // her home's answers are written to the device once the tab bar has painted
+    const later = ['dataResources', 'DialogService', 'ExternalService', 'SavedDataService'];
     await expect
       .poll(async () => (await chunksFetched(page)).after)
-      .toEqual(expect.arrayContaining(['dataResources', 'DialogService', 'ExternalService']));
+      .toEqual(expect.arrayContaining(stored ? [...later, 'indexedDbStore'] : later));
     const { before } = await chunksFetched(page);
     expect(before.filter((name) => LATER.includes(name))).toEqual([]);
   });
