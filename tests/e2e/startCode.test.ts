@@ -22,6 +22,8 @@ const LATER = [
   'ExternalService',
   'SavedDataService',
   'indexedDbStore',
+  // the framework's later pieces' installer, with the focus handling of what opens over a page
+  'install',
 ];
 const RESOURCES = /\/assets\/dataResources-[\w-]+\.js$/;
 
