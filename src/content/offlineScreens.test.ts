@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { accountApp, settle, type Reply, type SentRequest } from '../../tests/support/accountApp';
 import { fakePage } from '../../tests/support/fakeScreen';
 import type { ViewName } from '../platform/screen';
+import { myGamesActions } from './myGames/MyGamesActions';
 
 type Kit = Awaited<ReturnType<typeof accountApp>>;
 
@@ -41,8 +42,10 @@ const SCREENS: Screen[] = [
   {
     view: 'view2',
     page: 'MyGames',
-    fetch: (kit) => kit.page('MyGames').fetchAll(),
-    shown: (kit) => (kit.page('MyGames').list('official').data[0]?.name as string | undefined) ?? null,
+    fetch: (kit) => kit.page('MyGames').onRefreshClick(),
+    shown: (kit) =>
+      (myGamesActions(kit.page('MyGames'), kit.services).list('official').data[0]?.name as
+        string | undefined) ?? null,
     onServiceError: 'alert',
   },
   {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller, type Handling, type Intent, type Signal } from './Controller';
 import { Connectivity } from './Connectivity';
 import { failed, fresh, type Outcome } from './outcome';
-import type { PagedList } from './PagedList';
+import { PagedList } from './PagedList';
 import { Utils, type PageIndex, type PageRecord } from './Utils';
 
 function kit() {
@@ -43,7 +43,7 @@ class Probe extends Controller {
   wait = (fn: () => void, ms: number) => this.later(fn, ms);
   fail = () => this.standardError();
   list = <Q>(fetch: (query: Q, index: PageIndex) => Promise<Outcome<PageRecord<string>>>) =>
-    this.pagedList<string, Q>(fetch);
+    new PagedList<string, Q>(this.listKit(), fetch);
   together = (lists: Array<PagedList<string>>, handling?: Handling<void>) =>
     this.firstPagesTogether(this.lists, lists, handling);
 }

@@ -4,7 +4,7 @@ import type { Connectivity } from './Connectivity';
 import type { TextParams } from './markup';
 import { allOutcomes, type RequestFailure } from './outcome';
 import { TapGuard } from './TapGuard';
-import { PagedList, type PageFetch } from './PagedList';
+import type { ListKit, PagedList } from './PagedList';
 import { Request } from './Request';
 import type { PageRecord, Utils } from './Utils';
 import type { Busy, Failure, Handling, Intent, Signal } from './requestLife';
@@ -46,8 +46,9 @@ const nothing = (): void => {};
 // - An action shows its busy sign, a second tap while it runs sends nothing, a failure alerts.
 // - For both, a 401 is silent, a newer run supersedes an older answer, and an answer after the
 //   controller's end reaches nobody.
-// - `pagedList(fetch, limit)` is a paged list whose pages come through a shown request of its own
-//   (see PagedList); `firstPagesTogether` fetches several lists' first pages as one request.
+// - `new PagedList(this.listKit(), fetch, limit)` is a paged list whose pages come through a shown
+//   request of its own (see PagedList); `firstPagesTogether` fetches several lists' first pages as
+//   one request.
 // - `later(fn, ms)` is a delay that dies with the controller; `tapGuard()` lets one tap through at
 //   a time for taps that lead away or wait on a dialog, free again when the next page's code
 //   failed to load; `fetchOnNextShow()` makes a list page ask again on its next show.
@@ -141,13 +142,12 @@ export class Controller {
     return guard;
   }
 
-  /** A paged list whose pages come through a shown request of its own. */
-  protected pagedList<T, Q = void>(fetch: PageFetch<T, Q>, limit?: number): PagedList<T, Q> {
-    return new PagedList<T, Q>(
-      { request: this.request('shown'), later: (fn, ms) => this.later(fn, ms), utils: this.kit.utils },
-      fetch,
-      limit,
-    );
+  /**
+   * What a paged list of the page gets: a shown request of its own, and delays that end with the
+   * page. The list's code comes with whatever builds it, not with every page.
+   */
+  listKit(): ListKit {
+    return { request: this.request('shown'), later: (fn, ms) => this.later(fn, ms), utils: this.kit.utils };
   }
 
   /**

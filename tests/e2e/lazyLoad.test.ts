@@ -70,9 +70,27 @@ describe('parts of the app loaded on first use', () => {
     await waitForTabbar(page);
     await page.locator('.view1 .golfer-live-scoring').click();
     await page.locator('#tab3.tab-active').waitFor();
-    // the filters page, the chunks it imports and the styles of both
-    const wanted = ['CalendarFilter.js', 'CalendarFilter.css', 'NavBack.js', 'ToggleRow.js', 'ToggleRow.css'];
+    // the filters page, the chunks it imports and the styles of both, less those the tab roots'
+    // content, fetched once the tab bar has painted, brought already
     const files = /\/assets\/(CalendarFilter|NavBack|ToggleRow)-[\w-]+\.(js|css)$/;
+    await page.waitForLoadState('networkidle');
+    const urls = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => entry.name),
+    );
+    const there = new Set(
+      urls.flatMap((url) => {
+        const found = files.exec(url);
+        return found ? [`${found[1]}.${found[2]}`] : [];
+      }),
+    );
+    const wanted = [
+      'CalendarFilter.js',
+      'CalendarFilter.css',
+      'NavBack.js',
+      'ToggleRow.js',
+      'ToggleRow.css',
+    ].filter((file) => !there.has(file));
+    expect(wanted).toEqual(expect.arrayContaining(['CalendarFilter.js', 'CalendarFilter.css']));
     const asked = new Set<string>();
     let allAsked: () => void = () => {};
     const everyFileAsked = new Promise<void>((resolve) => (allAsked = resolve));
@@ -363,17 +381,14 @@ describe('the start-up', () => {
     await page.locator('#tab1.tab-active').waitFor();
   });
 
-  it("fetches a tab root's body when its tab first opens, which then draws and fetches its list", async () => {
-    const chunks: string[] = [];
+  it("a tab root's body, fetched after the tab bar, draws when its tab first opens and fetches its list", async () => {
     const calls: string[] = [];
     const { page } = await anaApp();
     page.on('request', (request) => {
       const path = new URL(request.url()).pathname;
-      const name = /\/assets\/([A-Za-z]+)-[\w-]+\.js$/.exec(path)?.[1];
-      if (name) chunks.push(name);
       if (path.startsWith('/scorra-app/game/') || path.endsWith('/public/game/diary')) calls.push(path);
     });
-    // the boot made the controllers and drew the navbars only
+    // the boot made the controllers and drew nothing of these pages
     expect(await page.locator('.view2 .my-games-list').count()).toBe(0);
     expect(await page.locator('.view3 .diary-steps').count()).toBe(0);
     expect(await page.locator('.view4 .settings-languages').count()).toBe(0);
@@ -385,6 +400,12 @@ describe('the start-up', () => {
     await page.locator('.view3 .diary-day-title').waitFor();
     await tapTab(page, 4);
     await page.locator('.view4 .settings-languages').waitFor();
+    const chunks = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => /\/assets\/([A-Za-z]+)-[\w-]+\.js$/.exec(entry.name)?.[1])
+        .filter((name) => name !== undefined),
+    );
     expect(chunks).toEqual(expect.arrayContaining(['MyGamesBody', 'CalendarListBody', 'SettingsBody']));
     await expect
       .poll(() => calls)

@@ -59,7 +59,11 @@ describe('start-up', () => {
     const { page } = await h.open({ storage: guestRecord('es') });
     await waitForTabbar(page);
     for (const name of ['Golfer', 'MyGames', 'CalendarList', 'Settings']) {
-      expect(await page.locator(`.page[data-name="${name}"] .navbar`).count()).toBe(1);
+      expect(await page.locator(`.page[data-name="${name}"]`).count()).toBe(1);
+      // only the shown tab has drawn its navbar
+      expect(await page.locator(`.page[data-name="${name}"] .navbar`).count()).toBe(
+        name === 'Golfer' ? 1 : 0,
+      );
     }
     expect(await page.locator('.view2 .my-games-list').count()).toBe(0);
     expect(await page.locator('.view3 .diary-today').count()).toBe(0);
@@ -68,6 +72,7 @@ describe('start-up', () => {
     await page.locator('.app-tabbar [data-tab-number="4"]').click();
     await page.locator('.view4 .settings-sign-in').waitFor();
     expect(await page.locator('.view4 .settings-sign-in').innerText()).toBe('Iniciar sesión');
+    expect(await page.locator('.view4 .navbar .title').innerText()).toBe('Ajustes');
     await page.locator('.app-tabbar [data-tab-number="3"]').click();
     await page.locator('.view3 .diary-today').waitFor();
     expect(await page.locator('.view3 .diary-today').innerText()).toBe('Hoy');

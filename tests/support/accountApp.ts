@@ -118,6 +118,12 @@ function controllerLoaders(services: Services) {
 async function loadAllContent(services: Services): Promise<void> {
   services.app.registerLazy(controllerLoaders(services));
   await Promise.all(Object.keys(PAGES).map((name) => services.app.loadController(`${name}Ctrl`)));
+  // and what the tab roots not on screen at the start do once their tab opens
+  await Promise.all([
+    import('../../src/content/myGames/MyGamesActions'),
+    import('../../src/content/calendar/CalendarListActions'),
+    import('../../src/content/settings/SettingsActions'),
+  ]);
   // and what opening a waiting game in the editor brings with it
   await import('../../src/content/shared/waitingGame');
   await Promise.all(

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { accountApp, type Reply, type SentRequest } from '../../../tests/support/accountApp';
 import type { CalendarListCtrl } from './CalendarListCtrl';
+import { calendarListActions } from './CalendarListActions';
 import type { CalendarFilterCtrl } from './CalendarFilterCtrl';
 import { DIARY_FILTER_DEFAULTS } from '../../services/FiltersService';
 
@@ -43,11 +44,26 @@ async function setup(
     kit.sent.filter((s) => s.path === '/public/game/diary').map((s) => (s.body as { day: string }).day);
   const flush = () => vi.advanceTimersByTimeAsync(0);
   const names = () => [...ctrl.model.featuredGames, ...ctrl.model.diaryGames].map((g) => g.name);
-  return { ...kit, ctrl, days, flush, names };
+  const actions = calendarListActions(ctrl, kit.services);
+  return { ...kit, ctrl, actions, days, flush, names };
 }
 
 describe('CalendarListCtrl days', () => {
   afterEach(() => vi.useRealTimers());
+
+  it('made at the boot, asks for nothing until its tab first opens, then once, marked for a refetch or not', async () => {
+    const { ctrl, days, flush } = await setup('2025-06-14T12:00');
+    // the sign-out reset, or a game saved, before the diary ever showed
+    ctrl.fetchOnNextShow();
+    vi.setSystemTime(new Date('2025-06-15T08:00'));
+    await flush();
+    expect(days()).toEqual([]);
+    ctrl.onPageShow();
+    ctrl.onPageShow();
+    await flush();
+    // the day is the one of the boot
+    expect(days()).toEqual(['2025-06-14']);
+  });
 
   type Step = 'prev' | 'next' | 'today';
   it.each<{ case: string; now: string; steps: Step[]; days: string[] }>([
@@ -67,14 +83,14 @@ describe('CalendarListCtrl days', () => {
       days: ['2025-06-15', '2025-06-16', '2025-06-14'],
     },
   ])('$case sends one request per change of day', async ({ now, steps, days: expected }) => {
-    const { ctrl, days, flush } = await setup(now);
+    const { ctrl, actions, days, flush } = await setup(now);
     const time = ctrl.model.date.toTimeString();
     ctrl.onPageShow();
     await flush();
     for (const step of steps) {
-      if (step === 'prev') ctrl.prevDayAction();
-      else if (step === 'next') ctrl.nextDayAction();
-      else ctrl.todayAction();
+      if (step === 'prev') actions.prevDayAction();
+      else if (step === 'next') actions.nextDayAction();
+      else actions.todayAction();
       await flush();
     }
     expect(days()).toEqual([now.slice(0, 10), ...expected]);
@@ -89,40 +105,40 @@ describe('CalendarListCtrl days', () => {
     ['en', '2026-12-31T23:50', ['30 Dec', '01 Jan'], 'Dec 31, 2026'],
     ['es', '2026-12-31T23:50', ['30 dic', '1 ene'], '31 dic 2026'],
   ])('labels the days in %s around %s', async (locale, now, buttons, title) => {
-    const { ctrl, days, flush } = await setup(now, {}, DEFAULTS, locale as 'es' | 'en');
+    const { ctrl, actions, days, flush } = await setup(now, {}, DEFAULTS, locale as 'es' | 'en');
     ctrl.onPageShow();
     await flush();
-    expect([ctrl.dayMonth(ctrl.getPrevDay()), ctrl.dayMonth(ctrl.getNextDay())]).toEqual(buttons);
-    expect(ctrl.dayTitle()).toBe(title);
+    expect([actions.dayMonth(actions.getPrevDay()), actions.dayMonth(actions.getNextDay())]).toEqual(buttons);
+    expect(actions.dayTitle()).toBe(title);
     // what the service reads keeps its own form
     expect(days()).toEqual([now.slice(0, 10)]);
   });
 
   it('re-labels the days when the language switches', async () => {
-    const { ctrl, services } = await setup('2026-12-24T12:00', {}, DEFAULTS, 'en');
-    expect(ctrl.dayTitle()).toBe('Dec 24, 2026');
+    const { actions, services } = await setup('2026-12-24T12:00', {}, DEFAULTS, 'en');
+    expect(actions.dayTitle()).toBe('Dec 24, 2026');
     await services.catalogue.switchLanguage('es');
-    expect(ctrl.dayTitle()).toBe('24 dic 2026');
-    expect(ctrl.dayMonth(ctrl.getPrevDay())).toBe('23 dic');
-    expect(ctrl.dayText()).toBe('2026-12-24');
+    expect(actions.dayTitle()).toBe('24 dic 2026');
+    expect(actions.dayMonth(actions.getPrevDay())).toBe('23 dic');
+    expect(actions.dayText()).toBe('2026-12-24');
   });
 
   it('a day picked in the date field fetches once; an emptied or garbled field keeps the last day', async () => {
-    const { ctrl, days, flush } = await setup('2025-06-14T12:00');
+    const { ctrl, actions, days, flush } = await setup('2025-06-14T12:00');
     ctrl.onPageShow();
     await flush();
-    expect(ctrl.chooseDay('2025-07-02')).toBe('2025-07-02');
+    expect(actions.chooseDay('2025-07-02')).toBe('2025-07-02');
     await flush();
     for (const text of ['', 'garbage', '2025-02-31', '2025-07-02'])
-      expect(ctrl.chooseDay(text)).toBe('2025-07-02');
+      expect(actions.chooseDay(text)).toBe('2025-07-02');
     await flush();
     expect(days()).toEqual(['2025-06-14', '2025-07-02']);
     expect(ctrl.model.date.getHours()).toBe(12);
   });
 
   it('changes of day before the first show wait for it', async () => {
-    const { ctrl, days, flush } = await setup('2025-06-14T12:00');
-    ctrl.nextDayAction();
+    const { ctrl, actions, days, flush } = await setup('2025-06-14T12:00');
+    actions.nextDayAction();
     await flush();
     expect(days()).toEqual([]);
     ctrl.onPageShow();
@@ -150,12 +166,12 @@ describe('CalendarListCtrl answers', () => {
   });
 
   it('a failed request empties both lists and shows the error state, so no other day shows under its title', async () => {
-    const { ctrl, flush, names, dialogs, calls } = await setup('2025-06-14T12:00', {
+    const { ctrl, actions, flush, names, dialogs, calls } = await setup('2025-06-14T12:00', {
       failing: ['2025-06-15'],
     });
     ctrl.onPageShow();
     await flush();
-    ctrl.nextDayAction();
+    actions.nextDayAction();
     await flush();
     expect(names()).toEqual([]);
     expect(dialogs).toEqual([]);
@@ -165,12 +181,12 @@ describe('CalendarListCtrl answers', () => {
 
   it('drops the answer for a day that is no longer chosen', async () => {
     const held: Array<() => void> = [];
-    const { ctrl, flush, names } = await setup('2025-06-14T12:00', { held });
+    const { ctrl, actions, flush, names } = await setup('2025-06-14T12:00', { held });
     ctrl.onPageShow();
     await flush();
     held[0]();
-    ctrl.nextDayAction();
-    ctrl.nextDayAction();
+    actions.nextDayAction();
+    actions.nextDayAction();
     await flush();
     held[2]();
     await flush();
@@ -218,21 +234,24 @@ describe('CalendarFilterCtrl visit', () => {
   });
 
   it('the featured switch alone fetches on the way back while Filters stays blue and Reset hidden', async () => {
-    const { ctrl, filter, back, sent } = await visit();
+    const { actions, filter, back, sent } = await visit();
     filter.changeFilter('showFeaturedGames', false);
     expect(filter.getClassClearButton()).toBe('invisible');
     await back();
     expect(sent.at(-1)?.body).toMatchObject({ showFeaturedGames: false });
-    expect(ctrl.getButtonFilterClass()).toBe('color-blue');
+    expect(actions.getButtonFilterClass()).toBe('color-blue');
   });
 
   it('a narrowing switch turns Filters red and shows Reset, which puts the defaults back', async () => {
-    const { ctrl, filter, back, stored, days } = await visit();
+    const { actions, filter, back, stored, days } = await visit();
     filter.changeFilter('onlyMemberOrganizer', true);
-    expect([ctrl.getButtonFilterClass(), filter.getClassClearButton()]).toEqual(['color-red', '']);
+    expect([actions.getButtonFilterClass(), filter.getClassClearButton()]).toEqual(['color-red', '']);
     filter.clearClick();
     expect(stored().filters).toEqual(DEFAULTS);
-    expect([ctrl.getButtonFilterClass(), filter.getClassClearButton()]).toEqual(['color-blue', 'invisible']);
+    expect([actions.getButtonFilterClass(), filter.getClassClearButton()]).toEqual([
+      'color-blue',
+      'invisible',
+    ]);
     await back();
     expect(days()).toHaveLength(1);
   });

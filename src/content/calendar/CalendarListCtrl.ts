@@ -3,10 +3,7 @@ import { Controller } from '../../services/Controller';
 import type { Services } from '../../services/Services';
 import type { GameModel } from '../../models/GameModel';
 import type { MemberModel } from '../../models/MemberModel';
-import { dayMonth, mediumDate } from '../../lib/dateFormats';
-import { openPopup, pageUrl } from '../shared/navigation';
-import { dayText, parseDay, sameDay, shiftDay } from './days';
-import { FILTER_FIELDS, storedFilters } from './storedFilters';
+import type { CalendarListActions } from './CalendarListActions';
 
 export interface CalendarListModel {
   member: MemberModel;
@@ -17,11 +14,18 @@ export interface CalendarListModel {
   firstOnShow: boolean;
 }
 
-/** The diary, root of tab 3: one day's featured games and the games that pass the filters. */
+/**
+ * The diary, root of tab 3: one day's featured games and the games that pass the filters. It
+ * lives from the boot and hears what changes the diary; how it fetches, and what the page's
+ * controls do, come with the page's content (CalendarListActions), which a show asked for before
+ * it has come waits for.
+ */
 export class CalendarListCtrl extends Controller {
   readonly model: CalendarListModel;
   /** The chosen day's games; only the latest day's answer lands. */
   readonly day = this.request('shown');
+  /** What the page does once its code has come. */
+  private loaded: CalendarListActions | undefined;
 
   constructor(private readonly services: Services) {
     super(services);
@@ -44,93 +48,29 @@ export class CalendarListCtrl extends Controller {
     this.fetch();
   }
 
-  prevDayAction(): void {
-    this.setDate(this.getPrevDay());
-  }
-
-  nextDayAction(): void {
-    this.setDate(this.getNextDay());
-  }
-
-  todayAction(): void {
-    const now = new Date();
-    if (!sameDay(this.model.date, now)) this.setDate(now);
-  }
-
-  getPrevDay(): Date {
-    return shiftDay(this.model.date, -1);
-  }
-
-  getNextDay(): Date {
-    return shiftDay(this.model.date, 1);
-  }
-
-  /** Labels of the day buttons, in the current language. */
-  dayMonth(date: Date): string {
-    return dayMonth(date, this.services.catalogue.currentLanguage());
-  }
-
-  /** The chosen day as the date field holds it. */
-  dayText(): string {
-    return dayText(this.model.date);
-  }
-
-  /** The day title above the day's games, in the current language. */
-  dayTitle(): string {
-    return mediumDate(this.model.date, this.services.catalogue.currentLanguage());
-  }
-
-  /**
-   * A day picked in the date field. An emptied or garbled field keeps the last valid day; the
-   * answer is the text the field must show.
-   */
-  chooseDay(text: string): string {
-    const day = parseDay(text, this.model.date);
-    if (day) this.setDate(day);
-    return this.dayText();
-  }
-
-  filtersAction(): void {
-    this.services.app.loadPageInView(pageUrl(this.services, 'CalendarFilter'), 'view3');
-  }
-
-  getButtonFilterClass(): string {
-    return this.services.filters.touched(storedFilters(this.services)) ? 'color-red' : 'color-blue';
-  }
-
-  openGameNew(): void {
-    openPopup(this.services, 'GameNew');
-  }
-
   onScrollTop(): void {
     this.services.app.screen.scrollPageTop('view3');
   }
 
-  /** Every change of the day goes through here; a changed day fetches once the diary has shown. */
-  private setDate(date: Date): void {
-    if (date.toString() === this.model.date.toString()) return;
-    this.model.date = date;
-    if (this.model.firstOnShow) this.fetch();
+  /** The page's controls, fetched with its content or at their first need before it. */
+  private actions(): Promise<CalendarListActions> {
+    return import('./CalendarListActions').then(({ calendarListActions }) => {
+      this.loaded = calendarListActions(this, this.services);
+      return this.loaded;
+    });
   }
 
+  /** The chosen day's games once their code is here. */
   private fetch(): void {
-    const { gameResource } = this.services;
-    const filters = storedFilters(this.services);
-    const body: Record<string, unknown> = { day: dayText(this.model.date) };
-    for (const field of FILTER_FIELDS) body[field] = filters[field];
-    // a failure must not leave another day's games under this day's title: the day shows its
-    // error or No-connection state, with a retry
-    void this.day.run(() => gameResource.diary(body), {
-      busy: 'preloader',
-      settled: (ok) => {
-        if (ok) return;
-        this.model.featuredGames = [];
-        this.model.diaryGames = [];
+    // at once when the code is here: a fetch asked for while an answer lands supersedes it
+    if (this.loaded) return this.loaded.fetch();
+    this.actions().then(
+      (actions) => actions.fetch(),
+      (error: unknown) => {
+        // the page's content needs the same code and tells the failure; the next show asks again
+        this.fetchOnNextShow();
+        this.services.log.error({ url: 'chunk', data: String(error) });
       },
-      done: (answer) => {
-        this.model.featuredGames = answer.featuredGames;
-        this.model.diaryGames = answer.diaryGames;
-      },
-    });
+    );
   }
 }

@@ -1,8 +1,6 @@
 // Calendar days of the diary, in the device's time zone. A day keeps the time of day it was
 // chosen with; only its calendar day matters.
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
 /** The day moved by whole calendar days, across month and year ends, at the same time of day. */
 export function shiftDay(date: Date, days: number): Date {
   const moved = new Date(date.getTime());
@@ -12,11 +10,6 @@ export function shiftDay(date: Date, days: number): Date {
 
 export function sameDay(a: Date, b: Date): boolean {
   return a.getDate() === b.getDate() && a.getMonth() === b.getMonth() && a.getFullYear() === b.getFullYear();
-}
-
-/** yyyy-MM-dd, as the service and the date field read a day. */
-export function dayText(date: Date): string {
-  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
 /**

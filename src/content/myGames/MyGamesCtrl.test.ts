@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { accountApp, type Reply, type SentRequest } from '../../../tests/support/accountApp';
 import type { MyGamesCtrl } from './MyGamesCtrl';
+import { myGamesActions, type MyGamesActions } from './MyGamesActions';
 
 type Source = 'official' | 'unofficial';
 
@@ -50,15 +51,16 @@ async function setup(service: ListService) {
       .map((m) => `${m[1]} ${m[2]}/${m[3]}`);
   /** Lets the answers and the zero-delay continuations run, without passing the guard. */
   const flush = () => vi.advanceTimersByTimeAsync(0);
-  return { ...kit, ctrl, lists, flush };
+  const actions = myGamesActions(ctrl, kit.services);
+  return { ...kit, ctrl, actions, lists, flush };
 }
 
 /** Scrolls one list to its end the way the infinite-scroll behaviour does: one trigger per new count. */
-async function scrollToEnd(ctrl: MyGamesCtrl, source: Source, flush: () => Promise<unknown>) {
-  const list = ctrl.list(source);
+async function scrollToEnd(actions: MyGamesActions, source: Source, flush: () => Promise<unknown>) {
+  const list = actions.list(source);
   for (let guard = 0; guard < 20 && list.data.length < list.total; guard++) {
-    if (source === 'official') ctrl.searchNextPageOfficial();
-    else ctrl.searchNextPageUnofficial();
+    if (source === 'official') actions.searchNextPageOfficial();
+    else actions.searchNextPageUnofficial();
     await flush();
   }
 }
@@ -82,25 +84,28 @@ describe('MyGamesCtrl', () => {
       asked: ['official 15/0', 'official 20/20'],
     },
   ])('pages $case at the offsets the answers give', async ({ total, limit, asked }) => {
-    const { ctrl, lists, flush } = await setup({ totals: { official: total, unofficial: 3 }, limit });
+    const { ctrl, actions, lists, flush } = await setup({
+      totals: { official: total, unofficial: 3 },
+      limit,
+    });
     ctrl.onPageShow();
     await flush();
     await vi.advanceTimersByTimeAsync(1000);
-    await scrollToEnd(ctrl, 'official', flush);
+    await scrollToEnd(actions, 'official', flush);
     expect(lists().filter((l) => l.startsWith('official'))).toEqual(asked);
-    const ids = ctrl.model.officialList.data.map((game) => game.id);
+    const ids = actions.officialList.data.map((game) => game.id);
     expect(ids).toEqual(Array.from({ length: total }, (_, i) => i + 1));
-    expect(ctrl.loadingNext('official')).toBe(false);
+    expect(actions.loadingNext('official')).toBe(false);
   });
 
   it('fetches both first pages together, once per run until another page asks again', async () => {
-    const { ctrl, lists, flush, calls } = await setup({ totals: { official: 2, unofficial: 40 } });
+    const { ctrl, actions, lists, flush, calls } = await setup({ totals: { official: 2, unofficial: 40 } });
     ctrl.onPageShow();
     expect(ctrl.showResults()).toBe(false);
     await flush();
     expect(lists()).toEqual(['official 15/0', 'unofficial 15/0']);
     expect(ctrl.showResults()).toBe(true);
-    expect(ctrl.model.unofficialList.total).toBe(40);
+    expect(actions.unofficialList.total).toBe(40);
     expect(calls.filter((c) => c.startsWith('preloader') || c === 'hidePreloader')).toEqual([
       'preloader ',
       'hidePreloader',
@@ -116,10 +121,10 @@ describe('MyGamesCtrl', () => {
 
   it('a failed full fetch alerts and leaves both lists empty', async () => {
     const service: ListService = { totals: { official: 20, unofficial: 20 } };
-    const { ctrl, flush, dialog } = await setup(service);
+    const { ctrl, actions, flush, dialog } = await setup(service);
     ctrl.onPageShow();
     await flush();
-    expect(ctrl.model.officialList.total).toBe(20);
+    expect(actions.officialList.total).toBe(20);
     service.failing = ['unofficial'];
     ctrl.onRefreshClick();
     await flush();
@@ -127,68 +132,64 @@ describe('MyGamesCtrl', () => {
     expect([alert.title, alert.text]).toEqual(['Error', 'An error has occurred, try again.']);
     expect(ctrl.showResults()).toBe(true);
     for (const source of ['official', 'unofficial'] as const) {
-      expect(ctrl.list(source).page).toMatchObject({ total: 0, data: [] });
+      expect(actions.list(source).page).toMatchObject({ total: 0, data: [] });
     }
   });
 
   it('takes up a next page asked for while the guard was set, once the guard clears', async () => {
-    const { ctrl, lists, flush } = await setup({ totals: { official: 3, unofficial: 40 } });
+    const { ctrl, actions, lists, flush } = await setup({ totals: { official: 3, unofficial: 40 } });
     ctrl.onPageShow();
     await flush();
-    ctrl.searchNextPageUnofficial();
+    actions.searchNextPageUnofficial();
     await vi.advanceTimersByTimeAsync(999);
     expect(lists()).toEqual(['official 15/0', 'unofficial 15/0']);
     await vi.advanceTimersByTimeAsync(1);
     expect(lists()).toEqual(['official 15/0', 'unofficial 15/0', 'unofficial 15/15']);
-    expect(ctrl.model.unofficialList.data).toHaveLength(30);
+    expect(actions.unofficialList.data).toHaveLength(30);
   });
 
   it('drops a next page that comes back after a full fetch started', async () => {
     const service: ListService = { totals: { official: 3, unofficial: 40 } };
-    const { ctrl, lists, flush } = await setup(service);
+    const { ctrl, actions, lists, flush } = await setup(service);
     ctrl.onPageShow();
     await flush();
     await vi.advanceTimersByTimeAsync(1000);
     const held: Array<() => void> = [];
     service.held = held;
-    ctrl.searchNextPageUnofficial();
+    actions.searchNextPageUnofficial();
     await flush();
     ctrl.onRefreshClick();
     await flush();
     held[1]();
     held[2]();
     await flush();
-    expect(ctrl.model.unofficialList.data.map((g) => g.id)).toEqual(
-      Array.from({ length: 15 }, (_, i) => i + 1),
-    );
+    expect(actions.unofficialList.data.map((g) => g.id)).toEqual(Array.from({ length: 15 }, (_, i) => i + 1));
     held[0]();
     await flush();
     expect(lists()).toContain('unofficial 15/15');
-    expect(ctrl.model.unofficialList.data.map((g) => g.id)).toEqual(
-      Array.from({ length: 15 }, (_, i) => i + 1),
-    );
-    expect(ctrl.loadingNext('unofficial')).toBe(false);
+    expect(actions.unofficialList.data.map((g) => g.id)).toEqual(Array.from({ length: 15 }, (_, i) => i + 1));
+    expect(actions.loadingNext('unofficial')).toBe(false);
   });
 
   it('asks again for a next page that failed once, when the list is scrolled to its end again', async () => {
     const service: ListService = { totals: { official: 3, unofficial: 140 } };
-    const { ctrl, lists, flush } = await setup(service);
+    const { ctrl, actions, lists, flush } = await setup(service);
     ctrl.onPageShow();
     await flush();
     await vi.advanceTimersByTimeAsync(1000);
     service.failing = ['unofficial'];
-    ctrl.searchNextPageUnofficial();
+    actions.searchNextPageUnofficial();
     await flush();
-    expect(ctrl.list('unofficial').settled).toBe(2);
+    expect(actions.list('unofficial').settled).toBe(2);
     service.failing = [];
-    ctrl.searchNextPageUnofficial();
+    actions.searchNextPageUnofficial();
     await flush();
     expect(lists().filter((l) => l.startsWith('unofficial'))).toEqual([
       'unofficial 15/0',
       'unofficial 15/15',
       'unofficial 15/15',
     ]);
-    expect(ctrl.model.unofficialList.data).toHaveLength(30);
-    expect(ctrl.totalText('unofficial')).toBe('140');
+    expect(actions.unofficialList.data).toHaveLength(30);
+    expect(actions.totalText('unofficial')).toBe('140');
   });
 });

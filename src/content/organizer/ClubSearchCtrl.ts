@@ -4,7 +4,7 @@ import { Controller } from '../../services/Controller';
 import type { OrganizerServices } from '../../services/Services';
 import type { ClubCourse, ClubRecord } from '../../resources/ClubResource';
 import type { PageRecord } from '../../services/Utils';
-import type { PagedList } from '../../services/PagedList';
+import { PagedList } from '../../services/PagedList';
 import { pageUrl } from '../shared/navigation';
 
 export type ClubSearchTab = 'recent' | 'search';
@@ -38,7 +38,8 @@ export class ClubSearchCtrl extends Controller {
       pageShowed: false,
       searchUsed: false,
       clubsRecent: utils.newPagination<ClubRecord>(),
-      clubsSearch: this.pagedList<ClubRecord, string>(
+      clubsSearch: new PagedList<ClubRecord, string>(
+        this.listKit(),
         (name, index) => clubResource.search({ name }, index),
         config.PAGE_LIMIT,
       ),

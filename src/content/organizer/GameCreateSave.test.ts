@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { fakePage } from '../../../tests/support/fakeScreen';
 import { organizerApp, settle } from '../../../tests/support/organizerApp';
+import { myGamesActions } from '../myGames/MyGamesActions';
+import { settingsActions } from '../settings/SettingsActions';
 
 const ANA_ACCOUNT = { stored: { username: 'ana@example.com' } };
 type Organizer = Awaited<ReturnType<typeof organizerApp>>;
@@ -70,13 +72,14 @@ describe('exactly one game with what she last saved', () => {
     await finish(o, o.newGame('ONE'));
     leaveEditor(o);
     const myGames = o.page('MyGames');
+    const waiting = myGamesActions(myGames, o.services);
     // she renames it while it waits, without signal: still one game waiting, under its key
-    myGames.editWaiting(myGames.waitingGames()[0]);
+    waiting.editWaiting(waiting.waitingGames()[0]);
     await settle();
     const editor = o.page('GameCreate');
     editor.model.game.name = 'Renombrado';
     await finish(o, editor);
-    expect(myGames.waitingGames().map((g) => g.summary.name)).toEqual(['Renombrado']);
+    expect(waiting.waitingGames().map((g) => g.summary.name)).toEqual(['Renombrado']);
     // the signal is back: the key comes with another body, and the service names its game
     o.reply('POST /game', { status: 422, body: { statusCode: 422, message: 'reused', game_id: 41 } });
     o.reply('POST /game/41', { status: 200, body: { id: 41, name: 'Renombrado', status: 1 } });
@@ -95,7 +98,7 @@ describe('exactly one game with what she last saved', () => {
     expect([edit.path, edit.body]).toEqual(['/game/41', { ...(repeat.body as object), id: 41 }]);
     expect((edit.body as { name: string }).name).toBe('Renombrado');
     expect(edit.headers['Idempotency-Key']).toBeUndefined();
-    expect(myGames.waitingGames()).toEqual([]);
+    expect(waiting.waitingGames()).toEqual([]);
   });
 
   it('in the editor, the 422 road ends in "Game created." and the invitation', async () => {
@@ -163,21 +166,22 @@ describe('the games waiting in My games', () => {
     o.reply('POST /game', { status: null });
     await finish(o, o.newGame('ONE'));
     const myGames = o.page('MyGames');
-    myGames.discardWaiting(myGames.waitingGames()[0]);
+    const waiting = myGamesActions(myGames, o.services);
+    waiting.discardWaiting(waiting.waitingGames()[0]);
     await settle();
     const ask = o.dialog();
     expect(ask.text).toContain('has not reached the service');
     ask.cancel();
-    expect(myGames.waitingGames()).toHaveLength(1);
+    expect(waiting.waitingGames()).toHaveLength(1);
 
     o.reply('POST /game', { status: 400, body: { statusCode: 400, message: 'A tee of another course' } });
     await (await o.services.outbox.load()).send();
-    const refused = myGames.waitingGames()[0];
+    const refused = waiting.waitingGames()[0];
     expect(refused.refused).toEqual({ status: 400, message: 'A tee of another course' });
 
     o.calls.length = 0;
     leaveEditor(o);
-    myGames.editWaiting(refused);
+    waiting.editWaiting(refused);
     await settle();
     expect(o.calls.at(-1)).toMatch(/^navigate view1 .*gameCreate/);
     // no request: the editor opens on what the phone kept
@@ -189,7 +193,7 @@ describe('the games waiting in My games', () => {
     o.reply('POST /game', { status: 200, body: { id: 77, status: 1 } });
     await finish(o, editor);
     expect(o.sent.at(-1)!.headers['Idempotency-Key']).toBe(`"${refused.key}"`);
-    expect(myGames.waitingGames()).toEqual([]);
+    expect(waiting.waitingGames()).toEqual([]);
 
     o.reply('POST /game', { status: null });
     leaveEditor(o);
@@ -197,18 +201,55 @@ describe('the games waiting in My games', () => {
     // back on My games, which has its lists already
     myGames.model.firstOnShow = true;
     myGames.onPageShow();
-    myGames.discardWaiting(myGames.waitingGames()[0]);
+    waiting.discardWaiting(waiting.waitingGames()[0]);
     await settle();
     o.dialog().ok();
     await settle();
-    expect(myGames.waitingGames()).toEqual([]);
+    expect(waiting.waitingGames()).toEqual([]);
+  });
+
+  it('My games hears a waiting game reach the service before its tab first opens, as it does later', async () => {
+    const o = await organizerApp(ANA_ACCOUNT);
+    // as the boot loads it: there from the start, its tab not yet opened
+    const myGames = o.page('MyGames');
+    const page = { total: 0, offset: 0, limit: 15, data: [] };
+    for (const source of ['official', 'unofficial'])
+      o.reply(`GET /game/list/${source}?limit=15&offset=0`, { status: 200, body: page });
+    const fetches = () => o.sent.filter((s) => s.path.startsWith('/game/list/')).length;
+    const sendOne = async () => {
+      o.reply('POST /game', { status: null });
+      await finish(o, o.newGame('ONE'));
+      leaveEditor(o);
+      o.reply('POST /game', { status: 200, body: { id: 900, status: 1 } });
+      await (await o.services.outbox.load()).send();
+      await settle();
+    };
+
+    await sendOne();
+    expect(fetches()).toBe(0);
+    o.state.view = 'view2';
+    o.state.pages.view2 = 'MyGames';
+    myGames.onPageShow();
+    await settle();
+    expect(fetches()).toBe(2);
+
+    // on screen: at once
+    await sendOne();
+    expect(fetches()).toBe(4);
+    // on another tab: on its next show
+    o.state.view = 'view1';
+    await sendOne();
+    expect(fetches()).toBe(4);
+    myGames.onPageShow();
+    await settle();
+    expect(fetches()).toBe(6);
   });
 
   it('a sign-out with a waiting game asks first, and discards it only on yes', async () => {
     const o = await organizerApp(ANA_ACCOUNT);
     o.reply('POST /game', { status: null });
     await finish(o, o.newGame('ONE'));
-    const settings = o.page('Settings');
+    const settings = settingsActions(o.page('Settings'), o.services);
     settings.signOutAction();
     await settle();
     const ask = o.dialog();

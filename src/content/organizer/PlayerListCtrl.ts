@@ -5,7 +5,7 @@ import type { MemberModel } from '../../models/MemberModel';
 import { PlayerModel } from '../../models/PlayerModel';
 import { Controller } from '../../services/Controller';
 import type { PageRecord } from '../../services/Utils';
-import type { PagedList } from '../../services/PagedList';
+import { PagedList } from '../../services/PagedList';
 import { livingPage, livingPopup } from '../shared/page';
 import { openPopup, stopEvent, pageUrl } from '../shared/navigation';
 
@@ -49,7 +49,8 @@ export class PlayerListCtrl extends Controller {
       playersBuffer: play.getPlayersBuffer(),
       playersRecent: (play.isPlayersRecentResolved() && play.getPlayersRecent()) || utils.newPagination(),
       recentResolved: play.isPlayersRecentResolved(),
-      playersSearch: this.pagedList<PlayerModel, string>(
+      playersSearch: new PagedList<PlayerModel, string>(
+        this.listKit(),
         (full_name, index) => playerResource.search({ full_name }, index),
         config.PAGE_LIMIT,
       ),

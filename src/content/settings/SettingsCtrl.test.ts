@@ -1,11 +1,14 @@
 import type { PasswordChangeCtrl } from './popup/PasswordChangeCtrl';
 import { describe, expect, it } from 'vitest';
 import { accountApp, settle } from '../../../tests/support/accountApp';
+import { SettingsActions } from './SettingsActions';
 
 async function setup() {
   const kit = await accountApp();
   kit.signIn({ id: 1, email: 'ana@example.com', ads: true, private_profile: false });
-  return { ...kit, ctrl: kit.page('Settings') };
+  const page = kit.page('Settings');
+  const ctrl = new SettingsActions(page, kit.services);
+  return { ...kit, page, ctrl };
 }
 
 describe('SettingsCtrl sign-out', () => {
@@ -102,7 +105,7 @@ describe('SettingsCtrl language', () => {
 
 describe('SettingsCtrl links and popups', () => {
   it('opens legal pages in the in-app browser and builds the contact address', async () => {
-    const { ctrl, opened, services } = await setup();
+    const { ctrl, page, opened, services } = await setup();
     ctrl.openExternal(ctrl.legalUrl('privacy'));
     await settle();
     expect(opened).toEqual([
@@ -113,7 +116,7 @@ describe('SettingsCtrl links and popups', () => {
       },
     ]);
     expect(ctrl.contactHref()).toBe(`mailto:${services.config.CONTACT_EMAIL}?subject=App&`);
-    expect(ctrl.model.version).toBe('1.2.3');
+    expect(page.model.version).toBe('1.2.3');
   });
 
   it('opens its popups, the sign-in screen and the new-game popup by id', async () => {

@@ -1,11 +1,6 @@
 import { reactive } from 'vue';
 import { Controller } from '../../services/Controller';
-import { outcomeOf } from '../../services/outcome';
 import type { Services } from '../../services/Services';
-import { openPopup, openSignIn, showTab, stopEvent } from '../shared/navigation';
-import { legalUrl, openExternal, type LegalPage } from '../shared/external';
-import { chunkFailed } from '../shared/lazyLoad';
-import type { Language } from '../../services/SettingsService';
 
 /** The service's account on the social networks, shown under the version. */
 export const SOCIAL_ACCOUNT = '@teemoraScorra';
@@ -16,27 +11,12 @@ export interface SettingsModel {
   socialAccount: string;
 }
 
-/** The fields of a member save: the switches and the address travel together. */
-export interface MemberSaveBody {
-  email: string | null | undefined;
-  ads: boolean | undefined;
-  private_profile: boolean | undefined;
-}
-
-/** A switch of the member's record as its row shows it. */
-export interface MemberSwitch {
-  name: string;
-  label: string;
-  on: boolean;
-  toggle(event: Event | null): void;
-}
-
-/** The settings page, root of tab 4; it shows the shared member as it changes. */
+/**
+ * The settings page, root of tab 4; it shows the shared member as it changes. It lives from the
+ * boot; what the page's controls do comes with the page's content (SettingsActions).
+ */
 export class SettingsCtrl extends Controller {
   readonly model: SettingsModel;
-  private readonly signingOut = this.request('action');
-  /** A switch saved at once: a second tap while it is on its way does nothing. */
-  private readonly saving = this.request('action');
 
   constructor(private readonly services: Services) {
     super(services);
@@ -50,137 +30,5 @@ export class SettingsCtrl extends Controller {
 
   get member() {
     return this.services.data.getMember();
-  }
-
-  /**
-   * Asks first; with a new game still waiting to be sent, the question says that signing out
-   * discards it, and it goes only once the sign-out went through.
-   */
-  signOutAction(): void {
-    const { dialogs, login, events, outbox } = this.services;
-    // the question depends on what waits: the outbox comes first if it is not here yet
-    void outbox.load().then(
-      (box) => {
-        const waiting = box.hasWaiting();
-        const [text, title] = waiting
-          ? ['ALERT.SIGN_OUT_WAITING_TEXT', 'ALERT.SIGN_OUT_WAITING_TITLE']
-          : ['ALERT.SIGN_OUT_TEXT', 'ALERT.SIGN_OUT_TITLE'];
-        dialogs.confirm(text, title, () => {
-          // on failure the member stays signed in; a refused key has signed him out through the request hook
-          void this.signingOut.run(() => outcomeOf(login.signOut()), {
-            failed: 'quiet',
-            done: () => {
-              // hers, while she is still the member of now
-              if (waiting) void box.discardAll();
-              events.emit('event:golfer:sign:out');
-              showTab(this.services, 'view1');
-            },
-          });
-        });
-      },
-      (error: unknown) => chunkFailed(this.services, error),
-    );
-  }
-
-  signInAction(): void {
-    openSignIn(this.services);
-  }
-
-  changePrivateProfileAction(event: Event | null, value: boolean): void {
-    stopEvent(event);
-    this.saveMember({ private_profile: value });
-  }
-
-  changeAdsAction(event: Event | null, value: boolean): void {
-    stopEvent(event);
-    this.saveMember({ ads: value });
-  }
-
-  /** Saved at once; the switch shows the new value only once the service has taken it. */
-  private saveMember(changed: Partial<MemberSaveBody>): void {
-    const member = this.member;
-    const body: MemberSaveBody = {
-      email: member.email,
-      ads: member.ads,
-      private_profile: member.private_profile,
-      ...changed,
-    };
-    // refused, the switch keeps showing the value the service holds
-    const { memberResource } = this.services;
-    void this.saving.run(() => memberResource.save(body), {
-      failed: 'quiet',
-      done: (record) => member.update(record),
-    });
-  }
-
-  changeEmailAction(): void {
-    openPopup(this.services, 'EmailChange');
-  }
-
-  changePasswordAction(): void {
-    openPopup(this.services, 'PasswordChange');
-  }
-
-  openEmailConfirm(event?: Event): void {
-    stopEvent(event);
-    openPopup(this.services, 'EmailConfirmPopup');
-  }
-
-  openGameNew(): void {
-    openPopup(this.services, 'GameNew');
-  }
-
-  switches(): MemberSwitch[] {
-    const member = this.member;
-    return [
-      {
-        name: 'private-profile',
-        label: 'FORM.SETTINGS_PRIVATE_PROFILE',
-        on: member.private_profile === true,
-        toggle: (event) => this.changePrivateProfileAction(event, !member.private_profile),
-      },
-      {
-        name: 'ads',
-        label: 'FORM.SETTINGS_ADS',
-        on: member.ads === true,
-        toggle: (event) => this.changeAdsAction(event, !member.ads),
-      },
-    ];
-  }
-
-  /** The languages offered, each with the key of its name. */
-  languages(): Array<{ code: Language; key: string }> {
-    return this.services.config.LANGUAGE_OPTIONS.map((code) => ({
-      code,
-      key: `FORM.SETTINGS_LANG_${code.toUpperCase()}`,
-    }));
-  }
-
-  isCurrentLanguage(code: string): boolean {
-    return this.services.catalogue.currentLanguage() === code;
-  }
-
-  setLanguageTo(code: Language, event?: Event): void {
-    stopEvent(event);
-    if (this.isCurrentLanguage(code)) return;
-    const { dialogs, catalogue, settings, log } = this.services;
-    dialogs.confirm('ALERT.SETTINGS_CHANGE_LANGUAGE_TEXT', 'ALERT.SETTINGS_CHANGE_LANGUAGE_TITLE', () => {
-      catalogue.switchLanguage(code).then(
-        () => settings.setItem('locale', code),
-        (error: unknown) => log.error({ settings: 'language switch failed', code, error }),
-      );
-    });
-  }
-
-  openExternal(url: string, event?: Event): void {
-    openExternal(this.services, url, event);
-  }
-
-  legalUrl(page: LegalPage): string {
-    return legalUrl(this.services, page);
-  }
-
-  contactHref(): string {
-    return `mailto:${this.model.contactEmail}?subject=App&`;
   }
 }

@@ -1,17 +1,21 @@
 import {
-  defineAsyncComponent,
   getCurrentInstance,
+  markRaw,
   onMounted,
   readonly,
   ref,
+  shallowRef,
   watch,
   type Component,
   type Ref,
+  type ShallowRef,
 } from 'vue';
 import { useServices } from '../../components/context';
 import type { Services } from '../../services/Services';
+import type { PageController } from '../../services/App';
 import type { ViewName } from '../../platform/screen';
 import { TAB_ROOTS } from './navigation';
+import { chunkFailed } from './lazyLoad';
 import type { PageCtrl, PageName, PopupCtrl, PopupName } from './registry';
 
 /**
@@ -30,19 +34,24 @@ export function usePage<N extends PageName>(name: N): PageCtrl<N> {
   return ctrl;
 }
 
+/** The number of the tab whose root the page is, if it is one. */
+function tabOf(name: PageName): number | undefined {
+  const view = (Object.keys(TAB_ROOTS) as ViewName[]).find((v) => TAB_ROOTS[v] === name);
+  return view === undefined ? undefined : Number(view.slice(-1));
+}
+
 /**
  * Whether a tab's root page has been on screen yet. The boot loads every tab's root before the
- * tab bar shows; a root draws its body only once its tab first opens, so the start builds the
- * shown tab and the others' bars, not four whole pages.
+ * tab bar shows; a root draws its navbar and body only once its tab first opens, so the start
+ * builds the shown tab, not four whole pages.
  */
 export function shownOnce(
   shellState: Pick<Services['shellState'], 'activeTab'>,
   name: PageName,
 ): Readonly<Ref<boolean>> {
-  const view = (Object.keys(TAB_ROOTS) as ViewName[]).find((v) => TAB_ROOTS[v] === name);
+  const tab = tabOf(name);
   // a page that is no tab's root opens on screen
-  if (!view) return readonly(ref(true));
-  const tab = Number(view.slice(-1));
+  if (tab === undefined) return readonly(ref(true));
   const shown = ref(shellState.activeTab === tab);
   if (!shown.value) {
     const stop = watch(
@@ -57,20 +66,96 @@ export function shownOnce(
   return readonly(shown);
 }
 
-/** `shownOnce` for the page being set up. */
-export function useShownOnce(name: PageName): Readonly<Ref<boolean>> {
-  return shownOnce(useServices().shellState, name);
+type ContentModule = { default: Component };
+
+/** A tab root's navbar and body, as far as their code has come. */
+export interface TabContent {
+  /** The tab has been on screen: its content draws as soon as its code is here. */
+  shown: Readonly<Ref<boolean>>;
+  /** The content's component, once its code has come. */
+  view: Readonly<ShallowRef<Component | undefined>>;
+  /** The last fetch of its code failed; the next need asks again. */
+  failed: Readonly<Ref<boolean>>;
+  /** Asks for the code again after a failure, with the standard alert should it fail again. */
+  retry(): void;
+}
+
+// One fetch of each tab root's code for the whole run, shared by the page instances that show it.
+const contents = new Map<PageName, Promise<Component>>();
+
+function loadContent(name: PageName, load: () => Promise<ContentModule>): Promise<Component> {
+  let loading = contents.get(name);
+  if (!loading) {
+    loading = load().then(
+      (module) => markRaw(module.default),
+      (error: unknown) => {
+        contents.delete(name);
+        throw error;
+      },
+    );
+    contents.set(name, loading);
+  }
+  return loading;
 }
 
 /**
- * A tab root's body, whose code is fetched when its tab first opens (its controller lives from
- * the boot). A failed fetch is asked for again a few times, a little later each time.
+ * The navbar and body of a tab root not on screen at the start (its controller lives from the
+ * boot): their code is fetched once the tab bar has painted, so the first tap finds it here, and
+ * they draw when the tab first opens. A tap before the code has come waits for it; a fetch that
+ * fails then gives the standard alert, and the tab's next opening or the page's retry asks again.
  */
-export function tabBody<P>(loader: () => Promise<{ default: Component<P> }>): Component<P> {
-  return defineAsyncComponent({
-    loader,
-    onError: (_error, retry, fail, attempts) => (attempts <= 3 ? setTimeout(retry, 1000 * attempts) : fail()),
-  }) as Component<P>;
+export function useTabContent(name: PageName, load: () => Promise<ContentModule>): TabContent {
+  const services = useServices();
+  const { shellState } = services;
+  const shown = shownOnce(shellState, name);
+  const view = shallowRef<Component>();
+  const failed = ref(false);
+  const fetch = (quiet: boolean) =>
+    loadContent(name, load).then(
+      (component) => {
+        failed.value = false;
+        view.value = component;
+      },
+      (error: unknown) => {
+        if (quiet) return;
+        failed.value = true;
+        chunkFailed(services, error);
+      },
+    );
+  const tab = tabOf(name);
+  watch(
+    () => shown.value && shellState.activeTab === tab,
+    (opened) => {
+      if (opened && !view.value) void fetch(false);
+    },
+    { immediate: true },
+  );
+  // after the frame with the tab bar, so the start's own requests have the line to themselves
+  const prefetch = () =>
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (!view.value) void fetch(true);
+      }, 0),
+    );
+  if (!shellState.tabbarHidden) prefetch();
+  else {
+    const stop = watch(
+      () => shellState.tabbarHidden,
+      (hidden) => {
+        if (hidden) return;
+        stop();
+        prefetch();
+      },
+    );
+  }
+  // the show that waited for the code found none: once it is here, the page is told again
+  const retry = () =>
+    void fetch(false).then(() => {
+      const page = services.app.getCurrentPage();
+      if (!view.value || page?.name !== name) return;
+      services.app.getScope<PageController>(`${name}Ctrl`)?.onPageShow?.(page);
+    });
+  return { shown, view, failed, retry };
 }
 
 /** Set up by a body drawn after its page: the screen sets up pulling to refresh on what it has then. */
