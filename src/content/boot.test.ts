@@ -6,7 +6,7 @@ import type { OrganizerServices, Services } from '../services/Services';
 import { createMainCtrl } from './createMainCtrl';
 import { registerContent } from './pages';
 import { MemoryStorage } from '../platform/storage';
-import { MemoryDeviceStore } from '../platform/deviceStore';
+import { MemoryDeviceStore } from '../platform/memoryDeviceStore';
 import type { DeviceStore, Platform, TransportAnswer, TransportRequest } from '../platform/types';
 import { TEMPLATE_NAMES, type TemplateName } from '../services/templateNames';
 import { fakePage, fakeScreen } from '../../tests/support/fakeScreen';

@@ -38,32 +38,12 @@ export function lazyDeviceStore(open: () => Promise<DeviceStore>): DeviceStore {
   };
 }
 
-/** For this run only, where the device has no IndexedDB; tests use it as the store's fake. */
-export class MemoryDeviceStore implements DeviceStore {
-  readonly entries = new Map<string, unknown>();
-
-  get(key: string): Promise<unknown> {
-    return Promise.resolve(structuredClone(this.entries.get(key)));
-  }
-
-  write(put: Array<[string, unknown]>, remove: string[]): Promise<void> {
-    for (const key of remove) this.entries.delete(key);
-    for (const [key, value] of put) this.entries.set(key, structuredClone(value));
-    return Promise.resolve();
-  }
-
-  clear(): Promise<void> {
-    this.entries.clear();
-    return Promise.resolve();
-  }
-}
-
 /** IndexedDB where there is one; where a browser refuses it (some private modes) each call fails, which the store survives. */
 export function openDeviceStore(
   indexedDB: IDBFactory | undefined,
   name: DeviceStoreName = DEVICE_STORE,
 ): DeviceStore {
-  return indexedDB
-    ? lazyDeviceStore(() => import('./indexedDbStore').then((idb) => idb.indexedDbDeviceStore(name)))
-    : new MemoryDeviceStore();
+  return lazyDeviceStore(() =>
+    import('./indexedDbStore').then((stores) => stores.openStore(indexedDB, name)),
+  );
 }

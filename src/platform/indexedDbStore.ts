@@ -1,11 +1,14 @@
 import { clear, createStore, get, promisifyRequest, type UseStore } from 'idb-keyval';
+import { MemoryDeviceStore } from './memoryDeviceStore';
 import type { DeviceStore } from './types';
+
+type StoreName = { database: string; store: string };
 
 /**
  * IndexedDB through idb-keyval; every write is one transaction, so an index never names a lost
  * entry. The database opens on first use, so a browser that refuses it fails that call only.
  */
-export function indexedDbDeviceStore(name: { database: string; store: string }): DeviceStore {
+function indexedDbDeviceStore(name: StoreName): DeviceStore {
   let opened: UseStore | null = null;
   const store: UseStore = (mode, callback) =>
     (opened ??= createStore(name.database, name.store))(mode, callback);
@@ -19,4 +22,9 @@ export function indexedDbDeviceStore(name: { database: string; store: string }):
       }),
     clear: () => clear(store),
   };
+}
+
+/** IndexedDB where there is one, else a store for this run only. */
+export function openStore(indexedDB: IDBFactory | undefined, name: StoreName): DeviceStore {
+  return indexedDB ? indexedDbDeviceStore(name) : new MemoryDeviceStore();
 }

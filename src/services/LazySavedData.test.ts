@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { lazyDeviceStore, MemoryDeviceStore } from '../platform/deviceStore';
+import { lazyDeviceStore } from '../platform/deviceStore';
+import { MemoryDeviceStore } from '../platform/memoryDeviceStore';
 import { lazyPart } from './lazyPart';
 import { lazySavedData } from './LazySavedData';
 import { SavedDataService } from './SavedDataService';
