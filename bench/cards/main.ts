@@ -21,9 +21,9 @@ async function start(): Promise<void> {
     analyticsCollector: CONFIG.ANALYTICS_COLLECTOR,
   });
   const services = createServices(platform);
-  // the status names come from the reference tables, named once the catalogue is in
+  // the cards' texts come from the catalogue, in once the run step has named the tables with it
   await new Promise<void>((resolve) => {
-    void runStep(services, () => void services.entity.translate().then(resolve));
+    void runStep(services, () => void services.nameTables().then(resolve));
   });
   await services.templates.loadAll();
   const app = createApp(Cards, { params: f7Params(CONFIG.MODAL_TITLE, 'Loading...') });

@@ -22,7 +22,7 @@ import { App } from '../services/App';
 import { Templates } from '../services/Templates';
 import { chunkFailed } from '../content/shared/lazyLoad';
 import { PopupShells } from '../services/PopupShells';
-import { SavedDataService } from '../services/SavedDataService';
+import { lazySavedData } from '../services/LazySavedData';
 import { Connectivity } from '../services/Connectivity';
 import { LazyOutbox } from '../services/LazyOutbox';
 import { lazyPart, lazyResource } from '../services/lazyPart';
@@ -88,12 +88,24 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
     chunkFault(error);
     dialogs.alert('ALERT.ERROR_STANDARD_TEXT', 'ALERT.ERROR_STANDARD_TITLE');
   });
-  const savedData = new SavedDataService({
-    store: platform.deviceStore,
-    owner: () => settings.getItem('username'),
-    now: () => Date.now(),
-    error: (message, cause) => log.error({ message, cause: String(cause) }),
-  });
+  // the member's saved answers: an online start only writes them, which waits for the tab bar;
+  // an offline start reads them, and their code comes with that read
+  const owner = () => settings.getItem('username');
+  const savedData = lazySavedData(
+    lazyPart(() =>
+      import('../services/SavedDataService').then(
+        ({ SavedDataService }) =>
+          new SavedDataService({
+            store: platform.deviceStore,
+            owner,
+            now: () => Date.now(),
+            error: (message, cause) => log.error({ message, cause: String(cause) }),
+          }),
+      ),
+    ),
+    owner,
+    chunkFault,
+  );
   const memberResource = createMemberResource(http, api, savedData);
   const utils = new Utils(config);
   // named at the start; only the organizer reads them, so their code comes with it
@@ -247,7 +259,12 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
     app,
     dialogs,
     warmUp: async () => {
-      await Promise.all([dataResources.load(), dialogPart.load(), externalPart.load()]).catch(() => {});
+      await Promise.all([
+        dataResources.load(),
+        dialogPart.load(),
+        externalPart.load(),
+        savedData.load(),
+      ]).catch(() => {});
     },
   };
   return services;

@@ -1,12 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createServices, runStep } from '../app/services';
 import type { OrganizerServices, Services } from '../services/Services';
 import { createMainCtrl } from './createMainCtrl';
 import { registerContent } from './pages';
 import { MemoryStorage } from '../platform/storage';
-import { MemoryDeviceStore } from '../platform/deviceStore';
+import { MemoryDeviceStore } from '../platform/memoryDeviceStore';
 import type { DeviceStore, Platform, TransportAnswer, TransportRequest } from '../platform/types';
 import { TEMPLATE_NAMES, type TemplateName } from '../services/templateNames';
 import { fakePage, fakeScreen } from '../../tests/support/fakeScreen';
@@ -205,6 +205,9 @@ const BLOCK_OF: Record<string, string> = {
 };
 
 describe('start-up over a bad connection', () => {
+  // an offline start reads the saved member with the saved data's code, which the browser has
+  // from the worker's cache at once; here it is fetched before the fake clock starts
+  beforeAll(() => import('../services/SavedDataService'));
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
   afterEach(() => vi.useRealTimers());
 
@@ -303,6 +306,8 @@ describe('start-up over a bad connection', () => {
     const first = boot({ '/public/check-version': version, '/member': member }, { apiKey: 'k' });
     await settle(3000);
     expect(first.loads()).toHaveLength(4);
+    // the member's answer is written once the tab bar has painted
+    await first.services.warmUp();
 
     // no signal at all: the templates' files are found where the worker keeps the build
     let up = false;

@@ -1,4 +1,3 @@
-import { clear, createStore, get, promisifyRequest, type UseStore } from 'idb-keyval';
 import type { DeviceStore } from './types';
 
 /** The member's data kept between runs: one IndexedDB database of its own, beside the credentials'. */
@@ -21,43 +20,22 @@ export const DEVICE_STORE: DeviceStoreName = { database: DEVICE_DB, store: STORE
 export const OUTBOX_STORE_NAME: DeviceStoreName = { database: OUTBOX_DB, store: OUTBOX_STORE };
 
 /**
- * IndexedDB through idb-keyval; every write is one transaction, so an index never names a lost
- * entry. The database opens on first use, so a browser that refuses it fails that call only.
+ * A store whose code comes with its first call: no screen of an online start reads the device
+ * before the tab bar. Code that cannot come fails that call, as a device that refuses to store
+ * does, and the next call fetches it again.
  */
-export function indexedDbDeviceStore(name: DeviceStoreName = DEVICE_STORE): DeviceStore {
-  let opened: UseStore | null = null;
-  const store: UseStore = (mode, callback) =>
-    (opened ??= createStore(name.database, name.store))(mode, callback);
+export function lazyDeviceStore(open: () => Promise<DeviceStore>): DeviceStore {
+  let opening: Promise<DeviceStore> | undefined;
+  const on = <T>(use: (store: DeviceStore) => Promise<T>) =>
+    (opening ??= open()).then(use, (error: unknown) => {
+      opening = undefined;
+      throw error;
+    });
   return {
-    get: (key) => get(key, store),
-    write: (put, remove) =>
-      store('readwrite', (objects) => {
-        for (const key of remove) objects.delete(key);
-        for (const [key, value] of put) objects.put(value, key);
-        return promisifyRequest(objects.transaction);
-      }),
-    clear: () => clear(store),
+    get: (key) => on((s) => s.get(key)),
+    write: (put, remove) => on((s) => s.write(put, remove)),
+    clear: () => on((s) => s.clear()),
   };
-}
-
-/** For this run only, where the device has no IndexedDB; tests use it as the store's fake. */
-export class MemoryDeviceStore implements DeviceStore {
-  readonly entries = new Map<string, unknown>();
-
-  get(key: string): Promise<unknown> {
-    return Promise.resolve(structuredClone(this.entries.get(key)));
-  }
-
-  write(put: Array<[string, unknown]>, remove: string[]): Promise<void> {
-    for (const key of remove) this.entries.delete(key);
-    for (const [key, value] of put) this.entries.set(key, structuredClone(value));
-    return Promise.resolve();
-  }
-
-  clear(): Promise<void> {
-    this.entries.clear();
-    return Promise.resolve();
-  }
 }
 
 /** IndexedDB where there is one; where a browser refuses it (some private modes) each call fails, which the store survives. */
@@ -65,5 +43,7 @@ export function openDeviceStore(
   indexedDB: IDBFactory | undefined,
   name: DeviceStoreName = DEVICE_STORE,
 ): DeviceStore {
-  return indexedDB ? indexedDbDeviceStore(name) : new MemoryDeviceStore();
+  return lazyDeviceStore(() =>
+    import('./indexedDbStore').then((stores) => stores.openStore(indexedDB, name)),
+  );
 }

@@ -10,7 +10,6 @@ import type {
   ViewName,
 } from './screen';
 import { VIEW_NAMES } from './screen';
-import { keepModalFocus } from './modalFocus';
 import type { ToastAction } from './dialogs';
 import type { AfterStart } from './f7lazy/afterStart';
 
@@ -98,7 +97,6 @@ export class F7Screen implements Screen {
   ) {
     this.f7 = f7 as F7;
     this.f7.on('routeChanged', (_route, _previous, router) => this.routeChanged(router));
-    keepModalFocus(f7 as unknown as Parameters<typeof keepModalFocus>[0]);
     this.keepPagesBehindInert();
   }
 

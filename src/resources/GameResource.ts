@@ -1,6 +1,6 @@
 import { GameTransformDiary, GameTransformItem, GameTransformPage } from '../models/GameModel';
 import type { Http } from '../services/Http';
-import type { SavedDataService } from '../services/SavedDataService';
+import type { SavedData } from '../services/SavedDataService';
 import { createResource, type ActionSpec, type Resource } from './resource';
 
 // Template "/:public/game/:gameId/:action/:isOfficial"; the game's id fills `gameId`.
@@ -66,7 +66,7 @@ export class GameResource {
   /** Called on a record holding the game's `id`; sends no body. */
   readonly delete: Actions['delete'];
 
-  constructor(http: Http, template: string, savedData?: SavedDataService) {
+  constructor(http: Http, template: string, savedData?: SavedData) {
     const actions = createResource(http, template, { gameId: '@id' }, ACTIONS, savedData);
     this.next = actions.next;
     this.last = actions.last;

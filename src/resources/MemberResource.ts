@@ -1,11 +1,11 @@
 import { MemberTransformItem } from '../models/MemberModel';
 import type { ApiService } from '../services/ApiService';
 import type { Http } from '../services/Http';
-import type { SavedDataService } from '../services/SavedDataService';
+import type { SavedData } from '../services/SavedDataService';
 import { createResource } from './resource';
 
 /** The signed-in member's own record on the service. */
-export function createMemberResource(http: Http, api: ApiService, savedData?: SavedDataService) {
+export function createMemberResource(http: Http, api: ApiService, savedData?: SavedData) {
   return createResource(
     http,
     api.route('member'),

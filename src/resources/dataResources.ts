@@ -1,6 +1,6 @@
 import type { ApiService } from '../services/ApiService';
 import type { Http } from '../services/Http';
-import type { SavedDataService } from '../services/SavedDataService';
+import type { SavedData } from '../services/SavedDataService';
 import { ClubResource } from './ClubResource';
 import { GameResource } from './GameResource';
 import { PlayerResource } from './PlayerResource';
@@ -14,7 +14,7 @@ export interface DataResources {
   tee: TeeResource;
 }
 
-export function createDataResources(http: Http, api: ApiService, savedData: SavedDataService): DataResources {
+export function createDataResources(http: Http, api: ApiService, savedData: SavedData): DataResources {
   return {
     game: new GameResource(http, api.route('game'), savedData),
     club: new ClubResource(http, api.route('club')),

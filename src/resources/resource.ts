@@ -1,6 +1,6 @@
 import { toJsonText, type AnswerBody, type Http, type HttpMethod } from '../services/Http';
 import { failureOf, type Outcome } from '../services/outcome';
-import type { KeepRule, SavedDataService } from '../services/SavedDataService';
+import type { KeepRule, SavedData } from '../services/SavedDataService';
 import type { JsonRecord } from '../lib/json';
 
 export type ParamValue = string | number | boolean | null | undefined;
@@ -100,7 +100,7 @@ export function createResource<A extends Record<string, ActionSpec>>(
   template: string,
   defaults: Params,
   actions: A,
-  savedData?: SavedDataService,
+  savedData?: SavedData,
 ): Resource<A> {
   const resource: Record<string, unknown> = {};
   for (const [name, spec] of Object.entries(actions)) {

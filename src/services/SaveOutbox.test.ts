@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryDeviceStore } from '../platform/deviceStore';
+import { MemoryDeviceStore } from '../platform/memoryDeviceStore';
 import type { Delivery } from './newGameSave';
 import { SaveOutbox, type NewWaitingGame } from './SaveOutbox';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CONFIG } from '../app/config';
-import { MemoryDeviceStore } from '../platform/deviceStore';
+import { MemoryDeviceStore } from '../platform/memoryDeviceStore';
 import type { TransportAnswer } from '../platform/types';
 import { GameResource } from '../resources/GameResource';
 import { createMemberResource } from '../resources/MemberResource';

@@ -61,6 +61,9 @@ const isAnswer = (value: unknown): value is SavedAnswer =>
   typeof (value as SavedAnswer).text === 'string' &&
   typeof (value as SavedAnswer).at === 'number';
 
+/** What callers reach: the service itself, or the door that waits for its code. */
+export type SavedData = Pick<SavedDataService, 'owner' | 'keep' | 'recall' | 'wipe'>;
+
 export interface SavedDataDeps {
   store: DeviceStore;
   /** The member whose data may be kept and shown now: the stored account, or null for a guest. */

@@ -20,7 +20,7 @@ import type { Log } from './Log';
 import type { LoginService } from './LoginService';
 import type { PlayService } from './PlayService';
 import type { PopupShells } from './PopupShells';
-import type { SavedDataService } from './SavedDataService';
+import type { SavedData } from './SavedDataService';
 import type { LazyOutbox } from './LazyOutbox';
 import type { SettingsService } from './SettingsService';
 import type { TeeService } from './TeeService';
@@ -56,7 +56,7 @@ export interface Services {
   readonly data: DataService;
   /** Opens the service's web pages; the organizer's screens also build their addresses. */
   readonly external: WebOpener;
-  readonly savedData: SavedDataService;
+  readonly savedData: SavedData;
   readonly connectivity: Connectivity;
   readonly memberResource: MemberResource;
   /** The reference tables: there once the organizer's code has come (`loadPlay`). */

@@ -5,7 +5,8 @@ import { apiKeyOf, useHarness } from './kit';
 import { ANA, ENGLISH, pressDialogButton } from './accountSession';
 
 // The code no screen of the start runs (the games', clubs', players' and tees' resources with
-// their records, the reference tables, the dialogs, the service's web pages) is not fetched before
+// their records, the reference tables, the dialogs, the service's web pages, the member's saved
+// answers and the device store they are written to) is not fetched before
 // the tab bar shows, and is there when a screen asks for it. So is the table of the later pages'
 // and popups' code, and the router's going back: a page, a popup or the sign-in screen asked for
 // before they came opens once they have.
@@ -21,6 +22,10 @@ const LATER = [
   'TeeService',
   'DialogService',
   'ExternalService',
+  'SavedDataService',
+  'indexedDbStore',
+  // the framework's later pieces' installer, with the focus handling of what opens over a page
+  'install',
   'laterPages',
   'back',
 ];
@@ -82,11 +87,18 @@ describe('the code the start does not run', () => {
       await home(page).locator('.golfer-next .game-card, .golfer-next .golfer-empty').waitFor();
       await home(page).locator('.golfer-last .game-card').waitFor();
     }
+    // her home's answers are written to the device once the tab bar has painted
+    const later = [
+      'dataResources',
+      'DialogService',
+      'ExternalService',
+      'SavedDataService',
+      'laterPages',
+      'back',
+    ];
     await expect
       .poll(async () => (await chunksFetched(page)).after)
-      .toEqual(
-        expect.arrayContaining(['dataResources', 'DialogService', 'ExternalService', 'laterPages', 'back']),
-      );
+      .toEqual(expect.arrayContaining(stored ? [...later, 'indexedDbStore'] : later));
     const { before } = await chunksFetched(page);
     expect(before.filter((name) => LATER.includes(name))).toEqual([]);
   });

@@ -18,7 +18,7 @@ import {
 import { LATER_PAGES } from '../../src/content/laterPages';
 import { CONFIG } from '../../src/app/config';
 import { MemoryStorage } from '../../src/platform/storage';
-import { MemoryDeviceStore } from '../../src/platform/deviceStore';
+import { MemoryDeviceStore } from '../../src/platform/memoryDeviceStore';
 import type { Platform, ShareSheet, TransportRequest } from '../../src/platform/types';
 import { fakeScreen, type Dialog } from './fakeScreen';
 
