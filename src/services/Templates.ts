@@ -35,7 +35,7 @@ export class Templates {
   constructor(private readonly source: TemplateSource) {}
 
   /**
-   * Resolves once every file of all five templates is on the device or answers on the network,
+   * Resolves once the file of each of the five templates is on the device or answers on the network,
    * all asked for at once; rejects with the first that cannot be had. Where the build names no
    * files, the code itself is fetched.
    */
