@@ -59,18 +59,16 @@ describe('the tab roots not on screen at the start', () => {
     ['a guest', 'es'],
     ['a stored account', 'en'],
   ] as const)(
-    "%s's start fetches none of their chunks before the tab bar, and all of them after it",
+    "%s's start fetches none of their chunks; each comes when its tab first opens",
     async (who, language) => {
       const { page } =
         who === 'a guest'
           ? await h.open({ storage: guestRecord(language), before: noteTabbar })
           : await signedInApp(h, ANA, { locale: language, before: noteTabbar });
       await waitForTabbar(page);
-      await expect
-        .poll(async () => (await contentFetched(page)).map((c) => c.name))
-        .toEqual(expect.arrayContaining(BODIES));
-      for (const chunk of await contentFetched(page))
-        expect(chunk.start, chunk.name).toBeGreaterThan(chunk.tabbarAt);
+      // what the start and the code after it fetch has come and gone: still none of theirs
+      await page.waitForLoadState('networkidle');
+      expect(await contentFetched(page)).toEqual([]);
       // the controllers are there, the pages drew nothing yet
       expect(await page.locator('.view2 .navbar, .view3 .navbar, .view4 .navbar').count()).toBe(0);
 
@@ -80,6 +78,8 @@ describe('the tab roots not on screen at the start', () => {
       expect(await page.locator('.view3 .navbar .diary-filters').isVisible()).toBe(true);
       expect(await page.locator('.view3 .navbar .diary-play').count()).toBe(who === 'a guest' ? 0 : 1);
       await opensDrawn(page, 4, language, '.settings-languages');
+      const fetched = (await contentFetched(page)).map((c) => c.name);
+      expect(fetched).toEqual(expect.arrayContaining(BODIES.filter((b) => who !== 'a guest' || !/MyGames/.test(b))));
     },
   );
 

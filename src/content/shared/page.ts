@@ -100,9 +100,10 @@ function loadContent(name: PageName, load: () => Promise<ContentModule>): Promis
 
 /**
  * The navbar and body of a tab root not on screen at the start (its controller lives from the
- * boot): their code is fetched once the tab bar has painted, so the first tap finds it here, and
- * they draw when the tab first opens. A tap before the code has come waits for it; a fetch that
- * fails then gives the standard alert, and the tab's next opening or the page's retry asks again.
+ * boot): their code is fetched when the tab first opens, from the worker's store once it has kept
+ * the build, so a start does not pay for tabs she may not open. The page's title shows while it
+ * comes; a fetch that fails gives the standard alert, and the tab's next opening or the page's
+ * retry asks again.
  */
 export function useTabContent(name: PageName, load: () => Promise<ContentModule>): TabContent {
   const services = useServices();
@@ -130,24 +131,6 @@ export function useTabContent(name: PageName, load: () => Promise<ContentModule>
     },
     { immediate: true },
   );
-  // after the frame with the tab bar, so the start's own requests have the line to themselves
-  const prefetch = () =>
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        if (!view.value) void fetch(true);
-      }, 0),
-    );
-  if (!shellState.tabbarHidden) prefetch();
-  else {
-    const stop = watch(
-      () => shellState.tabbarHidden,
-      (hidden) => {
-        if (hidden) return;
-        stop();
-        prefetch();
-      },
-    );
-  }
   // the show that waited for the code found none: once it is here, the page is told again
   const retry = () =>
     void fetch(false).then(() => {
