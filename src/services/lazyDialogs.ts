@@ -1,5 +1,5 @@
 import type { DialogService } from './DialogService';
-import type { LazyPart } from './lazyPart';
+import { lazyCalls, type LazyPart } from './lazyPart';
 
 /** The dialogs as every screen asks for them. */
 export type Dialogs = Pick<DialogService, (typeof METHODS)[number]>;
@@ -13,14 +13,5 @@ const METHODS = ['alert', 'confirm', 'prompt', 'toast', 'showPreloader', 'hidePr
  * cannot come, and the next dialog fetches it again.
  */
 export function lazyDialogs(part: LazyPart<DialogService>, fault: (error: unknown) => void): Dialogs {
-  const door: Record<string, unknown> = {};
-  for (const name of METHODS) {
-    door[name] = (...args: unknown[]) => {
-      const call = (dialogs: DialogService) => (dialogs[name] as (...given: unknown[]) => void)(...args);
-      const held = part.current;
-      if (held) call(held);
-      else part.load().then(call, fault);
-    };
-  }
-  return door as Dialogs;
+  return lazyCalls(part, METHODS, fault);
 }

@@ -1,5 +1,5 @@
 import type { ExternalService } from './ExternalService';
-import type { LazyPart } from './lazyPart';
+import { lazyCalls, type LazyPart } from './lazyPart';
 
 const OPENERS = ['open', 'openScorecard', 'openGame', 'openClub', 'openCourse'] as const;
 const ADDRESSES = ['getUrlGame', 'getUrlScorecardToShare'] as const;
@@ -16,20 +16,12 @@ export type WebPages = Pick<ExternalService, (typeof OPENERS)[number] | (typeof 
  * code with their own; before it, there is none to give.
  */
 export function lazyExternal(part: LazyPart<ExternalService>, failed: (error: unknown) => void): WebPages {
-  const door: Record<string, unknown> = {};
-  for (const name of OPENERS) {
-    door[name] = (...args: unknown[]) => {
-      const open = (external: ExternalService) => (external[name] as (...given: unknown[]) => void)(...args);
-      const held = part.current;
-      if (held) open(held);
-      else part.load().then(open, failed);
-    };
-  }
+  const door = lazyCalls(part, OPENERS, failed) as WebPages;
   for (const name of ADDRESSES) {
-    door[name] = (...args: unknown[]) => {
+    door[name] = (...args: Parameters<ExternalService[typeof name]>) => {
       const held = part.current;
       return held ? (held[name] as (...given: unknown[]) => string)(...args) : '';
     };
   }
-  return door as WebPages;
+  return door;
 }

@@ -29,6 +29,28 @@ export function lazyPart<T>(open: () => Promise<T>): LazyPart<T> {
   };
 }
 
+/**
+ * Calls that give nothing back, on a part whose code comes later: made at once once it has come,
+ * before that once it comes, in the order asked; code that cannot come goes to `failed` and the
+ * next call fetches it again.
+ */
+export function lazyCalls<T, K extends keyof T>(
+  part: LazyPart<T>,
+  names: readonly K[],
+  failed: (error: unknown) => void,
+): Pick<T, K> {
+  const door: Partial<Record<K, unknown>> = {};
+  for (const name of names) {
+    door[name] = (...args: unknown[]) => {
+      const call = (target: T) => (target[name] as (...given: unknown[]) => void)(...args);
+      const held = part.current;
+      if (held) call(held);
+      else part.load().then(call, failed);
+    };
+  }
+  return door as Pick<T, K>;
+}
+
 type Action = ((...args: never[]) => Promise<Outcome<unknown>>) & {
   saved?: (...args: never[]) => Promise<Outcome<unknown> | null>;
 };
