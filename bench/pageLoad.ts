@@ -122,6 +122,8 @@ const IDLE_TIMEOUT_MS = 30_000;
 
 interface PageState {
   shownAt: number | null;
+  /** Settles when the marker has shown. */
+  shown: Promise<void>;
   longTasks: Array<{ start: number; duration: number }>;
 }
 
@@ -134,29 +136,63 @@ declare global {
 /**
  * Installed before any script of the page runs: records long tasks, and the time of the first
  * animation frame in which `selector` is visible (also as a user-timing mark for traces).
+ *
+ * The probe must not cost the page script time of its own. A look at the marker's visibility
+ * forces a style recalculation when the page has changed since its last frame, and the trace
+ * counts that as the page's script; a page whose marker waits hidden for seconds would pay for
+ * every look. So it looks only once a frame has been drawn (style is then up to date), at most
+ * once a frame and only while the marker is in the document, and gives the time of that frame.
  */
 export async function installProbe(context: BrowserContext, selector: string): Promise<void> {
   await context.addInitScript(
     ({ marker, mark }) => {
-      const state: PageState = { shownAt: null, longTasks: [] };
+      // (no named functions here: the test runner's compiler would wrap them in a helper the page lacks)
+      const state = { shownAt: null, longTasks: [] } as unknown as PageState;
+      state.shown = new Promise((resolve) => {
+        let looking = false;
+        const watch = new MutationObserver(() => {
+          if (looking || !document.querySelector(marker)) return;
+          looking = true;
+          requestAnimationFrame((frameAt) =>
+            setTimeout(() => {
+              looking = false;
+              const element = document.querySelector(marker);
+              if (!element?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return;
+              watch.disconnect();
+              state.shownAt = frameAt;
+              performance.mark(mark, { startTime: frameAt });
+              resolve();
+            }),
+          );
+        });
+        watch.observe(document, { subtree: true, childList: true, attributes: true });
+      });
       window.__bench = state;
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) {
           state.longTasks.push({ start: entry.startTime, duration: entry.duration });
         }
       }).observe({ type: 'longtask', buffered: true });
-      const watch = new MutationObserver(() => {
-        const element = document.querySelector(marker);
-        if (!element?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return;
-        watch.disconnect();
-        requestAnimationFrame(() => {
-          state.shownAt = performance.now();
-          performance.mark(mark);
-        });
-      });
-      watch.observe(document, { subtree: true, childList: true, attributes: true });
     },
     { marker: selector, mark: SHOWN_MARK },
+  );
+}
+
+/** Waits, without polling the page, until its marker has shown. */
+export async function untilShown(page: Page, timeoutMs: number): Promise<void> {
+  await page.evaluate(
+    (timeoutMs) =>
+      new Promise<void>((resolve, reject) => {
+        const timer = setTimeout(
+          () => reject(new Error(`the marker did not show in ${timeoutMs} ms`)),
+          timeoutMs,
+        );
+        void window.__bench!.shown.then(() => {
+          clearTimeout(timer);
+          resolve();
+        });
+      }),
+    timeoutMs,
   );
 }
 
@@ -243,10 +279,7 @@ async function load<T>(
     }
     await prepare(cdp);
     await page.goto(url);
-    await page.waitForFunction(() => window.__bench?.shownAt != null, undefined, {
-      timeout: 20_000,
-      polling: 20,
-    });
+    await untilShown(page, 20_000);
     const idleAt = await untilIdle(page, quiet);
     return await finish(page, cdp, idleAt);
   } finally {
