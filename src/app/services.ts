@@ -28,6 +28,9 @@ import { LazyOutbox } from '../services/LazyOutbox';
 import { lazyPart, lazyResource } from '../services/lazyPart';
 import type { Services, ShellState } from '../services/Services';
 
+/** The code the start fetches once the tab bar has painted; each door below takes its part. */
+const afterTabbar = () => import('../content/afterTabbar');
+
 export interface Preloaded {
   /** What the credential store held at launch. */
   apiKey: string | null;
@@ -74,7 +77,7 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
   // the service's web pages open on a tap, never at the start: their code comes once the tab bar
   // has painted, or with the first tap
   const externalPart = lazyPart(() =>
-    import('../services/ExternalService').then(
+    afterTabbar().then(
       ({ ExternalService }) =>
         new ExternalService({
           origins: config,
@@ -93,7 +96,7 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
   const owner = () => settings.getItem('username');
   const savedData = lazySavedData(
     lazyPart(() =>
-      import('../services/SavedDataService').then(
+      afterTabbar().then(
         ({ SavedDataService }) =>
           new SavedDataService({
             store: platform.deviceStore,
@@ -141,9 +144,7 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
   // games, clubs, players and tees, with their records: no screen of the start asks for them, so
   // their code comes once the tab bar has painted, or with the first call
   const dataResources = lazyPart(() =>
-    import('../resources/dataResources').then(({ createDataResources }) =>
-      createDataResources(http, api, savedData),
-    ),
+    afterTabbar().then(({ createDataResources }) => createDataResources(http, api, savedData)),
   );
   const gameResource = lazyResource(
     dataResources,
@@ -189,11 +190,11 @@ export function createServices(platform: Platform, preloaded: Preloaded = { apiK
   // the start makes sure the five can be had; their code comes once the tab bar has painted
   const templates = new Templates({
     loaders: {
-      ClubList: () => import('../components/ClubList.vue'),
-      GameCard: () => import('../components/GameCard.vue'),
-      GameDetailCard: () => import('../components/GameDetailCard.vue'),
-      OrganizeCard: () => import('../components/OrganizeCard.vue'),
-      PlayerListItems: () => import('../components/PlayerListItems.vue'),
+      ClubList: () => afterTabbar().then((code) => code.ClubList),
+      GameCard: () => afterTabbar().then((code) => code.GameCard),
+      GameDetailCard: () => afterTabbar().then((code) => code.GameDetailCard),
+      OrganizeCard: () => afterTabbar().then((code) => code.OrganizeCard),
+      PlayerListItems: () => afterTabbar().then((code) => code.PlayerListItems),
     },
     files: platform.appFiles.templates,
     kept: (url) => platform.appFiles.kept(url),

@@ -66,8 +66,11 @@ export const POPUPS = {
   EmailConfirmPopup: { id: 'popupEmailConfirm' },
 } satisfies Record<LaterPopupName, PopupEntry>;
 
-/** The later pages' and popups' table: fetched once, again after a failed fetch. */
-export const laterPages = lazyPart(() => import('./laterPages'));
+/**
+ * The later pages' and popups' table, with the rest of the code the start fetches once the tab
+ * bar has painted: fetched once, again after a failed fetch.
+ */
+export const laterPages = lazyPart(() => import('./afterTabbar'));
 
 type Root<M> = { [N in keyof M]: M[N] extends PageEntry<infer C> ? C : never };
 type Later<M> = { [N in keyof M]: M[N] extends LaterEntry<infer C> ? C : never };

@@ -180,7 +180,7 @@ describe('start-up', () => {
   ])('fails the boot when a component template is %s', async (_case, answer, text) => {
     const { page } = await h.open({
       locale: 'en-US',
-      before: (context) => context.route('**/assets/GameCard-*.js', answer),
+      before: (context) => context.route('**/assets/afterTabbar-*.js', answer),
     });
     const error = page.locator('.loader-error');
     await error.waitFor({ timeout: 10_000 });

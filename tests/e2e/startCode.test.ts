@@ -15,31 +15,33 @@ let h: Harness;
 useHarness((started) => (h = started));
 
 const LATER = [
-  'dataResources',
+  // the resources with their records, the dialogs, the web pages, the saved answers, the later
+  // pages' table and the templates come in one chunk
+  'afterTabbar',
   'GameModel',
-  'PlayerModel',
   'EntityService',
   'TeeService',
-  'DialogService',
-  'ExternalService',
-  'SavedDataService',
   'indexedDbStore',
   // the framework's later pieces' installer, with the focus handling of what opens over a page
   'install',
-  'laterPages',
   'back',
 ];
-const RESOURCES = /\/assets\/dataResources-[\w-]+\.js$/;
-const LATER_PAGES = /\/assets\/(laterPages|back)-[\w-]+\.js$/;
+const AFTER_TABBAR = /\/assets\/afterTabbar-[\w-]+\.js$/;
+const BACK = /\/assets\/back-[\w-]+\.js$/;
 
-/** Holds the later pages' table, which the app's worker would answer from its own store. */
-const holdLaterPages = (held: Route[]) => async (context: BrowserContext) => {
+/**
+ * Routes the fetches of a chunk's code to `handle`; the start's body-less check of the templates'
+ * chunk goes on. The app's worker, which would answer from its own store, is kept out.
+ */
+const routeCode = (pattern: RegExp, handle: (route: Route) => void) => async (context: BrowserContext) => {
   await context.route('**/sw.js', (route) => route.abort());
-  await context.route(LATER_PAGES, (route) => void held.push(route));
+  await context.route(pattern, (route) =>
+    route.request().method() === 'GET' ? handle(route) : route.continue(),
+  );
 };
 
-const release = async (context: BrowserContext, held: Route[]) => {
-  await context.unroute(LATER_PAGES);
+const release = async (context: BrowserContext, pattern: RegExp, held: Route[]) => {
+  await context.unroute(pattern);
   await Promise.all(held.map((route) => route.continue()));
 };
 
@@ -59,7 +61,9 @@ function chunksFetched(page: Page): Promise<{ before: string[]; after: string[] 
   return page.evaluate(() => {
     const at = (window as unknown as { tabbarAt: number }).tabbarAt;
     const chunks = { before: [] as string[], after: [] as string[] };
-    for (const entry of performance.getEntriesByType('resource')) {
+    for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+      // the start's check of the templates' chunk brings no body
+      if (entry.decodedBodySize === 0) continue;
       const name = /\/assets\/([A-Za-z]+)-[\w-]+\.js$/.exec(entry.name)?.[1];
       if (name) (entry.startTime < at ? chunks.before : chunks.after).push(name);
     }
@@ -88,14 +92,7 @@ describe('the code the start does not run', () => {
       await home(page).locator('.golfer-last .game-card').waitFor();
     }
     // her home's answers are written to the device once the tab bar has painted
-    const later = [
-      'dataResources',
-      'DialogService',
-      'ExternalService',
-      'SavedDataService',
-      'laterPages',
-      'back',
-    ];
+    const later = ['afterTabbar', 'back'];
     await expect
       .poll(async () => (await chunksFetched(page)).after)
       .toEqual(expect.arrayContaining(stored ? [...later, 'indexedDbStore'] : later));
@@ -110,9 +107,7 @@ describe('the code the start does not run', () => {
       storage: await anaRecord(),
       before: async (context) => {
         context.on('request', (request) => void asked.push(new URL(request.url()).pathname));
-        // the app's worker would answer the chunk from its own store
-        await context.route('**/sw.js', (route) => route.abort());
-        await context.route(RESOURCES, (route) => void held.push(route));
+        await routeCode(AFTER_TABBAR, (route) => void held.push(route))(context);
       },
     });
     await waitForTabbar(page);
@@ -129,7 +124,7 @@ describe('the code the start does not run', () => {
             .catch(() => null)) as { url?: string } | null
         )?.url === 'chunk',
     });
-    await context.unroute(RESOURCES);
+    await context.unroute(AFTER_TABBAR);
     await Promise.all(held.map((route) => route.abort()));
     await faultLogged;
     expect(await home(page).locator('.golfer-next, .golfer-last').count()).toBe(0);
@@ -141,53 +136,53 @@ describe('the code the start does not run', () => {
 
   it("opens a guest's sign-in screen asked for before the later pages' code came", async () => {
     const held: Route[] = [];
-    const { page, context } = await h.open({ storage: ENGLISH, before: holdLaterPages(held) });
+    const { page, context } = await h.open({
+      storage: ENGLISH,
+      before: routeCode(AFTER_TABBAR, (route) => void held.push(route)),
+    });
     await waitForTabbar(page);
     // the home asks for the sign-in screen once the tab bar shows; its code waits
     await expect.poll(() => held.length).toBeGreaterThan(0);
     expect(await page.locator('#loginScreen').count()).toBe(0);
-    await release(context, held);
+    await release(context, AFTER_TABBAR, held);
     await page.locator('#loginScreen.modal-in').waitFor();
   });
 
-  it("opens a page and a popup tapped before the later pages' code came", async () => {
-    const held: Route[] = [];
-    const { page, context } = await h.open({ storage: await anaRecord(), before: holdLaterPages(held) });
+  it('opens a page tapped before the code of going back came', async () => {
+    const back: Route[] = [];
+    const { page, context } = await h.open({
+      storage: await anaRecord(),
+      before: async (context) => {
+        await context.route('**/sw.js', (route) => route.abort());
+        await context.route(BACK, (route) => void back.push(route));
+      },
+    });
     await waitForTabbar(page);
     await home(page).locator('.golfer-last .game-card-body').click();
-    await page.locator('.view1 .golfer-play').click();
-    await expect.poll(() => held.length).toBeGreaterThan(0);
-    expect(await page.locator('#popupGameNew').count()).toBe(0);
+    await expect.poll(() => back.length).toBeGreaterThan(0);
     expect(await page.locator('.view1 .page[data-name="GameDetail"]').count()).toBe(0);
-    await release(context, held);
-    await page.locator('#popupGameNew.modal-in').waitFor();
-    const detail = page.locator('.view1 .page-current[data-name="GameDetail"]');
-    await detail.waitFor();
+    await release(context, BACK, back);
+    await page.locator('.view1 .page-current[data-name="GameDetail"]').waitFor();
     expect(await page.locator('.dialog.modal-in').count()).toBe(0);
     // and it can be left
-    await page.locator('#popupGameNew .game-new-close-link').click();
-    await page.waitForFunction(() => !document.querySelector('#popupGameNew.modal-in'));
     await page.locator('.view1 .game-detail-back').click();
     await home(page).waitFor();
     await expect.poll(() => page.locator('.view1 .page[data-name="GameDetail"]').count()).toBe(0);
   });
 
-  it("alerts when the later pages' code cannot come, and the next tap opens the page", async () => {
+  it('alerts when the code after the tab bar cannot come, and the next tap opens the popup', async () => {
     const { page, context } = await h.open({
       storage: await anaRecord(),
-      before: async (context) => {
-        await context.route('**/sw.js', (route) => route.abort());
-        await context.route(LATER_PAGES, (route) => route.abort());
-      },
+      before: routeCode(AFTER_TABBAR, (route) => void route.abort()),
     });
     await waitForTabbar(page);
-    const card = home(page).locator('.golfer-last .game-card-body');
-    await card.click();
+    const play = page.locator('.view1 .golfer-play');
+    await play.click();
     await page.locator('.dialog.modal-in').waitFor();
     await pressDialogButton(page, 0);
-    expect(await page.locator('.view1 .page[data-name="GameDetail"]').count()).toBe(0);
-    await context.unroute(LATER_PAGES);
-    await card.click();
-    await page.locator('.view1 .page-current[data-name="GameDetail"]').waitFor();
+    expect(await page.locator('#popupGameNew').count()).toBe(0);
+    await context.unroute(AFTER_TABBAR);
+    await play.click();
+    await page.locator('#popupGameNew.modal-in').waitFor();
   });
 });
