@@ -4,6 +4,7 @@ import { compression } from 'vite-plugin-compression2';
 import type { Plugin, UserConfig } from 'vite';
 import { appPalette, precomputedMaterialColors } from './materialColors.ts';
 import { ssrWindowOnce } from './ssrWindowOnce.ts';
+import { dom7Methods } from './dom7Methods.ts';
 import { leanPreload } from './leanPreload.ts';
 import { unusedScreenParts } from './unusedScreenParts.ts';
 
@@ -45,6 +46,7 @@ export function baseConfig(options: BaseOptions = {}): UserConfig {
       vue({ features: { optionsAPI: false } }),
       noModalRoutes(),
       ssrWindowOnce(),
+      dom7Methods(),
       // the framework's parts that neither page's set-up runs: both pages are built without them
       unusedScreenParts(),
       precomputedMaterialColors(options.palette ?? appPalette()),

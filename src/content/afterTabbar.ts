@@ -1,12 +1,9 @@
 // The code the start fetches once the tab bar has painted, as one chunk: the later pages' and
-// popups' table, the five templates, the web pages, the member's saved answers and the games',
-// clubs', players' and tees' resources. Every file costs the phone a request and a module to set
-// up, so one chunk pays that once. Each part is still reached through its own door; a door asked
-// before the tab bar fetches the whole chunk, as the tab bar's own fetch would. The dialogs stay
-// apart: they tell her when this chunk cannot come.
-// a guest's sign-in screen opens moments after her home: its code comes in this chunk too
-import './login/LoginScreen.vue';
-
+// popups' table with the sign-in screen, the five templates, the web pages, the member's saved
+// answers and the games', clubs', players' and tees' resources. Every file costs the phone a
+// request and a module to set up, so one chunk pays that once. Each part is still reached through
+// its own door; a door asked before the tab bar fetches the whole chunk, as the tab bar's own
+// fetch would. The dialogs stay apart: they tell her when this chunk cannot come.
 export * from './laterPages';
 export * as ClubList from '../components/ClubList.vue';
 export * as GameCard from '../components/GameCard.vue';

@@ -1,6 +1,8 @@
 import { markRaw, type Component } from 'vue';
 import type { OrganizerServices, Services } from '../services/Services';
 import type { PageController } from '../services/App';
+// a guest's sign-in screen opens moments after her home: it comes with this table
+import * as LoginScreen from './login/LoginScreen.vue';
 
 type Factory<C extends PageController> = (services: Services) => C;
 type ViewModule = { default: Component };
@@ -40,8 +42,8 @@ export const lazyPage = <K extends string, M extends LazyModule<K>>(
   organizer: options?.organizer ?? false,
 });
 
-// The pages after the tab roots and the popups, by name: each is a chunk of its own, its view
-// with its controller. Their URLs and element ids stand in the page map the start has.
+// The pages after the tab roots and the popups, by name: each is a chunk of its own (the sign-in
+// screen's excepted), its view with its controller. Their URLs and element ids stand in the page map the start has.
 export const LATER_PAGES = {
   CalendarFilter: lazyPage(() => import('./calendar/CalendarFilter.vue'), 'CalendarFilterCtrl'),
   LicenseSearch: lazyPage(() => import('./login/LicenseSearch.vue'), 'LicenseSearchCtrl'),
@@ -53,7 +55,7 @@ export const LATER_PAGES = {
 };
 
 export const LATER_POPUPS = {
-  LoginScreen: lazyPage(() => import('./login/LoginScreen.vue'), 'LoginScreenCtrl'),
+  LoginScreen: lazyPage(() => Promise.resolve(LoginScreen), 'LoginScreenCtrl'),
   // the new game's choices go straight into the organizer's working game
   GameNew: lazyPage(() => import('./organizer/popup/GameNew.vue'), 'GameNewCtrl', { organizer: true }),
   PlayerEdit: lazyPage(() => import('./organizer/popup/PlayerEdit.vue'), 'PlayerEditCtrl', {
