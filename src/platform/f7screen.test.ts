@@ -3,7 +3,6 @@
 // page leaves to, what a forced back removes, and the view's history.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import Framework7 from 'framework7/lite';
-import Popup from 'framework7/components/popup';
 import type { Router } from 'framework7/types';
 import { App, type PageController } from '../services/App';
 import { F7Screen } from './f7screen';
@@ -28,7 +27,6 @@ let arriving = 0;
 
 beforeAll(() => {
   document.body.innerHTML = '<div id="app"></div>';
-  Framework7.use(Popup);
   f7 = new Framework7({
     el: '#app',
     // pages arrive a moment after they are asked for, as the app's own chunks do
@@ -181,43 +179,5 @@ describe('screen adapter over the router', () => {
     await back('Golfer', true);
     expect([...life].sort()).toEqual(['destroy ClubSearch', 'destroy GameCreate', 'destroy PlayerList']);
     expect(history()).toEqual([url('Golfer')]);
-  });
-});
-
-describe('a popup sliding in', () => {
-  const popup = () => {
-    const el = document.createElement('div');
-    el.id = 'popupTest';
-    el.className = 'popup';
-    document.getElementById('app')!.append(el);
-    cleanup.push(() => el.remove());
-    return el;
-  };
-  const frames = (count: number) =>
-    new Promise<void>((resolve) => {
-      const next = (left: number) => (left ? requestAnimationFrame(() => next(left - 1)) : resolve());
-      next(count);
-    });
-
-  it('is drawn below the screen first and slides in two frames later', async () => {
-    const el = popup();
-    new F7Screen(f7).openPopup('#popupTest');
-    expect(el.style.display).toBe('block');
-    expect(el.classList.contains('modal-in')).toBe(false);
-    await vi.waitFor(() => expect(el.classList.contains('modal-in')).toBe(true));
-    f7.popup.close('#popupTest', false);
-  });
-
-  it('never slides in when closed before its frames, and opens again at the next ask', async () => {
-    const el = popup();
-    const screen = new F7Screen(f7);
-    screen.openPopup('#popupTest');
-    screen.closePopup('#popupTest');
-    expect(el.style.display).toBe('');
-    await frames(3);
-    expect(el.classList.contains('modal-in')).toBe(false);
-    screen.openPopup('#popupTest');
-    await vi.waitFor(() => expect(el.classList.contains('modal-in')).toBe(true));
-    f7.popup.close('#popupTest', false);
   });
 });

@@ -88,8 +88,6 @@ export class F7Screen implements Screen {
   /** The page name each URL showed, for history entries whose page is no longer in the DOM. */
   private readonly pageNames = new Map<string, string>();
   private readonly forcedBacks = new Map<string, ForcedBack>();
-  /** The modals on their way in, with the frame they wait for. */
-  private readonly opening = new Map<string, number>();
   private handler: (event: PageEvent, page: Page) => void = () => {};
 
   /** `onLoadFailed`: a part of the app loaded on first use could not be fetched. */
@@ -277,52 +275,23 @@ export class F7Screen implements Screen {
   }
 
   openPopup(selector: string): void {
-    this.openLaidOut(selector, () => this.f7.popup.open(selector));
+    this.withLater((later) => later.slideIn.open(selector, () => this.f7.popup.open(selector)));
   }
 
   closePopup(selector: string): void {
-    if (!this.stopOpening(selector)) this.f7.popup.close(selector);
+    this.withLater((later) => {
+      if (!later.slideIn.stop(selector)) this.f7.popup.close(selector);
+    });
   }
 
   openLoginScreen(selector: string): void {
-    this.openLaidOut(selector, () => this.f7.loginScreen.open(selector));
+    this.withLater((later) => later.slideIn.open(selector, () => this.f7.loginScreen.open(selector)));
   }
 
   closeLoginScreen(selector: string): void {
-    if (!this.stopOpening(selector)) this.f7.loginScreen.close(selector);
-  }
-
-  /**
-   * A popup or the sign-in screen slides in from below. Its slide starts by measuring it, which
-   * in the same task as its filling would lay out the whole screen there: it is shown below the
-   * screen first, the browser lays it out in its next frame, and it opens in the frame after.
-   */
-  private openLaidOut(selector: string, open: () => void): void {
-    if (this.opening.has(selector)) return;
-    const el = document.querySelector<HTMLElement>(selector);
-    if (!el || el.classList.contains('modal-in')) return open();
-    el.style.display = 'block';
-    const frame = requestAnimationFrame(() =>
-      this.opening.set(
-        selector,
-        requestAnimationFrame(() => {
-          this.opening.delete(selector);
-          open();
-        }),
-      ),
-    );
-    this.opening.set(selector, frame);
-  }
-
-  /** A close asked for before the slide began: it never begins. */
-  private stopOpening(selector: string): boolean {
-    const frame = this.opening.get(selector);
-    if (frame === undefined) return false;
-    cancelAnimationFrame(frame);
-    this.opening.delete(selector);
-    const el = document.querySelector<HTMLElement>(selector);
-    if (el) el.style.display = '';
-    return true;
+    this.withLater((later) => {
+      if (!later.slideIn.stop(selector)) this.f7.loginScreen.close(selector);
+    });
   }
 
   actions(groups: ActionButton[][]): void {

@@ -1,12 +1,13 @@
 // The framework's pieces that no start-up screen shows (dialogs, the busy signs, inputs,
-// accordions, pulling a page to refresh), installed once the tab bar has painted, with the screen
-// adapter's side of them. Their styles are in the start stylesheet.
+// accordions, pulling a page to refresh, the popups' way in), installed once the tab bar has
+// painted, with the screen adapter's side of them. Their styles are in the start stylesheet.
 import Dialog from 'framework7/components/dialog';
 import Preloader from 'framework7/components/preloader';
 import Input from 'framework7/components/input';
 import Accordion from 'framework7/components/accordion';
 import PullToRefresh from 'framework7/components/pull-to-refresh';
 import { installLazyModule } from './install';
+import { SlideIn } from './slideIn';
 
 type Callback<T extends unknown[] = []> = ((...args: T) => void) | undefined;
 
@@ -39,6 +40,8 @@ export interface AfterStart {
   hideIndicator(): void;
   /** Pulling to refresh on the pages already shown, and on a page's content drawn after it came. */
   enablePullToRefresh(): void;
+  /** How popups and the sign-in screen come on screen. */
+  slideIn: SlideIn;
 }
 
 /** Installs them on the running app, and gives the pages already shown what they would have had at init. */
@@ -70,5 +73,6 @@ export function installAfterStart(f7: unknown): AfterStart {
       for (const el of document.querySelectorAll<HTMLElement & { f7PullToRefresh?: unknown }>('.ptr-content'))
         if (!el.f7PullToRefresh) app.ptr.create(el);
     },
+    slideIn: new SlideIn(),
   };
 }
