@@ -195,12 +195,23 @@ describe('parts of the app loaded on first use', () => {
   ])(
     'a guest opens the sign-in screen from %s; a blocked fetch alerts and the next tap opens it',
     async (_, tab, button) => {
-      const { page, context } = await h.open({ storage: guestRecord('en'), before: withoutWorker });
+      // the sign-in screen comes with the code that follows the tab bar: its fetch fails from the
+      // start, while the boot's body-less check of the chunk goes on
+      const code = /\/assets\/afterTabbar-[\w-]+\.js$/;
+      const { page, context } = await h.open({
+        storage: guestRecord('en'),
+        before: async (context) => {
+          await withoutWorker(context);
+          await context.route(code, (route) =>
+            route.request().method() === 'GET' ? route.abort() : route.continue(),
+          );
+        },
+      });
+      const unblock = () => context.unroute(code);
       await waitForTabbar(page);
       expect(await page.locator('#loginScreen').count()).toBe(0);
       if (tab !== 1) await tapTab(page, tab);
 
-      const unblock = await blockChunk(context, 'LoginScreen');
       await page.locator(button).click();
       await standardAlertShows(page);
       expect(await page.locator('#loginScreen').count()).toBe(0);
