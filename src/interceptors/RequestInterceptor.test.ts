@@ -14,7 +14,7 @@ function setup(answers: TransportAnswer[]) {
   const events = new Events();
   events.on('event:golfer:sign:out', () => trail.push('sign-out'));
   const log = {
-    debug: (entry: unknown) => entries.debug.push(entry),
+    debugOf: (make: () => unknown) => entries.debug.push(make()),
     error: (entry: unknown) => (entries.error.push(entry), trail.push('error entry')),
   };
   const http = new Http({

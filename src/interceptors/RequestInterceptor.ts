@@ -40,7 +40,7 @@ export class RequestInterceptor implements Interceptor {
   constructor(
     private readonly settings: { getItem(key: 'apiKey'): string | null },
     private readonly events: Pick<Events, 'emit'>,
-    private readonly log: Pick<Log, 'error' | 'debug'>,
+    private readonly log: Pick<Log, 'error' | 'debugOf'>,
     /** The service's API: the key goes there and nowhere else. */
     private readonly apiBase: string,
   ) {}
@@ -55,7 +55,7 @@ export class RequestInterceptor implements Interceptor {
   response(response: HttpResponse): HttpResponse {
     const body = response.data;
     if (response.json && (body === null || typeof body === 'object')) {
-      this.log.debug({ url: response.config.url, data: maskCredentials(body) });
+      this.log.debugOf(() => ({ url: response.config.url, data: maskCredentials(body) }));
     }
     return response;
   }

@@ -48,6 +48,16 @@ describe('Log', () => {
     expect(lines).toEqual(expected);
   });
 
+  it('makes a costly debug entry only with the switch on', () => {
+    const { sink, lines } = recordingSink();
+    let made = 0;
+    const make = () => ({ made: ++made });
+    new Log(sink, false).debugOf(make);
+    expect(made).toBe(0);
+    new Log(sink, true).debugOf(make);
+    expect(lines).toEqual([['debug', { made: 1 }]]);
+  });
+
   it('never lets a failing console reach the caller', () => {
     const throwing: LogSink = {
       error: () => {

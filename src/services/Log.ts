@@ -20,6 +20,11 @@ export class Log {
     if (this.debugEnabled) write(() => this.sink.debug(entry));
   }
 
+  /** A debug line whose entry costs work to make: made only with the debug switch on. */
+  debugOf(make: () => unknown): void {
+    if (this.debugEnabled) write(() => this.sink.debug(make()));
+  }
+
   /** Called by every controller first thing, with its own name. */
   traceController(ctrl: Traceable | object, name: string): void {
     this.debug(`[controller] ${name} - $create`);
