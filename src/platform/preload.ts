@@ -43,26 +43,28 @@ function ask(href: string): Promise<void> | undefined {
   return wait;
 }
 
-/** The addresses of each import's files in a table module, fetched once; one that could not come is asked again. */
-function tableFiles(table: string): Promise<string[][]> {
-  let files = tables.get(table);
-  if (!files) {
-    files = (import(/* @vite-ignore */ table) as Promise<{ default: string[][] }>).then(
-      (module) => module.default.map((list) => list.map((file) => new URL(file, table).href)),
+/** Each import's files in a table module, fetched once; one that could not come is asked again. */
+function tableLists(table: string): Promise<string[][]> {
+  let lists = tables.get(table);
+  if (!lists) {
+    lists = (import(/* @vite-ignore */ table) as Promise<{ default: string[][] }>).then(
+      (module) => module.default,
       (error: unknown) => {
         tables.delete(table);
         throw error;
       },
     );
-    tables.set(table, files);
+    tables.set(table, lists);
   }
-  return files;
+  return lists;
 }
 
 async function addresses(files: Files, importer?: string): Promise<string[]> {
   if (Array.isArray(files)) return files.map((file) => new URL(file, importer).href);
-  const lists = await tableFiles(new URL(files.table, importer).href);
-  return lists[files.at]!;
+  const table = new URL(files.table, importer).href;
+  // only the list asked for is resolved: the table holds every later import's
+  const lists = await tableLists(table);
+  return lists[files.at]!.map((file) => new URL(file, table).href);
 }
 
 export function __vitePreload<M>(load: () => Promise<M>, files?: Files, importer?: string): Promise<M> {
