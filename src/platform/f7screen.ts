@@ -275,23 +275,27 @@ export class F7Screen implements Screen {
   }
 
   openPopup(selector: string): void {
-    this.withLater((later) => later.slideIn.open(selector, () => this.f7.popup.open(selector)));
+    this.slide(selector, true, () => this.f7.popup.open(selector));
   }
 
   closePopup(selector: string): void {
-    this.withLater((later) => {
-      if (!later.slideIn.stop(selector)) this.f7.popup.close(selector);
-    });
+    this.slide(selector, false, () => this.f7.popup.close(selector));
   }
 
   openLoginScreen(selector: string): void {
-    this.withLater((later) => later.slideIn.open(selector, () => this.f7.loginScreen.open(selector)));
+    this.slide(selector, true, () => this.f7.loginScreen.open(selector));
   }
 
   closeLoginScreen(selector: string): void {
-    this.withLater((later) => {
-      if (!later.slideIn.stop(selector)) this.f7.loginScreen.close(selector);
-    });
+    this.slide(selector, false, () => this.f7.loginScreen.close(selector));
+  }
+
+  /** A popup or the sign-in screen in or out through its slide; at once when that piece cannot come. */
+  private slide(selector: string, opening: boolean, act: () => void): void {
+    const go = ({ slideIn }: AfterStart) =>
+      opening ? slideIn.open(selector, act) : slideIn.stop(selector) || act();
+    if (this.laterIn) go(this.laterIn);
+    else this.afterStart().then(go, act);
   }
 
   actions(groups: ActionButton[][]): void {
