@@ -43,7 +43,8 @@ export const lazyPage = <K extends string, M extends LazyModule<K>>(
 });
 
 // The pages after the tab roots and the popups, by name: each is a chunk of its own (the sign-in
-// screen's excepted), its view with its controller. Their URLs and element ids stand in the page map the start has.
+// screen excepted), its view with its controller. Their URLs and element ids stand in the page
+// map the start has.
 export const LATER_PAGES = {
   CalendarFilter: lazyPage(() => import('./calendar/CalendarFilter.vue'), 'CalendarFilterCtrl'),
   LicenseSearch: lazyPage(() => import('./login/LicenseSearch.vue'), 'LicenseSearchCtrl'),
