@@ -170,7 +170,7 @@ describe.each(['es', 'en'] as const)('by keyboard alone, in %s', (language) => {
     await page.waitForFunction(() => document.activeElement?.classList.contains('golfer-play'));
   });
 
-  it('the sign-in screen takes the focus from Settings’ Sign in and gives it back on Close', async () => {
+  it('the sign-in screen takes the focus from Settings’ Sign in and gives it back on Close and on Escape', async () => {
     const record = JSON.parse(guestRecord(language)['scorraApp:settings']) as Record<string, unknown>;
     const { page } = await h.open({ storage: { 'scorraApp:settings': JSON.stringify(record) } });
     await waitForTabbar(page);
@@ -189,6 +189,13 @@ describe.each(['es', 'en'] as const)('by keyboard alone, in %s', (language) => {
     expect(await nextStops(page, 4, '#loginScreen')).toEqual([]);
     await tabTo(page, close, '#loginScreen');
     await page.keyboard.press('Enter');
+    await page.waitForFunction(() => !document.querySelector('#loginScreen.modal-in'));
+    await page.waitForFunction(() => document.activeElement?.classList.contains('settings-sign-in'));
+    // Escape closes it from any of its fields, as Close does
+    await page.keyboard.press('Enter');
+    await page.locator('#loginScreen.modal-in').waitFor();
+    await page.locator('#loginEmail').focus();
+    await page.keyboard.press('Escape');
     await page.waitForFunction(() => !document.querySelector('#loginScreen.modal-in'));
     await page.waitForFunction(() => document.activeElement?.classList.contains('settings-sign-in'));
   });
