@@ -16,7 +16,7 @@ export const BARE_PAGE = '.page.bare-page';
 const SETTINGS_KEY = 'scorraApp:settings';
 const MEMBER_PATH = '/scorra-app/member';
 
-/** A start measured untraced (times, requests, heap), then once more traced (main-thread time). */
+/** A start measured untraced (times, requests, heap), and the median of its traced starts (main-thread time). */
 export interface StartSample {
   load: LoadSample;
   main: MainThreadSample;
@@ -186,6 +186,17 @@ function measureRepeat(
 }
 
 /**
+ * Traced starts of each kind per run, taken in turns. A start's script time falls in two groups
+ * from run to run, on both pages alike; the median of three keeps a single one from deciding.
+ */
+const TRACES_PER_RUN = 3;
+
+/** The trace whose script time is the median. */
+function medianTrace(traces: MainThreadSample[]): MainThreadSample {
+  return [...traces].sort((a, b) => a.scriptMs - b.scriptMs)[Math.floor(traces.length / 2)]!;
+}
+
+/**
  * `runs` measured runs after one warm-up of each kind. Guests start on a fresh profile every
  * time; the stored account keeps its profile, as a returning golfer's phone does.
  */
@@ -213,11 +224,20 @@ export async function measureStartup(
         guest: await measureRepeat(browser, urls.app, WEAK_SIGNAL, { bare: false }),
         stored: await measureRepeat(browser, urls.app, WEAK_SIGNAL, { bare: false, account }),
       };
+      const traces: Array<Record<'baseline' | 'guest' | 'stored', MainThreadSample>> = [];
+      for (let trace = 0; trace < TRACES_PER_RUN; trace++) {
+        traces.push({
+          baseline: await traceLoad(baselineContext, bare),
+          guest: await withGuest(browser, (context) => traceLoad(context, app)),
+          stored: await traceLoad(storedContext, app),
+        });
+      }
+      const main = (kind: 'baseline' | 'guest' | 'stored') => medianTrace(traces.map((trace) => trace[kind]));
       samples.push({
         weak,
-        baseline: { load: baseline, main: await traceLoad(baselineContext, bare) },
-        guest: { load: guest, main: await withGuest(browser, (context) => traceLoad(context, app)) },
-        stored: { load: stored, main: await traceLoad(storedContext, app) },
+        baseline: { load: baseline, main: main('baseline') },
+        guest: { load: guest, main: main('guest') },
+        stored: { load: stored, main: main('stored') },
       });
       progress(
         `run ${run}/${runs}: bare page ${baseline.shownAt.toFixed(0)} ms, ` +
