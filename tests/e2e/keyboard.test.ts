@@ -198,6 +198,15 @@ describe.each(['es', 'en'] as const)('by keyboard alone, in %s', (language) => {
     await page.keyboard.press('Escape');
     await page.waitForFunction(() => !document.querySelector('#loginScreen.modal-in'));
     await page.waitForFunction(() => document.activeElement?.classList.contains('settings-sign-in'));
+    // and while it is still sliding in, before it has taken the focus
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => {
+      const screen = document.querySelector('#loginScreen.modal-in');
+      return screen !== null && !screen.contains(document.activeElement);
+    });
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(() => !document.querySelector('#loginScreen.modal-in'));
+    await page.waitForFunction(() => document.activeElement?.classList.contains('settings-sign-in'));
   });
 });
 
