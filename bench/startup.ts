@@ -187,7 +187,7 @@ function measureRepeat(
 
 /**
  * Traced starts of each kind per run, taken in turns. A start's script time falls in two groups
- * from run to run, on both pages alike; the median of three keeps a single one from deciding.
+ * from load to load, on both pages alike; the median of three keeps a single one from deciding.
  */
 const TRACES_PER_RUN = 3;
 
